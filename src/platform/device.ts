@@ -1,0 +1,62 @@
+import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Orientation lock, ending the app, the hardware back key and start-up permissions. */
+export interface Device {
+  lockPortrait(): Promise<void>;
+  exitApp(): void;
+  /** Registers the hardware back key handler; returns the function that removes it. */
+  onBackKey(handler: () => void): () => void;
+  requestStartupPermissions(): Promise<void>;
+}
+
+export class NativeDevice implements Device {
+  async lockPortrait(): Promise<void> {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  }
+  exitApp(): void {
+    void App.exitApp();
+  }
+  onBackKey(handler: () => void): () => void {
+    const sub = App.addListener('backButton', handler);
+    return () => void sub.then((s) => s.remove());
+  }
+  async requestStartupPermissions(): Promise<void> {
+    // The answers are not used: each feature asks again when it needs a permission.
+    await Camera.requestPermissions({ permissions: ['camera', 'photos'] }).catch(() => undefined);
+  }
+}
+
+/** In the browser the back key is the browser's back button; the navigator listens to it. */
+export class WebDevice implements Device {
+  async lockPortrait(): Promise<void> {
+    // Browsers only lock in full screen; the web manifest declares portrait.
+    const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await o.lock?.('portrait').catch(() => undefined);
+  }
+  exitApp(): void {
+    window.close();
+  }
+  onBackKey(): () => void {
+    return () => undefined;
+  }
+  async requestStartupPermissions(): Promise<void> {}
+}
+
+export class FakeDevice implements Device {
+  exited = 0;
+  permissionRequests = 0;
+  backHandler: (() => void) | null = null;
+  async lockPortrait(): Promise<void> {}
+  exitApp(): void {
+    this.exited++;
+  }
+  onBackKey(handler: () => void): () => void {
+    this.backHandler = handler;
+    return () => (this.backHandler = null);
+  }
+  async requestStartupPermissions(): Promise<void> {
+    this.permissionRequests++;
+  }
+}

@@ -1,0 +1,15 @@
+/** An error raised with a fixed text; shown as "Exception: " followed by that text. */
+export class AppException extends Error {
+  override readonly name = 'Exception';
+}
+
+/** No connection, a refused request or a broken answer stream. */
+export class ClientException extends Error {
+  override readonly name = 'ClientException';
+}
+
+/** The text of an error as a toast shows it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return `Exception: ${String(e)}`;
+}

@@ -1,0 +1,84 @@
+import type { KeyValueStore } from '../platform/keyValueStore.ts';
+
+/** Every key the app keeps on the phone; nothing else is written or read. */
+export const SESSION_KEYS = [
+  'token',
+  'user_display_name',
+  'photo',
+  'user_type',
+  'user_email',
+  'isLogin',
+  'login_timestamp',
+  'selectedStudentId',
+  'selectedStudentName',
+  'isDialogShown',
+] as const;
+export type SessionKey = (typeof SESSION_KEYS)[number];
+export type SessionValue = string | boolean;
+
+/** Keys whose values are credentials and go to the protected store. */
+const PROTECTED: ReadonlySet<SessionKey> = new Set(['token']);
+
+/*
+ * Values are stored with a one-letter type tag so that a boolean comes back as a boolean and a text
+ * that reads "true" stays text.
+ */
+const encode = (v: SessionValue): string => (typeof v === 'boolean' ? `b:${v}` : `s:${v}`);
+function decode(raw: string | null): SessionValue | null {
+  if (raw === null) return null;
+  if (raw.startsWith('b:')) return raw === 'b:true';
+  if (raw.startsWith('s:')) return raw.slice(2);
+  return null;
+}
+
+/**
+ * The session: read into memory once, then served from memory; every write and removal goes
+ * through to the platform store before it completes, so the order of calls is the order on disk.
+ */
+export class SessionStore {
+  private cache: Map<SessionKey, SessionValue> | null = null;
+  private loading: Promise<Map<SessionKey, SessionValue>> | null = null;
+
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly secure: KeyValueStore,
+  ) {}
+
+  private storeFor(key: SessionKey): KeyValueStore {
+    return PROTECTED.has(key) ? this.secure : this.plain;
+  }
+
+  private load(): Promise<Map<SessionKey, SessionValue>> {
+    if (this.cache) return Promise.resolve(this.cache);
+    this.loading ??= (async () => {
+      const map = new Map<SessionKey, SessionValue>();
+      for (const key of SESSION_KEYS) {
+        const v = decode(await this.storeFor(key).get(key));
+        if (v !== null) map.set(key, v);
+      }
+      this.cache = map;
+      return map;
+    })();
+    return this.loading;
+  }
+
+  async get(key: SessionKey): Promise<SessionValue | null> {
+    return (await this.load()).get(key) ?? null;
+  }
+
+  async set(key: SessionKey, value: SessionValue): Promise<void> {
+    const map = await this.load();
+    await this.storeFor(key).set(key, encode(value));
+    map.set(key, value);
+  }
+
+  async remove(key: SessionKey): Promise<void> {
+    const map = await this.load();
+    await this.storeFor(key).remove(key);
+    map.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    for (const key of SESSION_KEYS) await this.remove(key);
+  }
+}

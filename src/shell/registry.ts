@@ -1,0 +1,82 @@
+import type { Provider, ProviderClass, ProviderContext } from '../portal/provider.ts';
+
+/**
+ * Every provider of the app in registration order. A provider is created the first time a screen
+ * asks for it and then lives as long as the app, or until the session ends.
+ */
+export const PROVIDER_ORDER = [
+  'LoginProvider',
+  'ProfileProvider',
+  'DashboardProvider',
+  'ExamtimetableProvider',
+  'ClasstimetableProvider',
+  'AttendanceProvider',
+  'StudymaterialProvider',
+  'StudyMaterialDetailsProvider',
+  'NoticeboardProvider',
+  'ExamresultProvider',
+  'ExamresultDetailsProvider',
+  'ExamtimetableDetailsProvider',
+  'OverallResultProvider',
+  'AdmitCardProvider',
+  'AdmitCardDetailsProvider',
+  'BookIssuedProvider',
+  'PaymentHistoryProvider',
+  'SingleReceiptProvider',
+  'UnpaidInvoiceProvider',
+  'CheckOutProvider',
+  'EventProvider',
+  'JoinEventProvider',
+  'UnjoinEventProvider',
+  'HomeworkProvider',
+  'HomeworkdeatilsProvider',
+  'SubmithomeworkProvider',
+  'LiveClassProvider',
+  'LeavelistProvider',
+  'SubmitLeaveProvider',
+  'EditProfileProvider',
+  'SubmitInvoiceProvider',
+  'ParentStudentListProvider',
+  'ParentNoticeboardProvider',
+  'ParentClassTimeTableProvider',
+  'ParentExamResultProvider',
+  'ParentPaymentHistoryProvider',
+  'ParentUnpaidInvoiceProvider',
+  'LessonsProvider',
+  'LessonsChapterProvider',
+  'LessonsViewDetailsProvider',
+] as const;
+
+export class ProviderRegistry {
+  private instances = new Map<string, Provider>();
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly ctx: ProviderContext,
+    private readonly registered: ReadonlySet<string>,
+  ) {}
+
+  get<P extends Provider>(cls: ProviderClass<P>): P {
+    if (!this.registered.has(cls.id)) throw new Error(`${cls.id} is not registered`);
+    let p = this.instances.get(cls.id);
+    if (!p) {
+      p = new cls(this.ctx);
+      this.instances.set(cls.id, p);
+    }
+    return p as P;
+  }
+
+  /** Drops every provider, so that the next user never sees the previous user's records. */
+  resetAll(): void {
+    this.instances = new Map();
+    this.generation++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly getGeneration = (): number => this.generation;
+}

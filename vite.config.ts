@@ -1,0 +1,30 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+
+/** Writes the Content Security Policy into the built page, with the configured portal server. */
+function cspPlugin(portalUrl: string, checkout: string): Plugin {
+  return {
+    name: 'veltrane-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const csp = contentSecurityPolicy(portalUrl, checkout);
+      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const portalUrl = env.VITE_PORTAL_URL ?? process.env.VITE_PORTAL_URL ?? '';
+  const checkout = env.VITE_RAZORPAY_CHECKOUT ?? process.env.VITE_RAZORPAY_CHECKOUT ?? 'razorpay';
+  return {
+    base: './',
+    plugins: [react(), cspPlugin(portalUrl, checkout)],
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1200,
+    },
+  };
+});
