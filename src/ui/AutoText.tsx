@@ -1,0 +1,54 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+interface Props {
+  children: ReactNode;
+  /** The size the text is drawn at when it fits, in points. */
+  size?: number;
+  /** The smallest size it may shrink to. */
+  min?: number;
+  maxLines?: number;
+  className?: string;
+  style?: CSSProperties;
+  as?: 'span' | 'div' | 'h1' | 'h2' | 'p';
+}
+
+/**
+ * A label drawn at its set size that shrinks in steps of one point, down to 12, until it fits its
+ * space; past that its last line ends in an ellipsis.
+ */
+export function AutoText({ children, size = 14, min = 12, maxLines, className, style, as: Tag = 'span' }: Props) {
+  const ref = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      let s = size;
+      el.style.fontSize = `${s}px`;
+      const overflows = () => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      while (s > min && overflows()) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+    };
+    fit();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [size, min, maxLines, children]);
+
+  const clamp: CSSProperties = maxLines
+    ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+    : { display: 'block', overflow: 'hidden' };
+  return (
+    <Tag
+      ref={(el: HTMLElement | null) => {
+        ref.current = el;
+      }}
+      className={className}
+      style={{ fontSize: size, overflowWrap: 'break-word', ...clamp, ...style }}
+    >
+      {children}
+    </Tag>
+  );
+}

@@ -1,0 +1,15 @@
+import { useContext, useEffect, useRef } from 'react';
+import { ScreenEntryContext, useApp } from './appServices.ts';
+
+/** Lets the screen being rendered answer the back key itself while it is on screen. */
+export function useBackKey(handler: () => void): void {
+  const { nav } = useApp();
+  const entry = useContext(ScreenEntryContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    nav.setBackHandler(entry.id, () => latest.current());
+    return () => nav.setBackHandler(entry.id, null);
+  }, [nav, entry]);
+}

@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+
+/** The part of a provider that screens listen to. */
+export interface Listenable {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+}
+
+export interface ProviderLookup {
+  get<P extends Listenable>(cls: { readonly id: string; prototype: P }): P;
+  subscribe(listener: () => void): () => void;
+  getGeneration(): number;
+}
+
+export const ProviderLookupContext = createContext<ProviderLookup | null>(null);
+
+/** The app-wide provider of a class; the screen re-renders whenever it notifies. */
+export function useProvider<P extends Listenable>(cls: { readonly id: string; prototype: P }): P {
+  const lookup = useContext(ProviderLookupContext);
+  if (!lookup) throw new Error('useProvider outside the app');
+  useSyncExternalStore(lookup.subscribe, lookup.getGeneration);
+  const p = lookup.get(cls);
+  useSyncExternalStore(p.subscribe, p.getVersion);
+  return p;
+}
+
+/**
+ * Runs a screen's fetch once when it opens. A failure is already kept by the provider (the screen
+ * shows it with Retry), so the rejection is not left unhandled here.
+ */
+export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
+  useEffect(() => {
+    void Promise.resolve()
+      .then(fetch)
+      .catch(() => undefined);
+    // Opening the screen is the only trigger.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
