@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 
 /** Lets the screen being rendered answer the back key itself while it is on screen. */
@@ -12,4 +12,12 @@ export function useBackKey(handler: () => void): void {
     nav.setBackHandler(entry.id, () => latest.current());
     return () => nav.setBackHandler(entry.id, null);
   }, [nav, entry]);
+}
+
+/** Whether the screen being rendered is the top of the navigation stack. */
+export function useIsTopScreen(): boolean {
+  const { nav } = useApp();
+  const entry = useContext(ScreenEntryContext);
+  const top = useSyncExternalStore(nav.subscribe, () => nav.top()?.id);
+  return entry !== null && top === entry.id;
 }

@@ -1,0 +1,37 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { checkBaseAddress } from './portal/baseAddress.ts';
+import { fetchTransport } from './portal/http.ts';
+import { App, ConfigError } from './shell/App.tsx';
+import { createAppCore } from './shell/appCore.ts';
+import { createPlatform } from './shell/platform.ts';
+import './ui/theme.css';
+
+declare global {
+  interface Window {
+    /** Set by the browser tests: overlays appear without animations. */
+    __VELTRANE_TEST__?: boolean;
+  }
+}
+
+async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: !window.__VELTRANE_TEST__, hardwareBackButton: false });
+  const root = createRoot(document.getElementById('root')!);
+  const base = checkBaseAddress(import.meta.env.VITE_PORTAL_URL);
+  if (!base.ok) {
+    root.render(<ConfigError problem={base.problem} />);
+    return;
+  }
+  const platform = createPlatform(import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated' ? 'simulated' : 'razorpay');
+  // Upright portrait only, before anything is drawn.
+  await platform.device.lockPortrait().catch(() => undefined);
+  const core = createAppCore(platform, base.url, fetchTransport);
+  root.render(
+    <StrictMode>
+      <App core={core} />
+    </StrictMode>,
+  );
+}
+
+void start();

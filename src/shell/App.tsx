@@ -1,0 +1,38 @@
+import { IonApp } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
+import { AppServicesContext } from '../ui/appServices.ts';
+import { ProviderLookupContext, type ProviderLookup } from '../ui/providerContext.ts';
+import type { AppCore } from './appCore.ts';
+import { wireBackKey } from './backKey.ts';
+import { CheckoutHost } from './checkoutHost.tsx';
+import { NavigationHost } from './NavigationHost.tsx';
+import { UiHost, type UiHostHandle } from './uiHost.tsx';
+
+export function App({ core }: { core: AppCore }) {
+  const { nav, registry, ui, services } = core;
+  const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
+  useEffect(() => wireBackKey(nav, services.device, services.native), [nav, services]);
+  return (
+    <IonApp>
+      <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>
+        <AppServicesContext.Provider value={services}>
+          <NavigationHost nav={nav} />
+          <UiHost onReady={attach} />
+          <CheckoutHost />
+        </AppServicesContext.Provider>
+      </ProviderLookupContext.Provider>
+    </IonApp>
+  );
+}
+
+/** Shown instead of the app when the portal server's address is refused. */
+export function ConfigError({ problem }: { problem: string }) {
+  return (
+    <IonApp>
+      <div className="loading-view" role="alert">
+        <h1 style={{ color: '#4BB362', fontSize: 22 }}>Veltrane cannot start</h1>
+        <p className="loading-error">{problem}</p>
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,22 @@
+import { MyAppBar } from '../ui/elements.tsx';
+
+/** Stands in for a screen whose feature has not landed yet. */
+export function Placeholder({ title }: { title: string }) {
+  return (
+    <>
+      <MyAppBar title={title} />
+      <div className="screen-body">
+        <p className="empty-text">Coming soon</p>
+      </div>
+    </>
+  );
+}
+
+/** A tab body whose feature has not landed yet. */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="screen-body">
+      <p className="empty-text">{title}: coming soon</p>
+    </div>
+  );
+}

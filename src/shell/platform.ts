@@ -1,0 +1,25 @@
+import { NativeDevice, WebDevice } from '../platform/device.ts';
+import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
+import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
+import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
+import { isNativePlatform } from '../platform/native.ts';
+import { SecureKeyValueStore } from '../platform/protectedStore.ts';
+import { createPaymentCheckout } from '../platform/razorpayCheckout.ts';
+import type { Platform } from './appCore.ts';
+
+/**
+ * The platform's implementations: Capacitor's plugins on the phone; in the browser, its own
+ * storage (not protected: the web build is for the demo and for testing), links and file input.
+ */
+export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform {
+  const native = isNativePlatform();
+  return {
+    native,
+    plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore('veltrane.'),
+    secureStore: native ? new SecureKeyValueStore() : new WebKeyValueStore('veltrane.secure.'),
+    links: native ? new NativeLinkOpener() : new WebLinkOpener(),
+    device: native ? new NativeDevice() : new WebDevice(),
+    picker: native ? new CameraImagePicker() : new WebImagePicker(),
+    checkout: createPaymentCheckout(checkoutMode, native),
+  };
+}

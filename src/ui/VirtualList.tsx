@@ -1,0 +1,44 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, type ReactNode } from 'react';
+
+interface Props<T> {
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimate: number;
+  className?: string;
+  /** Drawn between neighbouring rows. */
+  divider?: boolean;
+  label?: string;
+}
+
+/** A scrolling list that draws only the rows on screen. */
+export function VirtualList<T>({ items, render, estimate, className, divider, label }: Props<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: 4,
+    // Before the first layout (and in tests without layout) draw a screenful.
+    initialRect: { width: 390, height: 844 },
+  });
+  return (
+    <div ref={scroller} className={className} style={{ overflowY: 'auto' }} role="list" aria-label={label}>
+      <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
+        {v.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={v.measureElement}
+            role="listitem"
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
+            {divider && row.index > 0 && <hr className="divider" />}
+            {render(items[row.index] as T, row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
