@@ -93,13 +93,14 @@ export function parseJson(text: string): JsonValue {
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || v instanceof JsonNumber) return numberText(v);
-  if (typeof v === 'boolean' || v === null || v === undefined) return String(v);
+  if (typeof v === 'boolean' || typeof v === 'bigint' || v === null || v === undefined) return String(v);
   return stringifyJson(v);
 }
 
 /** JSON text of a decoded value, numbers as written. */
 export function stringifyJson(v: unknown): string {
   if (v instanceof JsonNumber) return v.text;
+  if (typeof v === 'bigint') return v.toString();
   if (Array.isArray(v)) return `[${v.map(stringifyJson).join(',')}]`;
   if (v !== null && typeof v === 'object')
     return `{${Object.entries(v)

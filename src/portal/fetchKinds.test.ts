@@ -1,0 +1,195 @@
+import { describe, expect, it } from 'vitest';
+import { ModelProvider, SubmitProvider } from './fetchKinds.ts';
+import { envelope, record, text } from './kinds.ts';
+import type { ProviderContext } from './provider.ts';
+import { BAD_ANSWERS, json, testContext, TEST_BASE, type Answer } from './testing.ts';
+
+const Item = envelope('ItemModel', record('Data', { name: text }));
+const OK = json(200, { success: true, message: 'ok', data: { name: 'Kelmora' } });
+
+class Plain extends ModelProvider<typeof Item.fields> {
+  static readonly id = 'Plain';
+  constructor(ctx: ProviderContext) {
+    super(ctx, Item, true);
+  }
+  fetch(key?: string) {
+    return this.plainFetch({ path: `/wp-json/vtr/x${key ?? ''}`, error: 'Failed to load profile', ...(key && { key }) });
+  }
+}
+
+class Guarded extends ModelProvider<typeof Item.fields> {
+  static readonly id = 'Guarded';
+  notes: number[] = [];
+  constructor(ctx: ProviderContext, private readonly noteD = false) {
+    super(ctx, Item, false);
+    this.subscribe(() => this.notes.push(this.loading ? 1 : 0));
+  }
+  fetch() {
+    return this.guardedFetch({
+      path: '/wp-json/vtr/g',
+      ...(this.noteD && { statusError: 'Failed to load', notifyAtEnd: true }),
+    });
+  }
+}
+
+class Submit extends SubmitProvider {
+  static readonly id = 'Submit';
+  send(failure: 'raise' | { toast: string }) {
+    return this.submitForm({
+      path: '/wp-json/vtr/s',
+      form: [
+        ['b', '2 & 3'],
+        ['a', 'é'],
+      ],
+      error: 'Failed to submit invoice',
+      successFallback: 'Done',
+      failure,
+    });
+  }
+}
+
+describe('requests', () => {
+  it('sends the base address and path with the single Authorization header', async () => {
+    const { ctx, transport } = await testContext({ token: 'abc' });
+    transport.answer(OK);
+    await new Plain(ctx).fetch();
+    expect(transport.last()).toMatchObject({
+      method: 'GET',
+      url: `${TEST_BASE}/wp-json/vtr/x`,
+      headers: { Authorization: 'Bearer abc' },
+    });
+    expect(Object.keys(transport.last().headers)).toEqual(['Authorization']);
+  });
+
+  it('sends "Bearer null" without a stored token for the kinds that do not test it', async () => {
+    const { ctx, transport } = await testContext({});
+    transport.answer(OK);
+    await new Plain(ctx).fetch();
+    expect(transport.last().headers['Authorization']).toBe('Bearer null');
+  });
+
+  it('sends form fields in order as UTF-8 form encoding', async () => {
+    const { ctx, transport } = await testContext();
+    transport.answer(OK);
+    await new Submit(ctx).send('raise');
+    expect(transport.last().headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/);
+    expect(transport.last().body).toBe('b=2+%26+3&a=%C3%A9');
+  });
+});
+
+describe('plain kind', () => {
+  it('stores the record, clears the loading flag and notifies on 200', async () => {
+    const { ctx, transport } = await testContext();
+    const p = new Plain(ctx);
+    let notified = 0;
+    p.subscribe(() => notified++);
+    transport.answer(OK);
+    await p.fetch();
+    expect(p.model.data?.name).toBe('Kelmora');
+    expect(p.loading).toBe(false);
+    expect(p.viewState()).toBe('ready');
+    expect(notified).toBe(1);
+  });
+
+  it.each(BAD_ANSWERS)('raises on %s, keeps the previous record and offers Retry', async (_, bad) => {
+    const { ctx, transport } = await testContext();
+    const p = new Plain(ctx);
+    transport.answer(bad);
+    await expect(p.fetch()).rejects.toThrow();
+    expect(p.viewState()).toBe('failed');
+    expect(p.model).toEqual(Item.empty());
+    transport.answer(OK, bad);
+    await p.fetch();
+    await expect(p.fetch()).rejects.toThrow();
+    expect(p.model.data?.name).toBe('Kelmora');
+    expect(p.viewState()).toBe('ready');
+  });
+
+  it('raises its own text on another status, 201 included', async () => {
+    const { ctx, transport } = await testContext();
+    transport.answer(json(201, { data: { name: 'x' } }));
+    await expect(new Plain(ctx).fetch()).rejects.toThrow(/^Failed to load profile$/);
+  });
+
+  it('shows a keyed record only on the screen opened for its key', async () => {
+    const { ctx, transport } = await testContext();
+    const p = new Plain(ctx);
+    transport.answer(OK);
+    await p.fetch('1');
+    expect(p.viewState('1')).toBe('ready');
+    expect(p.viewState('2')).toBe('loading');
+    transport.answer({ status: 500, text: '' });
+    await expect(p.fetch('2')).rejects.toThrow();
+    expect(p.viewState('2')).toBe('failed');
+    expect(p.viewState('1')).toBe('ready');
+  });
+});
+
+describe('guarded kind', () => {
+  const cases: [string, Answer, string][] = [
+    ['an error answer with a message', json(403, { message: 'Not yours' }), 'Not yours'],
+    ['an error answer without a message', json(404, { code: 'x' }), 'Failed to fetch data'],
+    ['an error answer that is not JSON', { status: 500, text: '<h1>oops</h1>' }, 'Error occurred: FormatException'],
+    ['no connection', 'offline', 'Error occurred: ClientException: Connection failed'],
+    ['a record that does not decode', json(200, { data: { name: 5 } }), 'Error occurred: FormatException'],
+  ];
+  it.each(cases)('shows a red toast for %s and clears the flag', async (_, answer, toast) => {
+    const { ctx, transport, ui } = await testContext();
+    const p = new Guarded(ctx);
+    transport.answer(answer);
+    await p.fetch();
+    expect(ui.toasts).toHaveLength(1);
+    expect(ui.toasts[0]!.text.startsWith(toast)).toBe(true);
+    expect(ui.toasts[0]!.tone).toBe('error');
+    expect(p.loading).toBe(false);
+    expect(p.notes.at(-1)).toBe(0);
+  });
+
+  it('sends nothing without a token and says so', async () => {
+    const { ctx, transport, ui } = await testContext({});
+    const p = new Guarded(ctx);
+    await p.fetch();
+    expect(transport.requests).toHaveLength(0);
+    expect(ui.toastTexts()).toEqual(['No token available, please log in again.']);
+    expect(p.notes).toEqual([1, 0]);
+  });
+
+  it('with its variant, raises the status text and announces only at the end', async () => {
+    const { ctx, transport, ui } = await testContext();
+    const p = new Guarded(ctx, true);
+    transport.answer(json(500, { message: 'ignored' }), OK);
+    await p.fetch();
+    expect(ui.toastTexts()).toEqual(['Error occurred: Exception: Failed to load']);
+    await p.fetch();
+    expect(p.model.data?.name).toBe('Kelmora');
+    expect(p.notes).toEqual([1, 0, 1, 0]);
+  });
+});
+
+describe('submit kind', () => {
+  it('notifies and shows the answer\'s message in green on 200', async () => {
+    const { ctx, transport, ui } = await testContext();
+    transport.answer(json(200, { success: false, message: 'Recorded' }));
+    await expect(new Submit(ctx).send('raise')).resolves.toBe(true);
+    expect(ui.toasts).toEqual([{ text: 'Recorded', tone: 'success', long: false }]);
+  });
+
+  it.each(BAD_ANSWERS.filter(([n]) => n.startsWith('status') || n === 'no connection'))(
+    'raises its text on %s when asked to',
+    async (_, bad) => {
+      const { ctx, transport, ui } = await testContext();
+      transport.answer(bad);
+      await expect(new Submit(ctx).send('raise')).rejects.toThrow();
+      expect(ui.toasts).toEqual([]);
+    },
+  );
+
+  it('shows the server\'s message, else the fallback, in red when asked to', async () => {
+    const { ctx, transport, ui } = await testContext();
+    transport.answer(json(400, { message: 'Passwords do not match.' }), 'offline');
+    const s = new Submit(ctx);
+    await expect(s.send({ toast: 'Failed to update password' })).resolves.toBe(false);
+    await expect(s.send({ toast: 'Failed to update password' })).resolves.toBe(false);
+    expect(ui.toastTexts()).toEqual(['Passwords do not match.', 'Failed to update password']);
+  });
+});

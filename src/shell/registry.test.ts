@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { DashboardProvider } from '../home/dashboardProvider.ts';
+import { NoticeboardProvider } from '../home/noticeboardProvider.ts';
+import { testContext } from '../portal/testing.ts';
+import { REGISTERED_PROVIDERS } from './providers.ts';
+import { PROVIDER_ORDER, ProviderRegistry } from './registry.ts';
+
+describe('provider registry', () => {
+  it('lists the forty providers and registers the built ones in that order', () => {
+    expect(PROVIDER_ORDER).toHaveLength(40);
+    expect(new Set(PROVIDER_ORDER).size).toBe(40);
+    const order = [...REGISTERED_PROVIDERS];
+    expect(order).toEqual(PROVIDER_ORDER.filter((id) => REGISTERED_PROVIDERS.has(id)));
+    expect(order.slice(0, 4)).toEqual(['LoginProvider', 'ProfileProvider', 'DashboardProvider', 'NoticeboardProvider']);
+  });
+
+  it('creates a provider on first use, keeps it, and starts afresh after a reset', async () => {
+    const { ctx } = await testContext();
+    const r = new ProviderRegistry(ctx, REGISTERED_PROVIDERS);
+    const a = r.get(DashboardProvider);
+    expect(r.get(DashboardProvider)).toBe(a);
+    a.loading = false;
+    r.resetAll();
+    const b = r.get(DashboardProvider);
+    expect(b).not.toBe(a);
+    expect(b.loading).toBe(true);
+    expect(r.get(NoticeboardProvider)).toBeInstanceOf(NoticeboardProvider);
+  });
+});
