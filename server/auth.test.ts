@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from './auth.ts';
+import {
+  BASE_URL,
+  JWT_SECRET,
+  PARENT_PASSWORD,
+  STUDENT_PASSWORD,
+  bearer,
+  formBody,
+  login,
+  testServer,
+  tokenFor,
+} from './test-support.ts';
+
+const REFUSED = {
+  code: 'rest_forbidden',
+  message: 'Sorry, you are not allowed to do that.',
+  data: { status: 401 },
+};
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = testServer();
+});
+afterEach(async () => {
+  await app.close();
+});
+
+describe('login', () => {
+  it('answers a student with the token, the user and the school, keys in order', async () => {
+    const response = await login(app, 'aarav', STUDENT_PASSWORD);
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(Object.keys(body)).toEqual([
+      'token',
+      'user_email',
+      'user_nicename',
+      'user_display_name',
+      'user_type',
+      'photo',
+      'school',
+    ]);
+    expect(Object.keys(body.school)).toEqual(['name', 'phone', 'email', 'address', 'logo']);
+    expect(body).toMatchObject({
+      user_email: 'aarav.sharma@kelmora.example',
+      user_nicename: 'aarav',
+      user_display_name: 'Aarav Sharma',
+      user_type: 'student',
+      photo: `${BASE_URL}/demo/assets/student-aarav.png`,
+      school: { name: 'Kelmora', logo: `${BASE_URL}/demo/assets/school-logo.png` },
+    });
+    expect(body.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  it('signs in the parent with the parent password and a JSON body', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'meera', password: PARENT_PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ user_type: 'parent', user_display_name: 'Meera Sharma' });
+  });
+
+  it.each([
+    ['a wrong password', 'aarav', 'wrong-password', '[jwt_auth] incorrect_password'],
+    ['the parent password for a student', 'aarav', PARENT_PASSWORD, '[jwt_auth] incorrect_password'],
+    ['an unknown user', 'nobody', STUDENT_PASSWORD, '[jwt_auth] incorrect_password'],
+    ['a user name with a trailing space', 'aarav ', STUDENT_PASSWORD, '[jwt_auth] incorrect_password'],
+    ['a user name in other case', 'Aarav', STUDENT_PASSWORD, '[jwt_auth] incorrect_password'],
+    ['a password with a leading space', 'aarav', ` ${STUDENT_PASSWORD}`, '[jwt_auth] incorrect_password'],
+    ['an empty user name', '', STUDENT_PASSWORD, '[jwt_auth] empty_username'],
+    ['an empty password', 'aarav', '', '[jwt_auth] empty_password'],
+  ])('refuses %s with 403 and no token', async (_case, username, password, code) => {
+    const response = await login(app, username, password);
+    expect(response.statusCode).toBe(403);
+    const body = response.json();
+    expect(Object.keys(body)).toEqual(['code', 'message', 'data']);
+    expect(body).toEqual({ code, message: expect.any(String), data: { status: 403 } });
+  });
+});
+
+describe('bearer token check', () => {
+  const garbage = async (): Promise<Record<string, string>> => ({});
+
+  it.each<[string, () => Promise<Record<string, string>>]>([
+    ['no header', garbage],
+    ['the text null as token', async () => ({ authorization: 'Bearer null' })],
+    ['a token that is not a JWT', async () => ({ authorization: 'Bearer abc.def' })],
+    ['another scheme', async () => ({ authorization: `Basic ${Buffer.from('aarav:x').toString('base64')}` })],
+    [
+      'a token signed with another secret',
+      async () =>
+        bearer(
+          await issueToken('another-secret-entirely-0123456789', {
+            id: 1,
+            user_type: 'student',
+            token_version: 0,
+          }),
+        ),
+    ],
+    [
+      'an expired token',
+      async () =>
+        bearer(
+          await issueToken(
+            JWT_SECRET,
+            { id: 1, user_type: 'student', token_version: 0 },
+            Math.floor(Date.now() / 1000) - 8 * 24 * 3600,
+          ),
+        ),
+    ],
+    [
+      'a token of an unknown user',
+      async () => bearer(await issueToken(JWT_SECRET, { id: 999, user_type: 'student', token_version: 0 })),
+    ],
+    [
+      'a token whose kind does not match the user',
+      async () => bearer(await issueToken(JWT_SECRET, { id: 3, user_type: 'student', token_version: 0 })),
+    ],
+    [
+      'a token of an older version',
+      async () => bearer(await issueToken(JWT_SECRET, { id: 1, user_type: 'student', token_version: -1 })),
+    ],
+  ])('answers %s with exactly the 401 refusal', async (_case, headers) => {
+    for (const url of ['/wp-json/vtr/student/dashboard', '/wp-json/vtr/student/fee-invoices']) {
+      const response = await app.inject({ method: 'GET', url, headers: await headers() });
+      expect(response.statusCode).toBe(401);
+      expect(response.body).toBe(JSON.stringify(REFUSED));
+    }
+  });
+
+  it('refuses every earlier token once the user is revoked, and accepts a new sign-in', async () => {
+    const token = await tokenFor(app, 'aarav');
+    const other = await tokenFor(app, 'diya');
+    const revoke = await app.inject({ method: 'POST', url: '/__test/revoke?user=aarav' });
+    expect(revoke.statusCode).toBe(200);
+
+    const old = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(token),
+    });
+    expect(old.statusCode).toBe(401);
+    expect(old.json()).toEqual(REFUSED);
+    const diya = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(other),
+    });
+    expect(diya.statusCode).toBe(200);
+    const fresh = await tokenFor(app, 'aarav');
+    const again = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(fresh),
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
+  it('gives a parent 403 on student routes', async () => {
+    const token = await tokenFor(app, 'meera');
+    for (const url of [
+      '/wp-json/vtr/student/dashboard',
+      '/wp-json/vtr/student/payments',
+      '/wp-json/vtr/student/fee-invoices/501',
+    ]) {
+      const response = await app.inject({ method: 'GET', url, headers: bearer(token) });
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({
+        code: 'rest_forbidden',
+        message: REFUSED.message,
+        data: { status: 403 },
+      });
+    }
+  });
+
+  it('accepts the scheme in any case', async () => {
+    const token = await tokenFor(app, 'aarav');
+    const response = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: { authorization: `bearer ${token}` },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
+describe('password change', () => {
+  const change = (token: string, fields: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: '/wp-json/vtr/account-settings',
+      headers: { ...bearer(token), ...formBody(fields).headers },
+      payload: formBody(fields).payload,
+    });
+
+  it('replaces the password: the old one stops working, the new one works, the session stays', async () => {
+    const token = await tokenFor(app, 'aarav');
+    const response = await change(token, {
+      email: 'aarav.sharma@kelmora.example',
+      password: 'fresh-pass',
+      password_confirm: 'fresh-pass',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('{"success":true,"message":"Password updated successfully.","data":null}');
+
+    expect((await login(app, 'aarav', STUDENT_PASSWORD)).statusCode).toBe(403);
+    expect((await login(app, 'aarav', 'fresh-pass')).statusCode).toBe(200);
+    expect((await login(app, 'diya', STUDENT_PASSWORD)).statusCode).toBe(200);
+    const profile = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(token),
+    });
+    expect(profile.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['passwords that differ', { password: 'fresh-pass', password_confirm: 'fresh-pasS' }],
+    ['a password of 5 characters', { password: 'abcde', password_confirm: 'abcde' }],
+    ['no confirmation', { password: 'fresh-pass' }],
+    ['no fields at all', {}],
+  ])('refuses %s with 400 and keeps the old password', async (_case, fields: Record<string, string>) => {
+    const token = await tokenFor(app, 'aarav');
+    const response = await change(token, { email: 'aarav.sharma@kelmora.example', ...fields });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual(expect.any(String));
+    expect((await login(app, 'aarav', STUDENT_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('lets a parent change the password too, and refuses a request without a token', async () => {
+    const token = await tokenFor(app, 'meera');
+    expect((await change(token, { password: 'parent-new', password_confirm: 'parent-new' })).statusCode).toBe(
+      200,
+    );
+    expect((await login(app, 'meera', 'parent-new')).statusCode).toBe(200);
+    const anonymous = await app.inject({
+      method: 'POST',
+      url: '/wp-json/vtr/account-settings',
+      ...formBody({ password: 'x12345', password_confirm: 'x12345' }),
+    });
+    expect(anonymous.json()).toEqual(REFUSED);
+  });
+});

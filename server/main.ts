@@ -1,0 +1,41 @@
+// Starts the demo portal server with the settings from the environment
+// (see server/README.md). Demo and test use only.
+import { buildServer } from './app.ts';
+import { loadSettings } from './config.ts';
+
+let settings;
+try {
+  settings = loadSettings(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+
+if (settings.jwtSecretIsDefault) {
+  console.warn('warning: JWT_SECRET is not set; using the built-in demo secret (demo use only)');
+}
+
+const app = buildServer({
+  dbPath: settings.dbPath,
+  jwtSecret: settings.jwtSecret,
+  studentPassword: settings.studentPassword,
+  parentPassword: settings.parentPassword,
+  publicBaseUrl: settings.publicBaseUrl,
+  corsOrigins: settings.corsOrigins,
+  testHooks: settings.testHooks,
+  gateways: settings.gateways,
+});
+
+await app.listen({ host: settings.host, port: settings.port });
+const hooks = settings.testHooks ? '; test hooks on' : '';
+console.log(
+  `Kelmora demo portal listening on ${settings.publicBaseUrl} (bound to ${settings.host}:${settings.port}); ` +
+    `sign in as aarav or diya (password: see DEMO_STUDENT_PASSWORD, default kelmora123) ` +
+    `or meera (password: see DEMO_PARENT_PASSWORD, default kelmora123)${hooks}`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

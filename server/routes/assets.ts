@@ -1,0 +1,33 @@
+// GET /demo/assets/<name>: the demo's pictures (photos, logo, UPI QR code).
+// Only plain names of existing .png or .jpg files in the assets folder are
+// served, so no request can reach another file.
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { NO_ROUTE } from '../envelope.ts';
+
+export const ASSET_NAME = /^[a-z0-9-]+\.(png|jpg)$/;
+
+const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function assetRoutes(app: FastifyInstance, assetsDir: string): void {
+  app.get<{ Params: { name: string } }>('/demo/assets/:name', async (request, reply) => {
+    const match = ASSET_NAME.exec(request.params.name);
+    const extension = match?.[1];
+    const path = join(assetsDir, request.params.name);
+    if (extension === undefined || !(await isFile(path))) return reply.code(404).send(NO_ROUTE);
+    return reply
+      .type(TYPES[extension] ?? 'application/octet-stream')
+      .header('cache-control', 'public, max-age=300')
+      .header('x-content-type-options', 'nosniff')
+      .send(await readFile(path));
+  });
+}

@@ -1,0 +1,22 @@
+// Hooks for automated tests, registered only when the server is started with
+// test hooks on: revoke a user's tokens, and put the demo school back as seeded.
+import type { FastifyInstance } from 'fastify';
+import type { RouteContext } from '../context.ts';
+import { envelope, field, sendError } from '../envelope.ts';
+import { seed } from '../seed.ts';
+import type { SeedPasswords } from '../seed.ts';
+
+export function testHookRoutes(app: FastifyInstance, ctx: RouteContext, passwords: SeedPasswords): void {
+  app.post('/__test/revoke', async (request, reply) => {
+    const username = field(request.query, 'user') ?? '';
+    if (!ctx.store.bumpTokenVersion(username)) {
+      return sendError(reply, 404, 'unknown_user', 'No such user.');
+    }
+    return envelope('Tokens revoked.', { user: username });
+  });
+
+  app.post('/__test/reset', async () => {
+    seed(ctx.store, passwords);
+    return envelope('Demo data reset.', null);
+  });
+}
