@@ -1,0 +1,50 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../scripts/build-app.ts';
+import { freePort, startDemoServer } from '../scripts/demo-server.ts';
+import { serveDist } from '../scripts/serve-dist.ts';
+import { setHarness, shutDown, type Harness } from './harness.ts';
+
+/**
+ * Builds the app against a demo portal of its own (fresh database, test hooks on) and serves
+ * both on free loopback ports. Tests read the addresses from APP_URL and PORTAL_URL.
+ */
+export default async function globalSetup(): Promise<void> {
+  const workDir = mkdtempSync(join(tmpdir(), 'veltrane-e2e-'));
+  const harness: Harness = { workDir, portalLog: join(workDir, 'portal.log'), stops: [] };
+  setHarness(harness);
+
+  try {
+    const portalPort = await freePort();
+    const portalUrl = `http://127.0.0.1:${portalPort}`;
+    const appDir = join(workDir, 'dist');
+
+    // The build does not need the server, so both start at once.
+    const [portal, built] = await Promise.allSettled([
+      startDemoServer({
+        port: portalPort,
+        output: harness.portalLog,
+        env: {
+          DB_PATH: join(workDir, 'portal.sqlite'),
+          DEMO_TEST_HOOKS: '1',
+          JWT_SECRET: randomBytes(32).toString('hex'),
+        },
+      }),
+      buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn' }),
+    ]);
+    if (portal.status === 'fulfilled') harness.stops.push(portal.value.stop);
+    if (portal.status === 'rejected') throw portal.reason;
+    if (built.status === 'rejected') throw built.reason;
+
+    const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
+    harness.stops.push(app.close);
+    process.env.APP_URL = app.url;
+    process.env.PORTAL_URL = portalUrl;
+  } catch (error) {
+    // Global teardown may not run when setup fails, so stop what did start.
+    await shutDown();
+    throw error;
+  }
+}

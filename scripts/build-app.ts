@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const REPO = resolve(import.meta.dirname, '..');
+const VITE = resolve(REPO, 'node_modules/vite/bin/vite.js');
+
+export interface BuildOptions {
+  /** The portal server the app talks to; it also goes into the page's connect-src. */
+  portalUrl: string;
+  /** 'simulated' for the demo checkout, 'razorpay' for the real one. */
+  checkout: 'simulated' | 'razorpay';
+  /** Where the bundle goes; dist/ unless given. */
+  outDir?: string;
+  /** Vite's log level: 'info' shows the bundle sizes, 'warn' only problems. */
+  logLevel?: 'info' | 'warn' | 'error' | 'silent';
+}
+
+/**
+ * Builds the web app with `vite build` in a child process, so the portal address and the
+ * checkout kind reach the bundle through the environment without touching this process's own.
+ */
+export function buildApp({ portalUrl, checkout, outDir, logLevel = 'info' }: BuildOptions): Promise<void> {
+  const args = [VITE, 'build', '--logLevel', logLevel];
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  const child = spawn(process.execPath, args, {
+    cwd: REPO,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, VITE_PORTAL_URL: portalUrl, VITE_RAZORPAY_CHECKOUT: checkout },
+  });
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`vite build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
