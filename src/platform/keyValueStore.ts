@@ -31,7 +31,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
 /** The browser's localStorage, under a prefix so that nothing else on the origin is touched. */
 export class WebKeyValueStore implements KeyValueStore {
-  constructor(private readonly prefix: string) {}
+  private readonly prefix: string;
+  constructor(prefix: string) {
+    this.prefix = prefix;
+  }
 
   async get(key: string): Promise<string | null> {
     return localStorage.getItem(this.prefix + key);

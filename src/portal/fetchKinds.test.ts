@@ -20,8 +20,10 @@ class Plain extends ModelProvider<typeof Item.fields> {
 class Guarded extends ModelProvider<typeof Item.fields> {
   static readonly id = 'Guarded';
   notes: number[] = [];
-  constructor(ctx: ProviderContext, private readonly noteD = false) {
+  private readonly noteD: boolean;
+  constructor(ctx: ProviderContext, noteD = false) {
     super(ctx, Item, false);
+    this.noteD = noteD;
     this.subscribe(() => this.notes.push(this.loading ? 1 : 0));
   }
   fetch() {

@@ -39,13 +39,11 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
   /** The key of the request the stored record answers. */
   modelKey: string | null = null;
   private failureKey: string | null = null;
+  private readonly recordKind: RecordKind<F>;
 
-  constructor(
-    ctx: ProviderContext,
-    private readonly recordKind: RecordKind<F>,
-    initialLoading: boolean,
-  ) {
+  constructor(ctx: ProviderContext, recordKind: RecordKind<F>, initialLoading: boolean) {
     super(ctx);
+    this.recordKind = recordKind;
     this.model = recordKind.empty();
     this.loading = initialLoading;
   }

@@ -5,7 +5,10 @@ import { parse as losslessParse } from 'lossless-json';
  * kinds must refuse 1.0 as an integer and show 20.0 as 20.0, so decimals keep their text.
  */
 export class JsonNumber {
-  constructor(readonly text: string) {}
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
   valueOf(): number {
     return Number(this.text);
   }

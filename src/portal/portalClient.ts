@@ -13,10 +13,12 @@ export interface PortalRequest {
  * with the single Authorization header of the app's own.
  */
 export class PortalClient {
-  constructor(
-    readonly baseUrl: string,
-    private readonly transport: Transport,
-  ) {}
+  readonly baseUrl: string;
+  private readonly transport: Transport;
+  constructor(baseUrl: string, transport: Transport) {
+    this.baseUrl = baseUrl;
+    this.transport = transport;
+  }
 
   /** Sends with "Bearer " and the stored token; a missing token reads "null", which the server refuses. */
   async send(req: PortalRequest, token?: string | null): Promise<HttpResponse> {

@@ -17,8 +17,11 @@ export interface ProviderClass<P extends Provider = Provider> {
 export abstract class Provider {
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  protected readonly ctx: ProviderContext;
 
-  constructor(protected readonly ctx: ProviderContext) {}
+  constructor(ctx: ProviderContext) {
+    this.ctx = ctx;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -39,10 +39,13 @@ export class SessionStore {
   private cache: Map<SessionKey, SessionValue> | null = null;
   private loading: Promise<Map<SessionKey, SessionValue>> | null = null;
 
-  constructor(
-    private readonly plain: KeyValueStore,
-    private readonly secure: KeyValueStore,
-  ) {}
+  private readonly plain: KeyValueStore;
+  private readonly secure: KeyValueStore;
+
+  constructor(plain: KeyValueStore, secure: KeyValueStore) {
+    this.plain = plain;
+    this.secure = secure;
+  }
 
   private storeFor(key: SessionKey): KeyValueStore {
     return PROTECTED.has(key) ? this.secure : this.plain;

@@ -32,10 +32,13 @@ class ShellUi implements UiPort {
   private host: UiHostHandle | null = null;
   private pending: ((h: UiHostHandle) => void)[] = [];
 
-  constructor(
-    private readonly nav: Navigator,
-    private readonly signOut: () => void,
-  ) {}
+  private readonly nav: Navigator;
+  private readonly signOut: () => void;
+
+  constructor(nav: Navigator, signOut: () => void) {
+    this.nav = nav;
+    this.signOut = signOut;
+  }
 
   attach(h: UiHostHandle): void {
     this.host = h;

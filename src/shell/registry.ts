@@ -52,10 +52,13 @@ export class ProviderRegistry {
   private generation = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    private readonly ctx: ProviderContext,
-    private readonly registered: ReadonlySet<string>,
-  ) {}
+  private readonly ctx: ProviderContext;
+  private readonly registered: ReadonlySet<string>;
+
+  constructor(ctx: ProviderContext, registered: ReadonlySet<string>) {
+    this.ctx = ctx;
+    this.registered = registered;
+  }
 
   get<P extends Provider>(cls: ProviderClass<P>): P {
     if (!this.registered.has(cls.id)) throw new Error(`${cls.id} is not registered`);
