@@ -9,7 +9,10 @@ function cspPlugin(portalUrl: string, checkout: string): Plugin {
     apply: 'build',
     transformIndexHtml(html) {
       const csp = contentSecurityPolicy(portalUrl, checkout);
-      return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`);
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+      );
     },
   };
 }

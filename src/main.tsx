@@ -23,7 +23,9 @@ async function start(): Promise<void> {
     root.render(<ConfigError problem={base.problem} />);
     return;
   }
-  const platform = createPlatform(import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated' ? 'simulated' : 'razorpay');
+  const platform = createPlatform(
+    import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated' ? 'simulated' : 'razorpay',
+  );
   // Upright portrait only, before anything is drawn.
   await platform.device.lockPortrait().catch(() => undefined);
   const core = createAppCore(platform, base.url, fetchTransport);

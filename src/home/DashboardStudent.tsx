@@ -63,7 +63,10 @@ export default function DashboardStudent({ menuId }: { menuId: string }) {
         const showNotices = notices.length > 0 && !!notices[0]?.title;
         const value = (v: unknown) => shown(v) ?? NO_DATA;
         return (
-          <div className="dashboard stretch-bg" style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}>
+          <div
+            className="dashboard stretch-bg"
+            style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}
+          >
             <div className="second-app-bar">
               <MenuSquare menuId={menuId} />
               <SchoolNameText />
@@ -85,7 +88,12 @@ export default function DashboardStudent({ menuId }: { menuId: string }) {
             </div>
             <h2 className="dash-heading">Notice Board</h2>
             {showNotices ? (
-              <VirtualList className="notice-list" items={notices} estimate={92} render={(n) => <NoticeCard n={n} />} />
+              <VirtualList
+                className="notice-list"
+                items={notices}
+                estimate={92}
+                render={(n) => <NoticeCard n={n} />}
+              />
             ) : (
               <p className="no-notice">No Notice</p>
             )}

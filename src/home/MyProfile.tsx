@@ -44,9 +44,17 @@ export default function MyProfile() {
         const s = p.model.data?.student;
         const v = (x: string | null | undefined) => x ?? MISSING;
         return (
-          <div className="profile-screen stretch-bg" style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}>
+          <div
+            className="profile-screen stretch-bg"
+            style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}
+          >
             <div className="profile-top">
-              <button type="button" className="square-button" aria-label="Back" onClick={() => nav.pop(entry?.id)}>
+              <button
+                type="button"
+                className="square-button"
+                aria-label="Back"
+                onClick={() => nav.pop(entry?.id)}
+              >
                 <IonIcon icon={arrowBack} style={{ color: '#000', fontSize: 24 }} />
               </button>
               <h1>Profile</h1>
@@ -60,7 +68,10 @@ export default function MyProfile() {
                 {v(s?.name)}
               </AutoText>
               <AutoText size={15}>{v(s?.session)}</AutoText>
-              <Row label={'Class   '} value={s?.class == null && s?.section == null ? MISSING : `${v(s?.class)} ${v(s?.section)}`} />
+              <Row
+                label={'Class   '}
+                value={s?.class == null && s?.section == null ? MISSING : `${v(s?.class)} ${v(s?.section)}`}
+              />
               <Row label={'Enrollment No   '} value={v(s?.enrollment_number)} lines={2} />
               <Row label={'Roll No   '} value={v(s?.roll_number)} />
             </div>

@@ -12,7 +12,8 @@ export const PLEASE_LOG_IN_AGAIN = 'Please log in again.';
 export function isRevokedToken(json: JsonValue): boolean {
   if (!json || typeof json !== 'object' || Array.isArray(json) || isJsonNumber(json)) return false;
   const data = json['data'];
-  if (json['code'] !== 'rest_forbidden' || !data || typeof data !== 'object' || Array.isArray(data)) return false;
+  if (json['code'] !== 'rest_forbidden' || !data || typeof data !== 'object' || Array.isArray(data))
+    return false;
   if (isJsonNumber(data)) return false;
   const status = data['status'];
   return status !== undefined && isJsonNumber(status) && Number(numberText(status)) === 401;

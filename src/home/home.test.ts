@@ -16,12 +16,9 @@ describe('dashboard', () => {
     const p = new DashboardProvider(ctx);
     await p.dashboard();
     const a = p.model.data!.attendance!;
-    expect([a.total_attendance, a.total_present, a.total_absent, a.percentage_value].map((v) => textForm(v))).toEqual([
-      '20',
-      '1',
-      '12',
-      'null',
-    ]);
+    expect(
+      [a.total_attendance, a.total_present, a.total_absent, a.percentage_value].map((v) => textForm(v)),
+    ).toEqual(['20', '1', '12', 'null']);
     expect(p.model.data!.student!.name).toBe('<b>Aarav</b><script>x()</script>');
   });
 
@@ -34,7 +31,11 @@ describe('dashboard', () => {
     ['another code', json(401, { code: 'jwt_auth_invalid_token', data: { status: 401 } }), false],
   ];
   it.each(refused)('signs out on %s only when the portal refuses the token', async (_, answer, signsOut) => {
-    const { ctx, transport, ui, plain, secure } = await testContext({ token: 't', isLogin: true, user_type: 'student' });
+    const { ctx, transport, ui, plain, secure } = await testContext({
+      token: 't',
+      isLogin: true,
+      user_type: 'student',
+    });
     transport.answer(answer);
     const p = new DashboardProvider(ctx);
     if (signsOut) {
@@ -76,7 +77,10 @@ describe('notice board and profile', () => {
       const { ctx, transport } = await testContext();
       transport.answer(bad);
       const p = name === 'profile' ? new ProfileProvider(ctx) : new NoticeboardProvider(ctx);
-      const run = name === 'profile' ? () => (p as ProfileProvider).profile() : () => (p as NoticeboardProvider).noticeboard();
+      const run =
+        name === 'profile'
+          ? () => (p as ProfileProvider).profile()
+          : () => (p as NoticeboardProvider).noticeboard();
       await expect(run()).rejects.toThrow();
       expect(transport.last().url.endsWith(path)).toBe(true);
       expect(p.viewState()).toBe('failed');
@@ -107,7 +111,11 @@ describe('password change', () => {
   });
 
   it.each([
-    ['a refusal with a message', json(400, { message: 'Passwords do not match.' }), 'Passwords do not match.'],
+    [
+      'a refusal with a message',
+      json(400, { message: 'Passwords do not match.' }),
+      'Passwords do not match.',
+    ],
     ['a refusal without one', json(500, {}), 'Failed to update password'],
     ['no connection', 'offline' as const, 'Failed to update password'],
   ])('shows %s in red', async (_, answer, text) => {

@@ -13,7 +13,11 @@ class Plain extends ModelProvider<typeof Item.fields> {
     super(ctx, Item, true);
   }
   fetch(key?: string) {
-    return this.plainFetch({ path: `/wp-json/vtr/x${key ?? ''}`, error: 'Failed to load profile', ...(key && { key }) });
+    return this.plainFetch({
+      path: `/wp-json/vtr/x${key ?? ''}`,
+      error: 'Failed to load profile',
+      ...(key && { key }),
+    });
   }
 }
 
@@ -74,7 +78,9 @@ describe('requests', () => {
     const { ctx, transport } = await testContext();
     transport.answer(OK);
     await new Submit(ctx).send('raise');
-    expect(transport.last().headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/);
+    expect(transport.last().headers['Content-Type']).toMatch(
+      /^application\/x-www-form-urlencoded; charset=utf-8$/,
+    );
     expect(transport.last().body).toBe('b=2+%26+3&a=%C3%A9');
   });
 });
@@ -131,7 +137,11 @@ describe('guarded kind', () => {
   const cases: [string, Answer, string][] = [
     ['an error answer with a message', json(403, { message: 'Not yours' }), 'Not yours'],
     ['an error answer without a message', json(404, { code: 'x' }), 'Failed to fetch data'],
-    ['an error answer that is not JSON', { status: 500, text: '<h1>oops</h1>' }, 'Error occurred: FormatException'],
+    [
+      'an error answer that is not JSON',
+      { status: 500, text: '<h1>oops</h1>' },
+      'Error occurred: FormatException',
+    ],
     ['no connection', 'offline', 'Error occurred: ClientException: Connection failed'],
     ['a record that does not decode', json(200, { data: { name: 5 } }), 'Error occurred: FormatException'],
   ];
@@ -169,7 +179,7 @@ describe('guarded kind', () => {
 });
 
 describe('submit kind', () => {
-  it('notifies and shows the answer\'s message in green on 200', async () => {
+  it("notifies and shows the answer's message in green on 200", async () => {
     const { ctx, transport, ui } = await testContext();
     transport.answer(json(200, { success: false, message: 'Recorded' }));
     await expect(new Submit(ctx).send('raise')).resolves.toBe(true);
@@ -186,7 +196,7 @@ describe('submit kind', () => {
     },
   );
 
-  it('shows the server\'s message, else the fallback, in red when asked to', async () => {
+  it("shows the server's message, else the fallback, in red when asked to", async () => {
     const { ctx, transport, ui } = await testContext();
     transport.answer(json(400, { message: 'Passwords do not match.' }), 'offline');
     const s = new Submit(ctx);

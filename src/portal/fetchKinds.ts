@@ -5,7 +5,6 @@ import { parseJson, textForm, type JsonValue } from './json.ts';
 import type { Fields, RecordKind, RecordOf } from './kinds.ts';
 import { Provider, type ProviderContext } from './provider.ts';
 
-
 export const NO_TOKEN = 'No token available, please log in again.';
 const FAILED_TO_FETCH = 'Failed to fetch data';
 const ERROR_OCCURRED = 'Error occurred: ';
@@ -202,7 +201,9 @@ export abstract class SubmitProvider extends Provider {
       }
       const json = parseJson(res.text);
       const message =
-        json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, JsonValue>)['message'] : null;
+        json && typeof json === 'object' && !Array.isArray(json)
+          ? (json as Record<string, JsonValue>)['message']
+          : null;
       this.notify();
       ui.toast(message == null ? o.successFallback : textForm(message), { tone: 'success' });
       return true;

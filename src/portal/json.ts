@@ -22,20 +22,13 @@ export class JsonNumber {
 
 /** A decoded JSON value: plain integers may arrive as numbers, every other number as JsonNumber. */
 export type JsonValue =
-  | null
-  | boolean
-  | string
-  | number
-  | JsonNumber
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | string | number | JsonNumber | JsonValue[] | { [key: string]: JsonValue };
 
 export const isJsonNumber = (v: unknown): v is number | JsonNumber =>
   typeof v === 'number' || v instanceof JsonNumber;
 
 /** The written form of a decoded number. */
-export const numberText = (v: number | JsonNumber): string =>
-  typeof v === 'number' ? String(v) : v.text;
+export const numberText = (v: number | JsonNumber): string => (typeof v === 'number' ? String(v) : v.text);
 
 const QUOTE = 34;
 const BACKSLASH = 92;

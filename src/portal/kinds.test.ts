@@ -18,7 +18,8 @@ import {
 import { LessonsPagination, NumberPagination, Pagination, StudentBasic } from './records.ts';
 
 /** Decodes the value written as `json` (so 1.0 stays 1.0) through the kind. */
-const through = (kind: Kind<unknown>, json: string) => kind.decode(parseJson(`[${json}]`) instanceof Array ? (parseJson(`[${json}]`) as unknown[])[0] : null, 'v');
+const through = (kind: Kind<unknown>, json: string) =>
+  kind.decode(parseJson(`[${json}]`) instanceof Array ? (parseJson(`[${json}]`) as unknown[])[0] : null, 'v');
 const shownAs = (kind: Kind<unknown>, json: string) => {
   const v = through(kind, json);
   return v === null ? null : textForm(v);

@@ -40,6 +40,11 @@ export class PortalClient {
     } else if (req.multipart) {
       body = req.multipart; // the platform sets the multipart boundary
     }
-    return this.transport({ method: req.method, url: this.baseUrl + req.path, headers: h, ...(body !== undefined && { body }) });
+    return this.transport({
+      method: req.method,
+      url: this.baseUrl + req.path,
+      headers: h,
+      ...(body !== undefined && { body }),
+    });
   }
 }

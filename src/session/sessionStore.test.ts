@@ -58,7 +58,13 @@ describe('session store', () => {
     } as const;
     for (const [k, v] of Object.entries(all)) await store.set(k as keyof typeof all, v);
     await clearSessionData();
-    expect([...plain.data.keys()].sort()).toEqual(['login_timestamp', 'photo', 'user_display_name', 'user_email', 'user_type']);
+    expect([...plain.data.keys()].sort()).toEqual([
+      'login_timestamp',
+      'photo',
+      'user_display_name',
+      'user_email',
+      'user_type',
+    ]);
     expect(secure.data.size).toBe(0);
     await CommonUtils.clearPref();
     expect(plain.data.size + secure.data.size).toBe(0);
@@ -79,9 +85,12 @@ describe('login time', () => {
     expect(parseLocalIsoMicros('2024-05-01T10:20:30.123456')).toBe(d.getTime() * 1000 + 456);
   });
 
-  it.each(['', 'yesterday', '2024-13-01T00:00:00', '2024-02-30T10:00:00', '2024-05-01'])('refuses %j', (t) => {
-    expect(parseLocalIsoMicros(t)).toBeNull();
-  });
+  it.each(['', 'yesterday', '2024-13-01T00:00:00', '2024-02-30T10:00:00', '2024-05-01'])(
+    'refuses %j',
+    (t) => {
+      expect(parseLocalIsoMicros(t)).toBeNull();
+    },
+  );
 
   it.each([
     ['4 days 23 hours', -(4 * 24 + 23) * 3600_000_000, 4],

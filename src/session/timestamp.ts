@@ -8,8 +8,7 @@ export function localIsoTimestamp(d: Date): string {
   );
 }
 
-const ISO_LOCAL =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
+const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?$/;
 
 /** Parses a local ISO 8601 date-time into microseconds since the epoch, or null when it does not parse. */
 export function parseLocalIsoMicros(text: string): number | null {

@@ -1,5 +1,5 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../ui/appServices.ts';
 import { useIsTopScreen } from '../ui/backKey.ts';
 import { Button } from '../ui/elements.tsx';
@@ -43,7 +43,9 @@ export function CustomFloatingActionButton() {
   const [open, setOpen] = useState(false);
   const isTop = useIsTopScreen();
   const isTopRef = useRef(isTop);
-  isTopRef.current = isTop;
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
   return (
     <>
       <button type="button" className="fab" aria-label="More" onClick={() => setOpen(true)}>

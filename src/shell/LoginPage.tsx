@@ -23,7 +23,8 @@ const block = (e: ClipboardEvent | SyntheticEvent) => e.preventDefault();
 /** No selection in the user-name field: any selection collapses to the caret. */
 function collapseSelection(e: SyntheticEvent<HTMLInputElement>) {
   const el = e.currentTarget;
-  if (el.selectionStart !== el.selectionEnd && el.selectionEnd !== null) el.setSelectionRange(el.selectionEnd, el.selectionEnd);
+  if (el.selectionStart !== el.selectionEnd && el.selectionEnd !== null)
+    el.setSelectionRange(el.selectionEnd, el.selectionEnd);
 }
 
 export function LoginPage() {
@@ -46,7 +47,10 @@ export function LoginPage() {
   };
 
   return (
-    <div className="screen-body cover-bg login" style={{ backgroundImage: `url(assets/images/bg_login_image.jpg)` }}>
+    <div
+      className="screen-body cover-bg login"
+      style={{ backgroundImage: `url(assets/images/bg_login_image.jpg)` }}
+    >
       <form
         className="login-column"
         noValidate

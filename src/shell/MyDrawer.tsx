@@ -97,7 +97,13 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   };
 
   return (
-    <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="my-drawer" onIonWillOpen={() => void read()}>
+    <IonMenu
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      className="my-drawer"
+      onIonWillOpen={() => void read()}
+    >
       <div className="drawer-body">
         <div className="drawer-header">
           <UserPicture url={h.photo} />

@@ -12,7 +12,11 @@ export default function ParentDashboard() {
   return (
     <>
       <MyDrawer menuId={menuId} contentId={contentId} />
-      <div id={contentId} className="home-frame stretch-bg" style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}>
+      <div
+        id={contentId}
+        className="home-frame stretch-bg"
+        style={{ backgroundImage: 'url(assets/images/dash_back.jpg)' }}
+      >
         <SecondAppBar menuId={menuId} />
         <p className="empty-text">The parent portal is coming soon.</p>
       </div>

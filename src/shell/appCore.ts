@@ -88,7 +88,10 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     registry.resetAll();
   };
   const ui = new ShellUi(nav, signOut);
-  const registry = new ProviderRegistry({ portal: new PortalClient(portalUrl, transport), ui }, REGISTERED_PROVIDERS);
+  const registry = new ProviderRegistry(
+    { portal: new PortalClient(portalUrl, transport), ui },
+    REGISTERED_PROVIDERS,
+  );
   const services: AppServices = {
     nav,
     native: platform.native,

@@ -10,14 +10,56 @@ const DAY = 86_400_000;
 describe('splash routing', () => {
   it.each([
     ['nothing but a token stored', {}, 'LoginPage', false, true],
-    ['a student signed in 4 days 23 hours ago', { isLogin: true, user_type: 'student', login_timestamp: ago(4 * DAY + 23 * 3600_000) }, 'StudentDashboard', false, true],
-    ['a parent', { isLogin: true, user_type: 'parent', login_timestamp: ago(DAY) }, 'ParentDashboard', false, true],
-    ['a login exactly 5 days old', { isLogin: true, user_type: 'student', login_timestamp: ago(5 * DAY) }, 'LoginPage', true, false],
-    ['a login time in the future', { isLogin: true, user_type: 'student', login_timestamp: ago(-3 * DAY) }, 'StudentDashboard', false, true],
+    [
+      'a student signed in 4 days 23 hours ago',
+      { isLogin: true, user_type: 'student', login_timestamp: ago(4 * DAY + 23 * 3600_000) },
+      'StudentDashboard',
+      false,
+      true,
+    ],
+    [
+      'a parent',
+      { isLogin: true, user_type: 'parent', login_timestamp: ago(DAY) },
+      'ParentDashboard',
+      false,
+      true,
+    ],
+    [
+      'a login exactly 5 days old',
+      { isLogin: true, user_type: 'student', login_timestamp: ago(5 * DAY) },
+      'LoginPage',
+      true,
+      false,
+    ],
+    [
+      'a login time in the future',
+      { isLogin: true, user_type: 'student', login_timestamp: ago(-3 * DAY) },
+      'StudentDashboard',
+      false,
+      true,
+    ],
     ['no login time', { isLogin: true, user_type: 'parent' }, 'ParentDashboard', false, true],
-    ['after the drawer logout', { user_type: 'student', login_timestamp: ago(DAY) }, 'LoginPage', false, true],
-    ['the kind "Student"', { isLogin: true, user_type: 'Student', login_timestamp: ago(DAY) }, 'LoginPage', false, false],
-    ['a login time that does not parse', { isLogin: true, user_type: 'student', login_timestamp: 'soon' }, 'LoginPage', false, false],
+    [
+      'after the drawer logout',
+      { user_type: 'student', login_timestamp: ago(DAY) },
+      'LoginPage',
+      false,
+      true,
+    ],
+    [
+      'the kind "Student"',
+      { isLogin: true, user_type: 'Student', login_timestamp: ago(DAY) },
+      'LoginPage',
+      false,
+      false,
+    ],
+    [
+      'a login time that does not parse',
+      { isLogin: true, user_type: 'student', login_timestamp: 'soon' },
+      'LoginPage',
+      false,
+      false,
+    ],
   ] as const)('%s leads to %s', async (_, session, next, expired, kept) => {
     // kept: whether the stored session survives (expired, unknown and unreadable ones are cleared)
     const { ui, plain, secure } = await testContext({ token: 't', ...session });

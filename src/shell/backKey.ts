@@ -6,9 +6,9 @@ const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-popov
 
 /** Closes the topmost open dialog or sheet; false when none is open. */
 function dismissTopOverlay(): boolean {
-  const open = [...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS)].filter(
-    (el) => !el.classList.contains('overlay-hidden') && el.dismiss,
-  );
+  const open = [
+    ...document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS),
+  ].filter((el) => !el.classList.contains('overlay-hidden') && el.dismiss);
   const top = open[open.length - 1];
   if (!top) return false;
   void top.dismiss?.();

@@ -72,10 +72,13 @@ describe('login', () => {
     ['a value of the wrong type', json(200, { ...ANSWER, photo: 5 })],
     ...BAD_ANSWERS,
   ];
-  it.each(failures)('ends %s with "Login Failed", the dialog closed and nothing stored', async (_, answer) => {
-    const { plain, secure, ui } = await login(answer);
-    expect(ui.toasts).toEqual([{ text: 'Login Failed', tone: 'error', long: false }]);
-    expect(ui.dialogsOpen).toBe(0);
-    expect(plain.data.size + secure.data.size).toBe(0);
-  });
+  it.each(failures)(
+    'ends %s with "Login Failed", the dialog closed and nothing stored',
+    async (_, answer) => {
+      const { plain, secure, ui } = await login(answer);
+      expect(ui.toasts).toEqual([{ text: 'Login Failed', tone: 'error', long: false }]);
+      expect(ui.dialogsOpen).toBe(0);
+      expect(plain.data.size + secure.data.size).toBe(0);
+    },
+  );
 });

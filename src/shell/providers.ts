@@ -14,4 +14,6 @@ const BUILT = new Set<string>([
   'SubmitInvoiceProvider',
 ]);
 
-export const REGISTERED_PROVIDERS: ReadonlySet<string> = new Set(PROVIDER_ORDER.filter((id) => BUILT.has(id)));
+export const REGISTERED_PROVIDERS: ReadonlySet<string> = new Set(
+  PROVIDER_ORDER.filter((id) => BUILT.has(id)),
+);

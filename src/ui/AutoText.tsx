@@ -16,7 +16,15 @@ interface Props {
  * A label drawn at its set size that shrinks in steps of one point, down to 12, until it fits its
  * space; past that its last line ends in an ellipsis.
  */
-export function AutoText({ children, size = 14, min = 12, maxLines, className, style, as: Tag = 'span' }: Props) {
+export function AutoText({
+  children,
+  size = 14,
+  min = 12,
+  maxLines,
+  className,
+  style,
+  as: Tag = 'span',
+}: Props) {
   const ref = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {

@@ -15,6 +15,8 @@ interface Props<T> {
 /** A scrolling list that draws only the rows on screen. */
 export function VirtualList<T>({ items, render, estimate, className, divider, label }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer keeps its own state and re-renders this component itself; nothing memoizes it.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -32,7 +34,13 @@ export function VirtualList<T>({ items, render, estimate, className, divider, la
             data-index={row.index}
             ref={v.measureElement}
             role="listitem"
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
           >
             {divider && row.index > 0 && <hr className="divider" />}
             {render(items[row.index] as T, row.index)}

@@ -1,15 +1,14 @@
-import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 
 /** Lets the screen being rendered answer the back key itself while it is on screen. */
 export function useBackKey(handler: () => void): void {
   const { nav } = useApp();
   const entry = useContext(ScreenEntryContext);
-  const latest = useRef(handler);
-  latest.current = handler;
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!entry) return;
-    nav.setBackHandler(entry.id, () => latest.current());
+    nav.setBackHandler(entry.id, () => onBack());
     return () => nav.setBackHandler(entry.id, null);
   }, [nav, entry]);
 }

@@ -133,7 +133,11 @@ export function CircleImageNetwork({ url, alt = '' }: { url: string; alt?: strin
 
 /** The user's picture: from the address when there is one, else the default avatar. */
 export function UserPicture({ url }: { url: string | null | undefined }) {
-  return url ? <CircleImageNetwork url={url} alt="Profile picture" /> : <CircleImageAssets path={DEFAULT_AVATAR} alt="Profile picture" />;
+  return url ? (
+    <CircleImageNetwork url={url} alt="Profile picture" />
+  ) : (
+    <CircleImageAssets path={DEFAULT_AVATAR} alt="Profile picture" />
+  );
 }
 
 /** The school's logo in a circle of radius 42.5. */

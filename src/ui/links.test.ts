@@ -29,7 +29,8 @@ describe('links from the server', () => {
     fc.assert(
       fc.property(fc.string(), fc.boolean(), (s, native) => {
         const out = safeExternalUrl(s, native);
-        if (out !== null) expect(/^(https?|mailto|tel|zoommtg|zoomus|msteams|webex|gmeet):/.test(out)).toBe(true);
+        if (out !== null)
+          expect(/^(https?|mailto|tel|zoommtg|zoomus|msteams|webex|gmeet):/.test(out)).toBe(true);
       }),
     );
   });

@@ -11,6 +11,8 @@ const MEETING_SCHEMES = new Set(['zoommtg:', 'zoomus:', 'msteams:', 'webex:', 'g
  */
 export function safeExternalUrl(raw: string | null | undefined, native: boolean): string | null {
   const value = (raw ?? '').trim();
+  // Control characters inside an address are a classic way to smuggle a scheme past a check.
+  // eslint-disable-next-line no-control-regex
   if (!value || /[\u0000-\u001f\u007f]/.test(value)) return null;
   let u: URL;
   try {
@@ -26,7 +28,11 @@ export function safeExternalUrl(raw: string | null | undefined, native: boolean)
 }
 
 /** Opens a link from the server when it is safe and the platform can open it; otherwise nothing happens. */
-export async function openExternal(links: LinkOpener, raw: string | null | undefined, native: boolean): Promise<boolean> {
+export async function openExternal(
+  links: LinkOpener,
+  raw: string | null | undefined,
+  native: boolean,
+): Promise<boolean> {
   const url = safeExternalUrl(raw, native);
   if (!url) return false;
   try {

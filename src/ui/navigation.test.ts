@@ -16,7 +16,7 @@ describe('navigation stack', () => {
     expect(names(n)).toEqual(['LoginPage']);
   });
 
-  it('answers the back key: the top screen\'s handler, else close it, else end the app', () => {
+  it("answers the back key: the top screen's handler, else close it, else end the app", () => {
     const n = new Navigator();
     let exits = 0;
     let asked = 0;
