@@ -14,7 +14,11 @@ type HandlerMap = { [E in CheckoutEvent]: Handler<E>[] };
  * handle is cleared) nothing more is reported for that opening.
  */
 class Handle implements CheckoutHandle {
-  private handlers: HandlerMap = { 'payment.success': [], 'payment.error': [], 'payment.external_wallet': [] };
+  private handlers: HandlerMap = {
+    'payment.success': [],
+    'payment.error': [],
+    'payment.external_wallet': [],
+  };
   private opening = 0;
 
   constructor(private readonly start: (options: CheckoutOptions, report: Reporter) => void) {}
@@ -43,7 +47,8 @@ class Handle implements CheckoutHandle {
 type Reporter = <E extends CheckoutEvent>(event: E, data: CheckoutEvents[E]) => void;
 
 const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const codeOf = (v: unknown): string | number | null => (typeof v === 'string' || typeof v === 'number' ? v : null);
+const codeOf = (v: unknown): string | number | null =>
+  typeof v === 'string' || typeof v === 'number' ? v : null;
 
 function successData(response: unknown): CheckoutEvents['payment.success'] {
   let r = response;
@@ -80,8 +85,12 @@ const loadPlugin = async (): Promise<RazorpayPlugin> => {
  * gateway's error object as JSON text (Android) or a code (iOS); the choice of an external wallet
  * rejects with nothing but the wallet's name.
  */
-export function nativeRejection(e: unknown): { event: 'payment.error' | 'payment.external_wallet'; data: unknown } {
-  const err = (e && typeof e === 'object' ? e : { message: String(e) }) as { message?: unknown; code?: unknown };
+export function nativeRejection(e: unknown): {
+  event: 'payment.error' | 'payment.external_wallet';
+  data: unknown;
+} {
+  if (!e || typeof e !== 'object') return { event: 'payment.error', data: { code: null, message: str(e) } };
+  const err = e as { message?: unknown; code?: unknown };
   const message = typeof err.message === 'string' ? err.message : '';
   const code = codeOf(err.code);
   try {
@@ -144,7 +153,8 @@ export function loadCheckoutJs(): Promise<RazorpayConstructor> {
     const script = document.createElement('script');
     script.src = CHECKOUT_JS;
     script.async = true;
-    script.onload = () => (w.Razorpay ? resolve(w.Razorpay) : reject(new Error('Razorpay checkout did not start')));
+    script.onload = () =>
+      w.Razorpay ? resolve(w.Razorpay) : reject(new Error('Razorpay checkout did not start'));
     script.onerror = () => {
       script.remove();
       reject(new Error('Razorpay checkout could not be loaded'));
@@ -166,7 +176,10 @@ export class WebRazorpayCheckout implements PaymentCheckout {
         (Razorpay) => {
           // A failed attempt leaves the checkout open for another try; the error is reported when
           // the user closes it without paying.
-          let lastError: CheckoutEvents['payment.error'] = { code: 'PAYMENT_CANCELLED', message: 'Payment cancelled' };
+          let lastError: CheckoutEvents['payment.error'] = {
+            code: 'PAYMENT_CANCELLED',
+            message: 'Payment cancelled',
+          };
           try {
             const rzp = new Razorpay({
               ...options,
@@ -174,7 +187,8 @@ export class WebRazorpayCheckout implements PaymentCheckout {
               modal: { ondismiss: () => report('payment.error', lastError) },
               external: {
                 wallets: EXTERNAL_WALLETS,
-                handler: (data: { wallet?: unknown }) => report('payment.external_wallet', { wallet: str(data?.wallet) }),
+                handler: (data: { wallet?: unknown }) =>
+                  report('payment.external_wallet', { wallet: str(data?.wallet) }),
               },
             });
             rzp.on('payment.failed', (res) => {
@@ -185,7 +199,11 @@ export class WebRazorpayCheckout implements PaymentCheckout {
             report('payment.error', { code: null, message: e instanceof Error ? e.message : String(e) });
           }
         },
-        (e: unknown) => report('payment.error', { code: 'SCRIPT_LOAD_FAILED', message: e instanceof Error ? e.message : String(e) }),
+        (e: unknown) =>
+          report('payment.error', {
+            code: 'SCRIPT_LOAD_FAILED',
+            message: e instanceof Error ? e.message : String(e),
+          }),
       );
     });
   }

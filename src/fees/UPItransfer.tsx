@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+import { person } from '../ui/icons.ts';
+import type { CheckOutModel } from './checkOutModel.ts';
+import './fees.css';
+import { DetailRow, TransferScreen } from './TransferScreen.tsx';
+import { orDash } from './VirtualList.tsx';
+
+/** Reporting a UPI transfer for the invoice of the checkout. */
+export default function UPItransfer() {
+  return (
+    <TransferScreen
+      title=" UPI Transfer"
+      method="upi-transfer"
+      spinner="accent"
+      details={(m) => <UpiDetails model={m} />}
+    />
+  );
+}
+
+function UpiDetails({ model }: { model: CheckOutModel }) {
+  const upi = model.data?.['upi-transfer-data'];
+  return (
+    <section className="fees-card" aria-label="UPI Details">
+      <div className="row-between">
+        <h2 style={{ fontSize: 17 }}>UPI Details</h2>
+        <span style={{ fontSize: 15 }}>
+          <span className="bold">{'Amount: '}</span>{' '}
+          <span className="light">{orDash(model.data?.invoice?.fees_due)}</span>
+        </span>
+      </div>
+      <hr className="divider" />
+      <DetailRow label="UPI Transfer Name:" value={` ${orDash(upi?.school_upi_transfer_name)}`} />
+      <DetailRow label="UPI ID:" value={orDash(upi?.school_upi_transfer_id)} />
+      <hr className="divider" />
+      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
+        Message:
+      </p>
+      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
+        {` ${orDash(upi?.school_upi_transfer_message)}`}
+      </p>
+      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
+        QR:-
+      </p>
+      <QrBox url={upi?.school_upi_transfer_qr ?? null} />
+    </section>
+  );
+}
+
+/** The school's QR picture at a third of its pixel size, or a person icon when there is none. */
+function QrBox({ url }: { url: string | null }) {
+  const [size, setSize] = useState<{ url: string; width: number } | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = url !== null && url !== '' && failed !== url;
+  return (
+    <div className="qr-box" style={{ margin: '8px 0', width: '100%' }}>
+      {show ? (
+        <img
+          src={url}
+          alt="UPI QR code"
+          referrerPolicy="no-referrer"
+          style={size?.url === url ? { width: size.width } : { visibility: 'hidden' }}
+          onLoad={(e) => setSize({ url, width: e.currentTarget.naturalWidth / 3 })}
+          onError={() => setFailed(url)}
+        />
+      ) : (
+        <IonIcon icon={person} style={{ fontSize: 50 }} aria-label="No QR code" />
+      )}
+    </div>
+  );
+}

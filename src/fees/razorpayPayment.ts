@@ -1,0 +1,143 @@
+import type { CheckoutEvents, CheckoutHandle, PaymentCheckout } from '../platform/paymentCheckout.ts';
+import type { CheckOutProvider } from './checkOutProvider.ts';
+import { razorpayOptions } from './razorpayOptions.ts';
+import type { PaymentExtras, SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+
+export const INVALID_AMOUNT = 'This invoice cannot be paid online: its amount is not valid.';
+export const NO_GATEWAY_KEY = 'Online payment is not set up for this school. Please use another method.';
+export const NOT_RECORDED = 'Your payment was made but could not be recorded. Tap Retry to send it again.';
+
+/** A payment report: what the school records for one online payment. */
+export interface PaymentReport {
+  readonly id: string;
+  readonly amount: string;
+  readonly method: string;
+  readonly extras: PaymentExtras;
+}
+
+/** What the checkout screen shows for the payment. */
+export interface PaymentUi {
+  brief(text: string): void;
+  /** The payment went through but its report did not: offer to send it again. */
+  showNotRecorded(retry: () => void): void;
+  /** The pending report has been sent. */
+  hideNotRecorded(): void;
+}
+
+/** The amount reported for an invoice: its "fees_due" as text, "0" when it has none. */
+export const reportedAmount = (feesDue: string | null): string => feesDue ?? '0';
+
+/**
+ * The Razorpay payment of one checkout screen: the checkout handle with its three handlers, the
+ * "Razor Pay" action, and the report of a successful payment, which is kept until it is sent.
+ */
+export class RazorpayPayment {
+  private readonly _razorpay: CheckoutHandle;
+  /** The invoice that the open checkout is charging. */
+  private charging: PaymentReport | null = null;
+  /** Reports of successful payments that the school has not acknowledged yet, oldest first. */
+  private readonly queue: PaymentReport[] = [];
+  private sending = false;
+  private closed = false;
+
+  constructor(
+    private readonly invoiceId: string,
+    checkout: PaymentCheckout,
+    private readonly checkOutProvider: CheckOutProvider,
+    private readonly submitProvider: SubmitInvoiceProvider,
+    private readonly ui: PaymentUi,
+  ) {
+    this._razorpay = checkout.create();
+    this._razorpay.on('payment.success', this._handlePaymentSuccess);
+    this._razorpay.on('payment.error', this._handlePaymentError);
+    this._razorpay.on('payment.external_wallet', this._handleExternalWallet);
+  }
+
+  /** The reports that have not reached the school yet. */
+  get pending(): readonly PaymentReport[] {
+    return this.queue;
+  }
+
+  /** "Razor Pay": opens the checkout for this screen's invoice, and only for it. */
+  pay(): void {
+    const p = this.checkOutProvider;
+    if (this.closed || p.modelKey !== this.invoiceId) return;
+    const built = razorpayOptions(p.model);
+    if (!built.ok) {
+      if (built.reason === 'bad-amount') this.ui.brief(INVALID_AMOUNT);
+      if (built.reason === 'no-key') this.ui.brief(NO_GATEWAY_KEY);
+      return;
+    }
+    const data = p.model.data;
+    this.charging = {
+      id: data?.invoice?.id ?? this.invoiceId,
+      amount: reportedAmount(data?.invoice?.fees_due ?? null),
+      method: data?.payment_methods?.razorpay ?? 'razorpay',
+      extras: {},
+    };
+    this._razorpay.open(built.options);
+  }
+
+  private readonly _handlePaymentSuccess = (event: CheckoutEvents['payment.success']): void => {
+    const charged = this.charging;
+    this.charging = null;
+    if (!charged) return;
+    // The invoice is shown afresh once the school has it; the report does not wait for that.
+    this.checkOutProvider.checkOut(this.invoiceId).catch(() => undefined);
+    // Razorpay's payment id lets the school match the report with the payment.
+    const report: PaymentReport = {
+      ...charged,
+      extras: event.paymentId ? { transaction_id: event.paymentId } : {},
+    };
+    this.queue.push(report);
+    void this.send();
+  };
+
+  private readonly _handlePaymentError = (): void => {
+    this.charging = null;
+  };
+
+  private readonly _handleExternalWallet = (): void => {
+    this.charging = null;
+  };
+
+  /** Sends the pending report again (the Retry of the red toast). */
+  retry(): Promise<void> {
+    return this.send();
+  }
+
+  /** Sends the pending reports in order; the first that fails stops the round and is offered again. */
+  private async send(): Promise<void> {
+    if (this.sending || this.closed) return;
+    this.sending = true;
+    try {
+      while (this.queue.length > 0) {
+        const report = this.queue[0]!;
+        let sent = false;
+        try {
+          await this.submitProvider.submitInvoice(report.id, report.amount, report.method, report.extras);
+          sent = true;
+        } catch {
+          // Shown below: a payment must not be lost silently.
+        }
+        if (this.closed) return;
+        if (!sent) {
+          this.ui.showNotRecorded(() => void this.retry());
+          return;
+        }
+        this.queue.shift();
+      }
+      this.ui.hideNotRecorded();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The screen closes: the handlers go, and with them any report not sent. */
+  close(): void {
+    this.closed = true;
+    this._razorpay.clear();
+    this.queue.length = 0;
+    this.charging = null;
+  }
+}
