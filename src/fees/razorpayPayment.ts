@@ -40,13 +40,22 @@ export class RazorpayPayment {
   private sending = false;
   private closed = false;
 
+  private readonly invoiceId: string;
+  private readonly checkOutProvider: CheckOutProvider;
+  private readonly submitProvider: SubmitInvoiceProvider;
+  private readonly ui: PaymentUi;
+
   constructor(
-    private readonly invoiceId: string,
+    invoiceId: string,
     checkout: PaymentCheckout,
-    private readonly checkOutProvider: CheckOutProvider,
-    private readonly submitProvider: SubmitInvoiceProvider,
-    private readonly ui: PaymentUi,
+    checkOutProvider: CheckOutProvider,
+    submitProvider: SubmitInvoiceProvider,
+    ui: PaymentUi,
   ) {
+    this.invoiceId = invoiceId;
+    this.checkOutProvider = checkOutProvider;
+    this.submitProvider = submitProvider;
+    this.ui = ui;
     this._razorpay = checkout.create();
     this._razorpay.on('payment.success', this._handlePaymentSuccess);
     this._razorpay.on('payment.error', this._handlePaymentError);

@@ -28,15 +28,29 @@ export type TransferOutcome = 'sent' | 'empty' | 'unreadable' | 'failed' | 'busy
 export class TransferReport {
   private busy = false;
 
+  private readonly method: TransferMethod;
+  /** The invoice of the checkout the screen was opened from. */
+  private readonly invoiceKey: string | null;
+  private readonly checkOut: CheckOutProvider;
+  private readonly submit: SubmitInvoiceProvider;
+  private readonly ui: { toast(text: string, options?: ToastOptions): void };
+  private readonly onBusyChange: (busy: boolean) => void;
+
   constructor(
-    private readonly method: TransferMethod,
-    /** The invoice of the checkout the screen was opened from. */
-    private readonly invoiceKey: string | null,
-    private readonly checkOut: CheckOutProvider,
-    private readonly submit: SubmitInvoiceProvider,
-    private readonly ui: { toast(text: string, options?: ToastOptions): void },
-    private readonly onBusyChange: (busy: boolean) => void = () => undefined,
-  ) {}
+    method: TransferMethod,
+    invoiceKey: string | null,
+    checkOut: CheckOutProvider,
+    submit: SubmitInvoiceProvider,
+    ui: { toast(text: string, options?: ToastOptions): void },
+    onBusyChange: (busy: boolean) => void = () => undefined,
+  ) {
+    this.method = method;
+    this.invoiceKey = invoiceKey;
+    this.checkOut = checkOut;
+    this.submit = submit;
+    this.ui = ui;
+    this.onBusyChange = onBusyChange;
+  }
 
   get submitting(): boolean {
     return this.busy;

@@ -21,7 +21,11 @@ class Handle implements CheckoutHandle {
   };
   private opening = 0;
 
-  constructor(private readonly start: (options: CheckoutOptions, report: Reporter) => void) {}
+  private readonly start: (options: CheckoutOptions, report: Reporter) => void;
+
+  constructor(start: (options: CheckoutOptions, report: Reporter) => void) {
+    this.start = start;
+  }
 
   on<E extends CheckoutEvent>(event: E, handler: Handler<E>): void {
     (this.handlers[event] as Handler<E>[]).push(handler);
@@ -109,7 +113,11 @@ export function nativeRejection(e: unknown): {
 }
 
 export class NativeRazorpayCheckout implements PaymentCheckout {
-  constructor(private readonly plugin: () => Promise<RazorpayPlugin> = loadPlugin) {}
+  private readonly plugin: () => Promise<RazorpayPlugin>;
+
+  constructor(plugin: () => Promise<RazorpayPlugin> = loadPlugin) {
+    this.plugin = plugin;
+  }
 
   create(): CheckoutHandle {
     return new Handle((options, report) => {
@@ -168,7 +176,11 @@ export function loadCheckoutJs(): Promise<RazorpayConstructor> {
 }
 
 export class WebRazorpayCheckout implements PaymentCheckout {
-  constructor(private readonly load: () => Promise<RazorpayConstructor> = loadCheckoutJs) {}
+  private readonly load: () => Promise<RazorpayConstructor>;
+
+  constructor(load: () => Promise<RazorpayConstructor> = loadCheckoutJs) {
+    this.load = load;
+  }
 
   create(): CheckoutHandle {
     return new Handle((options, report) => {
@@ -259,7 +271,11 @@ function madeUpId(prefix: string): string {
 }
 
 export class SimulatedCheckout implements PaymentCheckout {
-  constructor(private readonly channel = simulatedCheckoutSheet) {}
+  private readonly channel: SimulatedCheckoutChannel;
+
+  constructor(channel: SimulatedCheckoutChannel = simulatedCheckoutSheet) {
+    this.channel = channel;
+  }
 
   create(): CheckoutHandle {
     let shown: SimulatedCheckoutRequest | null = null;
