@@ -18,6 +18,8 @@ interface Fixtures {
   resetDemo: () => Promise<void>;
   /** Makes the portal refuse every token it has issued to this user. */
   revoke: (user: string) => Promise<void>;
+  /** A fresh copy of the demo student aarav, so that tests that change data stay apart. */
+  student: string;
   /** Content Security Policy violations and uncaught errors seen so far on `page`. */
   pageProblems: PageProblem[];
 }
@@ -67,6 +69,13 @@ export const test = base.extend<Fixtures>({
     });
   },
 
+  student: async ({ portalUrl, request }, use) => {
+    const answer = await request.post(`${portalUrl}/__test/clone-student?from=aarav`);
+    expect(answer.ok(), `clone-student answered ${answer.status()}`).toBe(true);
+    const body = (await answer.json()) as { data: { user: string } };
+    await use(body.data.user);
+  },
+
   // eslint-disable-next-line no-empty-pattern -- as above
   pageProblems: async ({}, use) => use([]),
 
@@ -87,11 +96,11 @@ export const test = base.extend<Fixtures>({
 
 const SCREENS = resolve(import.meta.dirname, '..', 'test-results', 'screens');
 
-/** Saves a full-page screenshot as test-results/screens/<name>.png. */
+/** Saves a screenshot of the phone screen as test-results/screens/<name>.png. */
 export async function shot(page: Page, name: string): Promise<string> {
   if (!/^[\w-]+(\.[\w-]+)*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
   mkdirSync(SCREENS, { recursive: true });
   const path = join(SCREENS, `${name}.png`);
-  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await page.screenshot({ path });
   return path;
 }

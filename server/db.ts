@@ -314,6 +314,59 @@ export class Store {
   }
 
   /** Makes every token issued so far for this user invalid. Returns false when there is no such user. */
+  /**
+   * Copies a student with the same password, invoices and payments under a new user name, so
+   * that tests running side by side each get a student of their own. Null for an unknown student.
+   */
+  cloneStudent(fromUsername: string, newUsername: string): boolean {
+    return this.transaction(() => {
+      const user = this.db
+        .prepare("SELECT id FROM users WHERE username = ? AND user_type = 'student'")
+        .get(fromUsername) as { id: number } | undefined;
+      if (!user) return false;
+      const newUser = this.db
+        .prepare(
+          `INSERT INTO users (username, email, nicename, display_name, user_type, password_salt, password_hash, token_version, photo_path)
+           SELECT ?, email, ?, display_name, user_type, password_salt, password_hash, 0, photo_path FROM users WHERE id = ?`,
+        )
+        .run(newUsername, newUsername, user.id).lastInsertRowid;
+      const student = this.db.prepare('SELECT id FROM students WHERE user_id = ?').get(user.id) as {
+        id: number;
+      };
+      const newStudent = this.db
+        .prepare(
+          `INSERT INTO students (user_id, name, enrollment_number, session, class_name, section, roll_number, father_name,
+             father_phone, phone, email, photo_path, total_attendance, total_present, total_absent)
+           SELECT ?, name, enrollment_number, session, class_name, section, roll_number, father_name,
+             father_phone, phone, email, photo_path, total_attendance, total_present, total_absent
+           FROM students WHERE id = ?`,
+        )
+        .run(newUser, student.id).lastInsertRowid;
+      const invoices = this.db
+        .prepare('SELECT id FROM invoices WHERE student_id = ? ORDER BY id')
+        .all(student.id) as {
+        id: number;
+      }[];
+      for (const inv of invoices) {
+        const newInvoice = this.db
+          .prepare(
+            `INSERT INTO invoices (student_id, invoice_number, title, payable_cents, currency, date_issued, due_date, partial_payment_allowed)
+             SELECT ?, invoice_number || '-' || ?, title, payable_cents, currency, date_issued, due_date, partial_payment_allowed
+             FROM invoices WHERE id = ?`,
+          )
+          .run(newStudent, newUsername, inv.id).lastInsertRowid;
+        this.db
+          .prepare(
+            `INSERT INTO payments (invoice_id, amount_cents, payment_method, transaction_id, status, paid_on, attachment, attachment_type)
+             SELECT ?, amount_cents, payment_method, transaction_id, status, paid_on, attachment, attachment_type
+             FROM payments WHERE invoice_id = ? ORDER BY id`,
+          )
+          .run(newInvoice, inv.id);
+      }
+      return true;
+    });
+  }
+
   bumpTokenVersion(username: string): boolean {
     const result = this.db
       .prepare('UPDATE users SET token_version = token_version + 1 WHERE username = ?')

@@ -259,4 +259,39 @@ describe('settings from the environment', () => {
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
+
+  it('clone-student gives a separate student with the same password and invoices', async () => {
+    const app = testServer();
+    const answer = await app.inject({ method: 'POST', url: '/__test/clone-student?from=aarav' });
+    expect(answer.statusCode).toBe(200);
+    const user: string = answer.json().data.user;
+    expect(user).toMatch(/^aarav-/);
+    const clone = await tokenFor(app, user);
+    const original = await tokenFor(app, 'aarav');
+    const list = async (token: string) =>
+      (
+        await app.inject({ method: 'GET', url: '/wp-json/vtr/student/fee-invoices', headers: bearer(token) })
+      ).json().data.invoices.data as { id: string; invoice_title: string }[];
+    const mine = await list(clone);
+    const theirs = await list(original);
+    expect(mine.map((i) => i.invoice_title)).toEqual(theirs.map((i) => i.invoice_title));
+    expect(mine.map((i) => i.id)).not.toEqual(theirs.map((i) => i.id));
+    await app.inject({ method: 'POST', url: `/__test/revoke?user=${user}` });
+    const refused = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(clone),
+    });
+    expect(refused.statusCode).toBe(401);
+    const still = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(original),
+    });
+    expect(still.statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__test/clone-student?from=meera' })).statusCode).toBe(
+      404,
+    );
+    await app.close();
+  });
 });

@@ -15,6 +15,16 @@ export function testHookRoutes(app: FastifyInstance, ctx: RouteContext, password
     return envelope('Tokens revoked.', { user: username });
   });
 
+  let clones = 0;
+  app.post('/__test/clone-student', async (request, reply) => {
+    const from = field(request.query, 'from') ?? '';
+    const username = `${from}-${++clones}-${Date.now().toString(36)}`;
+    if (!ctx.store.cloneStudent(from, username)) {
+      return sendError(reply, 404, 'unknown_user', 'No such student.');
+    }
+    return envelope('Student cloned.', { user: username });
+  });
+
   app.post('/__test/reset', async () => {
     seed(ctx.store, passwords);
     return envelope('Demo data reset.', null);

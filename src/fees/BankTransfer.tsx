@@ -1,7 +1,7 @@
 import type { CheckOutModel } from './checkOutModel.ts';
 import './fees.css';
 import { DetailRow, TransferScreen } from './TransferScreen.tsx';
-import { orDash } from './VirtualList.tsx';
+import { orDash } from './display.ts';
 
 /** Reporting a bank transfer for the invoice of the checkout. */
 export default function BankTransfer() {

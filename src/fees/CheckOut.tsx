@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useApp } from '../ui/appServices.ts';
 import { Loadable, MyAppBar } from '../ui/elements.tsx';
@@ -10,7 +10,7 @@ import './fees.css';
 import { keepOwnRecord } from './ownRecord.ts';
 import { NOT_RECORDED, RazorpayPayment } from './razorpayPayment.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
-import { orDash } from './VirtualList.tsx';
+import { orDash } from './display.ts';
 
 export const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
 
@@ -19,7 +19,6 @@ export default function CheckOut({ id }: { id: string }) {
   const app = useApp();
   const provider = useProvider(CheckOutProvider);
   const submit = useProvider(SubmitInvoiceProvider);
-  const [presentToast, dismissToast] = useIonToast();
   const payment = useRef<RazorpayPayment | null>(null);
   const reload = useRef<() => void>(() => undefined);
 
@@ -30,24 +29,16 @@ export default function CheckOut({ id }: { id: string }) {
     reload.current = own.reload;
     const p = new RazorpayPayment(id, app.checkout, provider, submit, {
       brief: app.brief,
-      showNotRecorded: (retry) => {
-        void dismissToast().then(() =>
-          presentToast({
-            message: NOT_RECORDED,
-            position: 'bottom',
-            cssClass: 'toast-error',
-            buttons: [{ text: 'Retry', handler: retry }],
-          }),
-        );
-      },
-      hideNotRecorded: () => void dismissToast(),
+      showNotRecorded: (retry) =>
+        app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
+      hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
     });
     payment.current = p;
     return () => {
       own.stop();
       p.close();
       if (payment.current === p) payment.current = null;
-      void dismissToast();
+      app.dismissToast(NOT_RECORDED);
     };
     // The screen is opened for one invoice; the services live as long as the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps

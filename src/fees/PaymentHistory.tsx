@@ -5,7 +5,8 @@ import { useFetchOnOpen, useProvider } from '../ui/providerContext.ts';
 import './fees.css';
 import { historyPayments, type PaymentData } from './paymentHistoryModel.ts';
 import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
-import { orDash, VirtualList } from './VirtualList.tsx';
+import { VirtualList } from '../ui/VirtualList.tsx';
+import { orDash } from './display.ts';
 
 /** The first tab of the fees page: the recorded payments, as the school sends them. */
 export function PaymentHistory() {
@@ -20,10 +21,10 @@ export function PaymentHistory() {
             items={payments}
             label="Payment history"
             estimate={220}
-            rowKey={(p, i) => `${i}:${p.id ?? ''}`}
-          >
-            {(p) => <PaymentCard payment={p} />}
-          </VirtualList>
+            className="fees-list"
+            divider
+            render={(p) => <PaymentCard payment={p} />}
+          />
         ) : (
           <p className="empty-text fees-empty">There is No Payment History</p>
         )

@@ -5,7 +5,7 @@ import { useProvider } from '../ui/providerContext.ts';
 import './fees.css';
 import { keepOwnRecord } from './ownRecord.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
-import { orDash } from './VirtualList.tsx';
+import { orDash } from './display.ts';
 
 /** The receipt of one payment; it shows only that payment, never the one loaded before. */
 export default function SingleReceipt({ id }: { id: string }) {

@@ -4,7 +4,7 @@ import { person } from '../ui/icons.ts';
 import type { CheckOutModel } from './checkOutModel.ts';
 import './fees.css';
 import { DetailRow, TransferScreen } from './TransferScreen.tsx';
-import { orDash } from './VirtualList.tsx';
+import { orDash } from './display.ts';
 
 /** Reporting a UPI transfer for the invoice of the checkout. */
 export default function UPItransfer() {

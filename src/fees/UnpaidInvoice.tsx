@@ -5,7 +5,8 @@ import { useFetchOnOpen, useProvider } from '../ui/providerContext.ts';
 import './fees.css';
 import { unpaidInvoices, type Invoice } from './unpaidInvoiceModel.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
-import { orDash, VirtualList } from './VirtualList.tsx';
+import { VirtualList } from '../ui/VirtualList.tsx';
+import { orDash } from './display.ts';
 
 /** The second tab of the fees page: the unpaid invoices, fetched each time the tab is shown. */
 export function UnpaidInvoice() {
@@ -20,10 +21,10 @@ export function UnpaidInvoice() {
             items={invoices}
             label="Unpaid invoices"
             estimate={230}
-            rowKey={(inv, i) => `${i}:${inv.id ?? ''}`}
-          >
-            {(inv) => <InvoiceCard invoice={inv} />}
-          </VirtualList>
+            className="fees-list"
+            divider
+            render={(inv) => <InvoiceCard invoice={inv} />}
+          />
         ) : (
           <p className="empty-text fees-empty">There is No Unpaid Invoice</p>
         )

@@ -62,7 +62,7 @@ export function LoginPage() {
         <h1 className="login-welcome">Welcome</h1>
         <p className="login-subtitle">Please Log In to Continue</p>
         <img className="login-logo" src={APP_LOGO} alt="Kelmora" />
-        <label className="login-field">
+        <div className="login-field">
           <input
             aria-label="Username"
             placeholder="Username"
@@ -90,9 +90,9 @@ export function LoginPage() {
             onSelect={collapseSelection}
             aria-invalid={!!errors.username}
           />
-        </label>
+        </div>
         {errors.username && <p className="field-error">{errors.username}</p>}
-        <label className="login-field">
+        <div className="login-field">
           <input
             ref={passwordRef}
             aria-label="Password"
@@ -121,7 +121,7 @@ export function LoginPage() {
           >
             <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
           </button>
-        </label>
+        </div>
         {errors.password && <p className="field-error">{errors.password}</p>}
         <Button label="Login" onClick={() => submit(true)} />
       </form>

@@ -5,7 +5,8 @@ import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
-import type { LoadingDialog, ToastOptions, UiPort } from '../portal/uiPort.ts';
+import type { LoadingDialog, UiPort } from '../portal/uiPort.ts';
+import type { ToastOptions } from '../ui/appServices.ts';
 import { installSessionStore } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
@@ -58,6 +59,9 @@ class ShellUi implements UiPort {
   brief(text: string): void {
     this.run((h) => h.brief(text));
   }
+  dismissToast(onlyText?: string): void {
+    this.run((h) => h.dismissToast(onlyText));
+  }
   showLoadingDialog(): LoadingDialog {
     if (this.host) return this.host.showLoadingDialog();
     return { close: () => undefined };
@@ -97,6 +101,7 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     native: platform.native,
     toast: (t, o) => ui.toast(t, o),
     brief: (t) => ui.brief(t),
+    dismissToast: (t) => ui.dismissToast(t),
     links: platform.links,
     device: platform.device,
     picker: platform.picker,

@@ -9,6 +9,8 @@ export interface ToastOptions {
   tone?: 'error' | 'success' | 'plain';
   long?: boolean;
   size?: number;
+  /** A button on the toast; such a toast stays until it is tapped, replaced or dismissed. */
+  action?: { text: string; handler: () => void };
 }
 
 /** What screens reach besides their providers: navigation, messages and the platform. */
@@ -17,6 +19,8 @@ export interface AppServices {
   readonly native: boolean;
   toast(text: string, options?: ToastOptions): void;
   brief(text: string): void;
+  /** Takes the toast on screen away; with a text, only when that toast is the one shown. */
+  dismissToast(onlyText?: string): void;
   readonly links: LinkOpener;
   readonly device: Device;
   readonly picker: ImagePicker;

@@ -1,0 +1,27 @@
+import type { Page } from '@playwright/test';
+import { expect } from './support.ts';
+
+export const PASSWORD = process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123';
+
+/** Opens the app with a controllable clock and lets the splash's timer run out. */
+export async function openPastSplash(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${appUrl}/`);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.fastForward(5000);
+}
+
+export const usernameField = (page: Page) => page.getByRole('textbox', { name: 'Username', exact: true });
+export const passwordField = (page: Page) => page.getByPlaceholder('Password', { exact: true });
+
+/** Signs in through the login screen and waits for the student dashboard with its data. */
+export async function signIn(page: Page, appUrl: string, user: string, password = PASSWORD): Promise<void> {
+  await openPastSplash(page, appUrl);
+  await usernameField(page).fill(user);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Your Analytics')).toBeVisible();
+}
+
+/** The screen on top of the navigation stack. */
+export const topScreen = (page: Page) => page.locator('section.nav-screen:not([hidden])');
