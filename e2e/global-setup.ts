@@ -42,6 +42,7 @@ export default async function globalSetup(): Promise<void> {
     harness.stops.push(app.close);
     process.env.APP_URL = app.url;
     process.env.PORTAL_URL = portalUrl;
+    process.env.APP_DIR = appDir;
   } catch (error) {
     // Global teardown may not run when setup fails, so stop what did start.
     await shutDown();

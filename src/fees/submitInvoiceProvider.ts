@@ -1,6 +1,5 @@
 import type { FormFields } from '../portal/http.ts';
 import { SubmitProvider } from '../portal/fetchKinds.ts';
-import type { ProviderContext } from '../portal/provider.ts';
 
 export const SUBMIT_INVOICE_FAILED = 'Failed to submit invoice';
 
@@ -13,10 +12,6 @@ export interface PaymentExtras {
 /** Sends payment reports: online payments and bank or UPI transfers. It keeps no data. */
 export class SubmitInvoiceProvider extends SubmitProvider {
   static readonly id = 'SubmitInvoiceProvider';
-
-  constructor(ctx: ProviderContext) {
-    super(ctx);
-  }
 
   /**
    * Status 200 shows the answer's "message" in green; any other status, a lost connection or an
