@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import { shown } from '../portal/kinds.ts';
 import { useApp } from '../ui/appServices.ts';
 import { useBackKey } from '../ui/backKey.ts';
@@ -49,6 +50,10 @@ export default function DashboardStudent({ menuId }: { menuId: string }) {
     void app.device.requestStartupPermissions().catch(() => undefined);
     return p.dashboard();
   });
+  const ready = p.viewState() === 'ready';
+  useEffect(() => {
+    if (ready) requestAnimationFrame(() => performance.mark('veltrane:dashboard-drawn'));
+  }, [ready]);
   useBackKey(() => {
     void confirmExit().then((yes) => yes && app.device.exitApp());
   });

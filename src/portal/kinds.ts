@@ -8,15 +8,21 @@ export class DecodeError extends Error {
 /** How one JSON value is read into a record field and written back. */
 export interface Kind<T> {
   readonly name: string;
-  decode(v: unknown, at: string): T;
+  /**
+   * Reads one value. The place of the value (`parent`, then `key`) names it in an error; it is
+   * joined only then, so that decoding a long list builds no strings.
+   */
+  decode(v: unknown, parent: string, key?: string): T;
   encode(v: T): unknown;
 }
 
 export type ValueOf<K> = K extends Kind<infer T> ? T : never;
 
-const refuse = (at: string, kind: string, v: unknown): never => {
+const place = (parent: string, key?: string) => (key === undefined ? parent : `${parent}.${key}`);
+
+const refuse = (parent: string, key: string | undefined, kind: string, v: unknown): never => {
   const got = Array.isArray(v) ? 'a list' : v === null ? 'null' : isJsonNumber(v) ? 'a number' : typeof v;
-  throw new DecodeError(`"${at}" must be ${kind}, got ${got}`);
+  throw new DecodeError(`"${place(parent, key)}" must be ${kind}, got ${got}`);
 };
 
 const identity = <T>(v: T): unknown => v;
@@ -31,22 +37,23 @@ const INTEGER_TEXT = /^-?\d+$/;
 
 export const text: Kind<string | null> = {
   name: 'text',
-  decode: (v, at) => (v == null ? null : typeof v === 'string' ? v : refuse(at, 'text', v)),
+  decode: (v, at, key) => (v == null ? null : typeof v === 'string' ? v : refuse(at, key, 'text', v)),
   encode: identity,
 };
 
 export const flag: Kind<boolean | null> = {
   name: 'flag',
-  decode: (v, at) => (v == null ? null : typeof v === 'boolean' ? v : refuse(at, 'a flag', v)),
+  decode: (v, at, key) => (v == null ? null : typeof v === 'boolean' ? v : refuse(at, key, 'a flag', v)),
   encode: identity,
 };
 
 export const integer: Kind<Int | null> = {
   name: 'integer',
-  decode(v, at) {
+  decode(v, at, key) {
     if (v == null) return null;
-    if (isJsonNumber(v) && INTEGER_TEXT.test(numberText(v))) return toInt(numberText(v));
-    return refuse(at, 'an integer', v);
+    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    if (v instanceof JsonNumber && INTEGER_TEXT.test(v.text)) return toInt(v.text);
+    return refuse(at, key, 'an integer', v);
   },
   encode: (v) => (typeof v === 'bigint' ? new JsonNumber(v.toString()) : v),
 };
@@ -54,10 +61,10 @@ export const integer: Kind<Int | null> = {
 /** Any number, kept as written (20.0 stays 20.0). */
 export const number: Kind<JsonNumber | null> = {
   name: 'number',
-  decode(v, at) {
+  decode(v, at, key) {
     if (v == null) return null;
     if (isJsonNumber(v)) return v instanceof JsonNumber ? v : new JsonNumber(String(v));
-    return refuse(at, 'a number', v);
+    return refuse(at, key, 'a number', v);
   },
   encode: identity,
 };
@@ -131,10 +138,14 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 export function record<F extends Fields>(name: string, fields: F): RecordKind<F> {
   const keys = Object.keys(fields);
+  const kinds = keys.map((k) => fields[k]!);
   const fromJson = (obj: unknown, at = name): RecordOf<F> => {
-    if (!isObject(obj)) return refuse(at, `an object (${name})`, obj);
+    if (!isObject(obj)) return refuse(at, undefined, `an object (${name})`, obj);
     const out: Record<string, unknown> = {};
-    for (const k of keys) out[k] = fields[k]!.decode(Object.hasOwn(obj, k) ? obj[k] : null, `${at}.${k}`);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i]!;
+      out[k] = kinds[i]!.decode(Object.hasOwn(obj, k) ? obj[k] : null, at, k);
+    }
     return out as RecordOf<F>;
   };
   const toJson = (rec: RecordOf<F>): Record<string, unknown> => {
@@ -153,7 +164,7 @@ export function record<F extends Fields>(name: string, fields: F): RecordKind<F>
     fields,
     fromJson,
     toJson,
-    decode: (v, at) => (v == null ? null : fromJson(v, at)),
+    decode: (v, at, key) => (v == null ? null : fromJson(v, place(at, key))),
     encode: (v) => (v == null ? null : toJson(v)),
     empty: () => Object.fromEntries(keys.map((k) => [k, null])) as RecordOf<F>,
   };
@@ -163,10 +174,13 @@ export function record<F extends Fields>(name: string, fields: F): RecordKind<F>
 export function listOf<F extends Fields>(item: RecordKind<F>): Kind<RecordOf<F>[] | null> {
   return {
     name: `list of ${item.name}`,
-    decode(v, at) {
+    decode(v, at, key) {
       if (v == null) return null;
-      if (!Array.isArray(v)) return refuse(at, `a list of ${item.name}`, v);
-      return v.map((e, i) => item.fromJson(e, `${at}[${i}]`));
+      if (!Array.isArray(v)) return refuse(at, key, `a list of ${item.name}`, v);
+      const where = place(at, key);
+      const out = new Array<RecordOf<F>>(v.length);
+      for (let i = 0; i < v.length; i++) out[i] = item.fromJson(v[i], `${where}[${i}]`);
+      return out;
     },
     encode: (v) => (v == null ? null : v.map((r) => item.toJson(r))),
   };

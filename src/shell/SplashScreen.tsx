@@ -15,6 +15,8 @@ export function SplashScreen() {
       .then((next) => {
         if (cancelled) return;
         timer = setTimeout(() => {
+          // Marks for the start-up measurement (npm run bench).
+          performance.mark('veltrane:splash-timer');
           if (next === 'LoginPage') app.signOut();
           else app.nav.replace(next);
         }, SPLASH_MS);

@@ -1,0 +1,148 @@
+// npm run bench: the decoder against JSON.parse, the size of the first load, and the time from
+// the splash timer to the dashboard drawn with its data against the demo portal.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { PaymentHistoryModel } from '../src/fees/paymentHistoryModel.ts';
+import { parseJson } from '../src/portal/json.ts';
+import { buildApp } from './build-app.ts';
+import { freePort, startDemoServer } from './demo-server.ts';
+import { serveDist } from './serve-dist.ts';
+
+/* eslint-disable no-console -- this script reports its figures on the terminal */
+
+function paymentHistory(rows: number): string {
+  const data = Array.from({ length: rows }, (_, i) => ({
+    id: String(90000 + i),
+    receipt_number: `KEL-RCPT-${String(i).padStart(5, '0')}`,
+    amount: `${1000 + (i % 9000)}.00`,
+    amount_display: `₹${1000 + (i % 9000)}.00`,
+    payment_method: i % 3 === 0 ? 'bank-transfer' : 'razorpay',
+    transaction_id: `pay_${(i * 7919).toString(36)}`,
+    date: '2026-12-01',
+    invoice: `Term ${(i % 3) + 1} tuition fee`,
+  }));
+  return JSON.stringify({
+    success: true,
+    message: 'Payments',
+    data: {
+      student: {
+        id: '101',
+        school: { name: 'Kelmora', phone: null, email: null, address: null, description: null, logo: null },
+      },
+      payments: {
+        data,
+        pagination: { current_page: 1, per_page: rows, total_pages: 1, total_records: String(rows) },
+      },
+    },
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+function timePerRun(f: () => unknown, runs = 40): number {
+  for (let i = 0; i < 5; i++) f();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    f();
+    samples.push(performance.now() - t);
+  }
+  return median(samples);
+}
+
+function decoder(): void {
+  const text = paymentHistory(5000);
+  const plain = timePerRun(() => JSON.parse(text));
+  const ours = timePerRun(() => PaymentHistoryModel.fromJson(parseJson(text)));
+  // The same answer with one decimal number outside a string takes the exact, slower path.
+  const decimal = text.replace('"current_page":1', '"current_page":1.0');
+  const slow = timePerRun(() => parseJson(decimal));
+  console.log(`decoder: ${(text.length / 1e6).toFixed(2)} MB payment history, 5,000 rows`);
+  console.log(`  JSON.parse                 ${plain.toFixed(2)} ms`);
+  console.log(`  lossless parse + records   ${ours.toFixed(2)} ms   ratio ${(ours / plain).toFixed(2)}x`);
+  console.log(`  parse with a decimal number ${slow.toFixed(2)} ms   ratio ${(slow / plain).toFixed(2)}x`);
+}
+
+function initialJsKb(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  return files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
+}
+
+async function startUp(appUrl: string, portalUrl: string, runs = 3): Promise<number[]> {
+  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const browser = await chromium.launch({ executablePath });
+  const out: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const answer = await fetch(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          username: 'aarav',
+          password: process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123',
+        }),
+      });
+      const { token } = (await answer.json()) as { token: string };
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      // A signed-in session, as the login leaves it.
+      await page.addInitScript((t: string) => {
+        const now = new Date();
+        const iso = new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
+        localStorage.setItem('veltrane.secure.token', `s:${t}`);
+        localStorage.setItem('veltrane.isLogin', 'b:true');
+        localStorage.setItem('veltrane.user_type', 's:student');
+        localStorage.setItem('veltrane.login_timestamp', `s:${iso}`);
+      }, token);
+      await page.goto(`${appUrl}/`);
+      await page.getByText('Your Analytics').waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => performance.getEntriesByName('veltrane:dashboard-drawn').length > 0);
+      const ms = await page.evaluate(() => {
+        const [fired] = performance.getEntriesByName('veltrane:splash-timer');
+        const [drawn] = performance.getEntriesByName('veltrane:dashboard-drawn');
+        return drawn!.startTime - fired!.startTime;
+      });
+      out.push(ms);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  decoder();
+  const work = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
+  const port = await freePort();
+  const portalUrl = `http://127.0.0.1:${port}`;
+  const appDir = join(work, 'dist');
+  const [server] = await Promise.all([
+    startDemoServer({
+      port,
+      output: join(work, 'portal.log'),
+      env: { DB_PATH: join(work, 'portal.sqlite'), JWT_SECRET: randomBytes(32).toString('hex') },
+    }),
+    buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn' }),
+  ]);
+  const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
+  try {
+    console.log(`initial JavaScript: ${initialJsKb(appDir).toFixed(1)} KB gzip`);
+    const times = await startUp(app.url, portalUrl);
+    console.log(
+      `splash timer to dashboard drawn with data: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+  } finally {
+    await app.close();
+    await server.stop();
+  }
+}
+
+await main();
