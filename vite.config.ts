@@ -27,7 +27,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      chunkSizeWarningLimit: 1200,
+      // The first chunk holds React and Ionic (about 1.4 MB, 320 KB gzip); screens come later.
+      chunkSizeWarningLimit: 1600,
     },
   };
 });

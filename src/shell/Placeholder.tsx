@@ -11,12 +11,3 @@ export function Placeholder({ title }: { title: string }) {
     </>
   );
 }
-
-/** A tab body whose feature has not landed yet. */
-export function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className="screen-body">
-      <p className="empty-text">{title}: coming soon</p>
-    </div>
-  );
-}

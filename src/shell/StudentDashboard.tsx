@@ -5,11 +5,19 @@ import { LoadingWidget } from '../ui/elements.tsx';
 import { card, home, tv, business } from '../ui/icons.ts';
 import { CustomFloatingActionButton } from './ActionMenu.tsx';
 import { MyDrawer } from './MyDrawer.tsx';
-import { TabPlaceholder } from './Placeholder.tsx';
 import './home.css';
 
 const DashboardStudent = lazy(() => import('../home/DashboardStudent.tsx'));
 const FeesPage = lazy(() => import('../fees/FeesPage.tsx'));
+
+/** A tab body whose feature has not landed yet. */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <div className="screen-body">
+      <p className="empty-text">{title}: coming soon</p>
+    </div>
+  );
+}
 
 const TABS = [
   { label: 'Home', icon: home },

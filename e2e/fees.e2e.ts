@@ -1,0 +1,543 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
+import { PASSWORD, signIn, topScreen } from './flows.ts';
+import { expect, shot, test } from './support.ts';
+
+const REPORT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
+const REPORT_URL = `**${REPORT_PATH}`;
+const INVOICE_LIST_URL = '**/wp-json/vtr/student/fee-invoices';
+
+const TUITION = 'Term 2 Tuition Fee';
+const FINE = 'Library Late Fine';
+const DEPOSIT = 'Exchange Programme Deposit';
+
+const RECORDED = 'Payment submitted successfully.';
+const NOT_RECORDED = 'Your payment was made but could not be recorded. Tap Retry to send it again.';
+const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
+const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
+
+interface PortalInvoice {
+  id: string;
+  invoice_number: string;
+  invoice_title: string;
+  due: string;
+}
+
+interface PortalPayment {
+  id: string;
+  amount: string;
+  payment_method: string;
+  transaction_id: string;
+  invoice: string;
+}
+
+/** Asks the portal itself, with a token of its own, for the student's records. */
+async function portal(request: APIRequestContext, portalUrl: string, user: string) {
+  const login = await request.post(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
+    form: { username: user, password: PASSWORD },
+  });
+  expect(login.status()).toBe(200);
+  const { token } = (await login.json()) as { token: string };
+  const get = async (path: string) => {
+    const answer = await request.get(`${portalUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(answer.status(), path).toBe(200);
+    return (await answer.json()) as { data: Record<string, { data: unknown[] }> };
+  };
+  return {
+    async invoices(): Promise<Record<string, PortalInvoice>> {
+      const body = await get('/wp-json/vtr/student/fee-invoices');
+      const list = body.data['invoices']!.data as PortalInvoice[];
+      return Object.fromEntries(list.map((inv) => [inv.invoice_title, inv]));
+    },
+    async payments(): Promise<PortalPayment[]> {
+      const body = await get('/wp-json/vtr/student/payments');
+      return body.data['payments']!.data as PortalPayment[];
+    },
+  };
+}
+
+/** Every payment report the page sends, with its form fields in the order sent. */
+function watchReports(page: Page): { fields: [string, string][] }[] {
+  const seen: { fields: [string, string][] }[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== REPORT_PATH) return;
+    seen.push({ fields: [...new URLSearchParams(r.postData() ?? '')] });
+  });
+  return seen;
+}
+
+/** An answer of the portal made up by the test; the app runs on another origin, so it allows it. */
+const madeUp = (route: Route, status: number, body: string, contentType = 'application/json') =>
+  route.fulfill({
+    status,
+    body,
+    contentType,
+    headers: { 'access-control-allow-origin': '*' },
+  });
+
+/** A small PNG, built here: `size` × `size` pixels of one colour. */
+function png(size: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([0x4b, 0xb3, 0x62]).flat())]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(size).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const toast = (page: Page, tone: 'success' | 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
+
+async function openFees(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'PAYMENT HISTORY' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function openUnpaid(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  await expect(page.getByRole('article', { name: FINE })).toBeVisible();
+}
+
+const invoiceCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
+/** "Pay Now" on the invoice card, then the checkout of that invoice. */
+async function openCheckout(page: Page, title: string): Promise<Locator> {
+  await invoiceCard(page, title).getByRole('button', { name: 'Pay Now' }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+  return screen;
+}
+
+const method = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
+const sheet = (page: Page) => page.locator('ion-modal', { hasText: 'Simulated checkout' });
+
+test('a Razorpay payment of 19.99 is charged as 1999, recorded, and shows in the history', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const fine = (await portal(request, portalUrl, student).then((p) => p.invoices()))[FINE]!;
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  const history = page.getByRole('list', { name: 'Payment history' });
+  await expect(history.getByRole('article')).toHaveCount(2);
+  await expect(history.getByText('ADMISSION FEE')).toBeVisible();
+  await shot(page, 'fees-history');
+
+  await openUnpaid(page);
+  const unpaid = page.getByRole('list', { name: 'Unpaid invoices' });
+  await expect(unpaid.getByRole('article')).toHaveCount(3);
+  await expect(invoiceCard(page, TUITION)).toContainText('2000.00');
+  await expect(invoiceCard(page, TUITION)).toContainText('1500.00');
+  await expect(invoiceCard(page, FINE)).toContainText(`Invoice No: ${fine.invoice_number}`);
+  await expect(invoiceCard(page, FINE)).toContainText('19.99');
+  await shot(page, 'fees-unpaid');
+
+  const checkout = await openCheckout(page, FINE);
+  await expect(checkout.getByText(`Invoice No: ${fine.invoice_number}`)).toBeVisible();
+  await expect(checkout.getByText('Amount: 19.99')).toBeVisible();
+  await shot(page, 'checkout-inr');
+
+  await method(checkout, 'Razor Pay').click();
+  const options = sheet(page).getByRole('listitem');
+  await expect(options).toHaveText([
+    'key: rzp_test_DemoKelmora01',
+    'amount: 1999',
+    'name: Kelmora',
+    /^description: Kelmora is a co-educational day school/,
+    'timeout: 120',
+  ]);
+  await shot(page, 'razorpay-sheet');
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  expect(reports).toHaveLength(1);
+  const fields = reports[0]!.fields;
+  expect(fields.map(([k]) => k)).toEqual(['id', 'amount', 'payment_method', 'transaction_id']);
+  const sent = Object.fromEntries(fields);
+  expect(sent).toMatchObject({ id: fine.id, amount: '19.99', payment_method: 'razorpay' });
+  expect(sent['transaction_id']).toMatch(/^pay_SIM[A-Za-z0-9]{14}$/);
+  // The checkout stays, showing the invoice as the school now has it.
+  await expect(checkout.getByText('Amount: 0.00')).toBeVisible();
+
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await expect(history.getByRole('article')).toHaveCount(3);
+  const card = history.getByRole('article').first();
+  await expect(card.getByRole('heading')).toHaveText('LIBRARY LATE FINE');
+  await expect(card).toContainText('19.99');
+  await expect(card).toContainText('razorpay');
+  await expect(card).toContainText(sent['transaction_id']!);
+  await card.getByRole('button', { name: 'View' }).click();
+  const receipt = topScreen(page);
+  await expect(receipt.getByRole('heading', { name: 'Single Receipt' })).toBeVisible();
+  const payment = receipt.getByRole('region', { name: 'Payment' });
+  await expect(payment.getByRole('heading')).toHaveText(FINE);
+  await expect(payment.locator('.row-between')).toHaveText([
+    /^Date: \d{4}-\d\d-\d\dReceipt: KEL-RCPT-\d{5}$/,
+    'Amount19.99',
+    'Methodrazorpay',
+    `Transaction No:${sent['transaction_id']}`,
+  ]);
+  await expect(receipt.getByRole('region', { name: 'Student' })).toContainText('Aarav Sharma');
+  await shot(page, 'receipt');
+  expect(reports).toHaveLength(1);
+});
+
+test('a failed payment and an external wallet show nothing beyond the checkout and report nothing', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, TUITION);
+  for (const answer of ['Fail', 'External wallet']) {
+    await method(checkout, 'Razor Pay').click();
+    await expect(sheet(page).getByText('amount: 150000')).toBeVisible();
+    await sheet(page).getByRole('button', { name: answer }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(checkout.getByRole('heading', { name: TUITION })).toBeVisible();
+    await expect(checkout.getByText('Amount: 1500.00')).toBeVisible();
+    // Long enough for a report or a message to have shown up.
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(reports, `reports after "${answer}"`).toEqual([]);
+  }
+});
+
+test('a payment whose report fails offers Retry, which sends the same report once more', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const school = await portal(request, portalUrl, student);
+  const fine = (await school.invoices())[FINE]!;
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, FINE);
+  await page.route(REPORT_URL, (route) => madeUp(route, 500, '{"message":"down"}'), { times: 1 });
+  await method(checkout, 'Razor Pay').click();
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+
+  const failed = toast(page, 'error');
+  await expect(failed).toContainText(NOT_RECORDED);
+  // The toast waits for the tap.
+  await page.waitForTimeout(2500);
+  await expect(failed).toBeVisible();
+  expect(reports).toHaveLength(1);
+  expect(await school.payments()).toHaveLength(2);
+
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  await expect(failed).toHaveCount(0);
+  expect(reports).toHaveLength(2);
+  expect(reports[1]!.fields).toEqual(reports[0]!.fields);
+  expect(Object.fromEntries(reports[0]!.fields)).toMatchObject({
+    id: fine.id,
+    amount: '19.99',
+    payment_method: 'razorpay',
+    transaction_id: expect.stringMatching(/^pay_SIM/),
+  });
+  await page.waitForTimeout(500);
+  expect(reports).toHaveLength(2);
+  const payments = await school.payments();
+  expect(payments).toHaveLength(3);
+  expect(payments[0]).toMatchObject({
+    invoice: FINE,
+    amount: '19.99',
+    transaction_id: Object.fromEntries(reports[0]!.fields)['transaction_id'],
+  });
+});
+
+test('a UPI transfer is reported with its receipt picture, and the form empties', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const school = await portal(request, portalUrl, student);
+  const tuition = (await school.invoices())[TUITION]!;
+  const picture = png(4);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, TUITION);
+  await method(checkout, 'UPI Transfer').click();
+  const screen = topScreen(page);
+  await expect(screen.getByRole('heading', { name: 'UPI Transfer' })).toHaveText(' UPI Transfer');
+  const details = screen.getByRole('region', { name: 'UPI Details' });
+  await expect(details).toContainText('Amount:  1500.00');
+  await expect(details).toContainText('UPI Transfer Name: Kelmora School Fees');
+  await expect(details).toContainText('UPI ID:kelmora.fees@okdemo');
+  await expect(details).toContainText('Write the invoice number in the payment note.');
+  await expect(details.getByRole('img', { name: 'UPI QR code' })).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Submit Transaction' }).click();
+  await expect(screen.getByRole('heading', { name: 'Submit Payment Information' })).toBeVisible();
+  const submit = screen.getByRole('button', { name: 'Submit', exact: true });
+  const transactionId = screen.getByRole('textbox', { name: 'Transaction ID' });
+  await submit.click();
+  await expect(screen.getByText('Transaction ID is empty')).toBeVisible();
+  expect(reports).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Choose picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: picture });
+  await expect(screen.getByRole('img', { name: 'Chosen receipt' })).toBeVisible();
+  await transactionId.fill('UPI-20261219-0042');
+  await shot(page, 'upi-transfer');
+  await submit.click();
+
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  expect(reports).toHaveLength(1);
+  const fields = reports[0]!.fields;
+  expect(fields.map(([k]) => k)).toEqual(['id', 'amount', 'payment_method', 'transaction_id', 'attachment']);
+  expect(Object.fromEntries(fields)).toEqual({
+    id: tuition.id,
+    amount: '1500.00',
+    payment_method: 'upi-transfer',
+    transaction_id: 'UPI-20261219-0042',
+    attachment: picture.toString('base64'),
+  });
+  // The form stays open, empty, ready for another report.
+  await expect(transactionId).toHaveValue('');
+  await expect(screen.getByRole('img', { name: 'Chosen receipt' })).toHaveCount(0);
+  await expect(screen.locator('.receipt-box img')).toHaveAttribute('src', /App_logo\.jpg$/);
+  await expect(screen.getByText('Transaction ID is empty')).toHaveCount(0);
+  await expect(details).toContainText('UPI ID:kelmora.fees@okdemo');
+  // A transfer waits for the office: it is not in the history.
+  expect(await school.payments()).toHaveLength(2);
+});
+
+test('a bank transfer without a picture: exact fields, one report per tap burst, failure keeps the form', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const tuition = (await portal(request, portalUrl, student).then((p) => p.invoices()))[TUITION]!;
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, TUITION);
+  await method(checkout, 'Bank Transfer').click();
+  const screen = topScreen(page);
+  await expect(screen.getByRole('heading', { name: 'Bank Transfer' })).toHaveText(' Bank Transfer');
+  const details = screen.getByRole('region', { name: 'Bank Details' });
+  await expect(details.locator('.row-between')).toHaveText([
+    'Bank DetailsAmount:  1500.00',
+    'Bank Name: Demo Bank of India',
+    'Account Number:00012345678901',
+    'IFCS Code:-----',
+    'Branch:Whitefield, Bengaluru',
+  ]);
+  await screen.getByRole('button', { name: 'Submit Transaction' }).click();
+  const submit = screen.getByRole('button', { name: 'Submit', exact: true });
+  const transactionId = screen.getByRole('textbox', { name: 'Transaction ID' });
+  await transactionId.fill('UTR2026121900042');
+  await shot(page, 'bank-transfer');
+
+  // Refused by the school: a red toast, and the form keeps what was typed.
+  await page.route(REPORT_URL, (route) => madeUp(route, 500, '{"message":"Internal error"}'), { times: 1 });
+  await submit.click();
+  await expect(toast(page, 'error')).toContainText('Failed to submit invoice');
+  await expect(transactionId).toHaveValue('UTR2026121900042');
+  await expect(screen.getByRole('status', { name: 'Submitting' })).toHaveCount(0);
+  expect(reports).toHaveLength(1);
+
+  // Two quick taps while the report is on its way send it once.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    REPORT_URL,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await submit.click();
+  await expect(screen.getByRole('status', { name: 'Submitting' })).toBeVisible();
+  await submit.click();
+  await page.waitForTimeout(300);
+  release();
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  await expect(transactionId).toHaveValue('');
+  await expect(screen.getByRole('status', { name: 'Submitting' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(reports).toHaveLength(2);
+  for (const report of reports) {
+    expect(report.fields).toEqual([
+      ['id', tuition.id],
+      ['amount', '1500.00'],
+      ['payment_method', 'bank-transfer'],
+      ['transaction_id', 'UTR2026121900042'],
+    ]);
+  }
+});
+
+test('the checkout offers the methods of the currency, and Stripe only explains itself', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+
+  const inr = await openCheckout(page, FINE);
+  await expect(inr.locator('button.method-button')).toHaveText(['Bank Transfer', 'Razor Pay', 'UPI Transfer']);
+  await expect(method(inr, 'Stripe')).toHaveCount(0);
+  await inr.getByRole('button', { name: 'Back' }).click();
+
+  // The portal turns UPI off for dollar invoices.
+  const answer = page.waitForResponse((r) => /\/fee-invoices\/\d+$/.test(r.url()));
+  const usd = await openCheckout(page, DEPOSIT);
+  const usdData = ((await (await answer).json()) as { data: Record<string, Record<string, unknown>> }).data;
+  expect(usdData['upi-transfer-data']!['school_upi_transfer_enable']).toBe(false);
+  await expect(usd.getByText('Amount: 120.00')).toBeVisible();
+  await expect(usd.locator('button.method-button')).toHaveText(['Bank Transfer', 'Stripe']);
+  await expect(method(usd, 'Razor Pay')).toHaveCount(0);
+  await shot(page, 'checkout-usd');
+
+  await method(usd, 'Stripe').click();
+  await expect(toast(page, 'brief')).toContainText(NO_CARD_PAYMENT);
+  await expect(usd.getByRole('heading', { name: DEPOSIT })).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
+  await expect(toast(page, 'brief')).toHaveCount(0, { timeout: 8000 });
+  expect(reports).toEqual([]);
+  await usd.getByRole('button', { name: 'Back' }).click();
+
+  // UPI follows its own flag, whatever the currency.
+  await page.route('**/wp-json/vtr/student/fee-invoices/*', async (route) => {
+    const real = await route.fetch();
+    const body = (await real.json()) as { data: Record<string, Record<string, unknown>> };
+    body.data['upi-transfer-data']!['school_upi_transfer_enable'] = 'TRUE';
+    await route.fulfill({ response: real, json: body });
+  });
+  const usdWithUpi = await openCheckout(page, DEPOSIT);
+  await expect(usdWithUpi.locator('button.method-button')).toHaveText(['Bank Transfer', 'UPI Transfer', 'Stripe']);
+});
+
+test('a checkout shows only its own invoice, never the one opened before', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const fine = (await portal(request, portalUrl, student).then((p) => p.invoices()))[FINE]!;
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const first = await openCheckout(page, TUITION);
+  await first.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toHaveCount(0);
+
+  let answered = false;
+  await page.route(`**/wp-json/vtr/student/fee-invoices/${fine.id}`, async (route) => {
+    if (route.request().method() === 'GET') await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.continue();
+    answered = true;
+  });
+  // Every title a checkout body ever shows from here on.
+  await page.evaluate(() => {
+    const w = window as unknown as { __checkoutTitles: string[] };
+    w.__checkoutTitles = [];
+    const look = () => {
+      for (const h of document.querySelectorAll('section.nav-screen .checkout-body h2.fees-title')) {
+        const t = h.textContent ?? '';
+        if (w.__checkoutTitles.at(-1) !== t) w.__checkoutTitles.push(t);
+      }
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await invoiceCard(page, FINE).getByRole('button', { name: 'Pay Now' }).click();
+  const second = topScreen(page);
+  await expect(second.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(second.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(answered).toBe(false);
+  await expect(second.getByRole('status', { name: 'Loading' })).toBeVisible();
+  await expect(second.getByText(TUITION)).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Bank Transfer' })).toHaveCount(0);
+
+  await expect(second.getByRole('heading', { name: FINE })).toBeVisible();
+  await expect(second.getByText('Amount: 19.99')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __checkoutTitles: string[] }).__checkoutTitles)).toEqual([
+    FINE,
+  ]);
+});
+
+test('bad answers: an unreadable invoice list and a failed checkout with Retry', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await page.route(INVOICE_LIST_URL, (route) => madeUp(route, 200, '<html>Bad gateway</html>', 'text/html'));
+  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  const error = toast(page, 'error');
+  await expect(error).toContainText(/^Error occurred: \S/);
+  await expect(page.getByText('There is No Unpaid Invoice')).toBeVisible();
+
+  // With the portal back, the list comes; a later bad answer leaves it in place.
+  await page.unroute(INVOICE_LIST_URL);
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  await expect(invoiceCard(page, FINE)).toBeVisible();
+  await expect(page.getByText('There is No Unpaid Invoice')).toHaveCount(0);
+  await expect(error).toHaveCount(0, { timeout: 5000 });
+  await page.route(INVOICE_LIST_URL, (route) => madeUp(route, 500, '{"message":"down"}'));
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  await expect(error).toContainText('Error occurred: Exception: Failed to load');
+  await expect(invoiceCard(page, FINE)).toBeVisible();
+  await page.unroute(INVOICE_LIST_URL);
+
+  const CHECKOUT_URL = '**/wp-json/vtr/student/fee-invoices/*';
+  await page.route(CHECKOUT_URL, (route) => madeUp(route, 500, '{"message":"down"}'));
+  await invoiceCard(page, FINE).getByRole('button', { name: 'Pay Now' }).click();
+  const checkout = topScreen(page);
+  await expect(checkout.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(checkout.getByRole('alert')).toContainText(LOAD_FAILED);
+  await expect(method(checkout, 'Bank Transfer')).toHaveCount(0);
+  await page.unroute(CHECKOUT_URL);
+  await checkout.getByRole('button', { name: 'Retry' }).click();
+  await expect(checkout.getByRole('heading', { name: FINE })).toBeVisible();
+  await expect(checkout.getByText('Amount: 19.99')).toBeVisible();
+  await expect(checkout.getByRole('alert')).toHaveCount(0);
+  await expect(method(checkout, 'Razor Pay')).toBeVisible();
+});
