@@ -12,6 +12,8 @@ export function App({ core }: { core: AppCore }) {
   const { nav, registry, ui, services } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(() => wireBackKey(nav, services.device, services.native), [nav, services]);
+  // Upright portrait only, asked again whenever the app is drawn anew (start-up waited for it).
+  useEffect(() => void services.device.lockPortrait().catch(() => undefined), [services]);
   return (
     <IonApp>
       <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>

@@ -1,11 +1,18 @@
 import { useContext } from 'react';
-import { ScreenEntryContext } from '../ui/appServices.ts';
+import { ScreenEntryContext, useApp } from '../ui/appServices.ts';
+import { useBackKey } from '../ui/backKey.ts';
+import { useExitConfirmation } from '../ui/exitConfirmation.ts';
 import { SecondAppBar } from '../ui/elements.tsx';
 import { MyDrawer } from './MyDrawer.tsx';
 import './home.css';
 
 /** The parent's home frame; its dashboard and views come with the parent portal. */
 export default function ParentDashboard() {
+  const app = useApp();
+  const confirmExit = useExitConfirmation();
+  useBackKey(() => {
+    void confirmExit().then((yes) => yes && app.device.exitApp());
+  });
   const entry = useContext(ScreenEntryContext);
   const menuId = `drawer-${entry?.id ?? 0}`;
   const contentId = `frame-${entry?.id ?? 0}`;
