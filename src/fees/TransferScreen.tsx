@@ -9,6 +9,7 @@ import { useProvider } from '../ui/providerContext.ts';
 import type { CheckOutModel } from './checkOutModel.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
 import './fees.css';
+import { orDash } from './display.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { TRANSACTION_ID_EMPTY, TransferReport, type TransferMethod } from './transferReport.ts';
 
@@ -156,5 +157,41 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
       <span className="bold">{label}</span>
       <span>{value}</span>
     </div>
+  );
+}
+
+/**
+ * The details card of a transfer screen: its heading with the amount due, the lines of the
+ * school's account, and the school's message.
+ */
+export function DetailsCard({
+  heading,
+  feesDue,
+  message,
+  children,
+  after,
+}: {
+  heading: string;
+  feesDue: string | null | undefined;
+  message: string | null | undefined;
+  children: ReactNode;
+  /** What follows the message inside the card. */
+  after?: ReactNode;
+}) {
+  return (
+    <section className="fees-card" aria-label={heading}>
+      <div className="row-between">
+        <h2 style={{ fontSize: 17 }}>{heading}</h2>
+        <span style={{ fontSize: 15 }}>
+          <span className="bold">{'Amount: '}</span> <span className="light">{orDash(feesDue)}</span>
+        </span>
+      </div>
+      <hr className="divider" />
+      {children}
+      <hr className="divider" />
+      <p className="card-strong">Message:</p>
+      <p className="card-strong">{` ${orDash(message)}`}</p>
+      {after}
+    </section>
   );
 }

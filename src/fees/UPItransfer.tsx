@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { person } from '../ui/icons.ts';
 import type { CheckOutModel } from './checkOutModel.ts';
 import './fees.css';
-import { DetailRow, TransferScreen } from './TransferScreen.tsx';
+import { DetailRow, DetailsCard, TransferScreen } from './TransferScreen.tsx';
 import { orDash } from './display.ts';
 
 /** Reporting a UPI transfer for the invoice of the checkout. */
@@ -21,29 +21,20 @@ export default function UPItransfer() {
 function UpiDetails({ model }: { model: CheckOutModel }) {
   const upi = model.data?.['upi-transfer-data'];
   return (
-    <section className="fees-card" aria-label="UPI Details">
-      <div className="row-between">
-        <h2 style={{ fontSize: 17 }}>UPI Details</h2>
-        <span style={{ fontSize: 15 }}>
-          <span className="bold">{'Amount: '}</span>{' '}
-          <span className="light">{orDash(model.data?.invoice?.fees_due)}</span>
-        </span>
-      </div>
-      <hr className="divider" />
+    <DetailsCard
+      heading="UPI Details"
+      feesDue={model.data?.invoice?.fees_due}
+      message={upi?.school_upi_transfer_message}
+      after={
+        <>
+          <p className="card-strong">QR:-</p>
+          <QrBox url={upi?.school_upi_transfer_qr ?? null} />
+        </>
+      }
+    >
       <DetailRow label="UPI Transfer Name:" value={` ${orDash(upi?.school_upi_transfer_name)}`} />
       <DetailRow label="UPI ID:" value={orDash(upi?.school_upi_transfer_id)} />
-      <hr className="divider" />
-      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
-        Message:
-      </p>
-      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
-        {` ${orDash(upi?.school_upi_transfer_message)}`}
-      </p>
-      <p className="bold" style={{ fontSize: 15, color: '#000', margin: '4px 0' }}>
-        QR:-
-      </p>
-      <QrBox url={upi?.school_upi_transfer_qr ?? null} />
-    </section>
+    </DetailsCard>
   );
 }
 
