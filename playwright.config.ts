@@ -18,6 +18,8 @@ function chromium(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // Every test that changes data works on a student of its own (the clone-student test hook).
+  fullyParallel: true,
   workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 60_000,

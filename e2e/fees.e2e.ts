@@ -176,8 +176,9 @@ test('a Razorpay payment of 19.99 is charged as 1999, recorded, and shows in the
   const sent = Object.fromEntries(fields);
   expect(sent).toMatchObject({ id: fine.id, amount: '19.99', payment_method: 'razorpay' });
   expect(sent['transaction_id']).toMatch(/^pay_SIM[A-Za-z0-9]{14}$/);
-  // The checkout stays open on the same invoice.
+  // The checkout stays open on the same invoice, loaded afresh once the school has the report.
   await expect(checkout.getByRole('heading', { name: FINE })).toBeVisible();
+  await expect(checkout.getByText('Amount: 0.00')).toBeVisible();
 
   await checkout.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();

@@ -94,12 +94,12 @@ describe('the Razorpay payment of a checkout screen', () => {
       const { handle, payment, transport, submits } = await openCheckout(
         checkoutAnswer({ fees_due: '19.99', data: { payment_methods: methods } }),
       );
-      transport.answer(json(200, checkoutAnswer()), json(200, { message: 'Payment recorded' }));
+      transport.answer(json(200, { message: 'Payment recorded' }), json(200, checkoutAnswer()));
       payment.pay();
       handle.emit('payment.success', success('pay_ABC123'));
       await flush();
-      // The invoice is loaded afresh, and the report sent without waiting for it.
-      expect(transport.requests.slice(1).map((r) => r.method)).toEqual(['GET', 'POST']);
+      // The report goes first; the invoice is loaded afresh once the school has it.
+      expect(transport.requests.slice(1).map((r) => r.method)).toEqual(['POST', 'GET']);
       expect(formFields(submits()[0]!)).toEqual([
         ['id', '41'],
         ['amount', '19.99'],
@@ -131,7 +131,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     'a report answered with %s is kept and offered again until it is sent',
     async (_n, bad) => {
       const { handle, payment, ui, transport, submits } = await openCheckout();
-      transport.answer(json(200, checkoutAnswer()), bad);
+      transport.answer(bad);
       payment.pay();
       handle.emit('payment.success', success('pay_KEEP'));
       await flush();
@@ -157,7 +157,7 @@ describe('the Razorpay payment of a checkout screen', () => {
 
   it('drops a pending report when the screen closes', async () => {
     const { handle, payment, ui, transport, submits } = await openCheckout();
-    transport.answer(json(200, checkoutAnswer()), json(500, {}));
+    transport.answer(json(500, {}));
     payment.pay();
     handle.emit('payment.success', success());
     await flush();
@@ -170,7 +170,8 @@ describe('the Razorpay payment of a checkout screen', () => {
 
   it('sends a second payment that succeeded while the first report was on its way', async () => {
     const { handle, payment, transport, submits } = await openCheckout();
-    transport.answer(json(200, checkoutAnswer()), json(200, {}), json(200, checkoutAnswer()), json(200, {}));
+    // Reports and reloads all succeed, in whatever order they reach the portal.
+    transport.answer(...Array.from({ length: 4 }, () => json(200, checkoutAnswer())));
     payment.pay();
     handle.emit('payment.success', success('pay_1'));
     payment.pay();
@@ -192,9 +193,9 @@ describe('the gateway secrets', () => {
     const spies = methods.map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
     const { handle, payment, transport, plain, secure, ui, submits } = await openCheckout();
     transport.answer(
-      json(200, checkoutAnswer()),
       json(500, { message: 'boom' }),
       json(200, { message: 'ok' }),
+      json(200, checkoutAnswer()),
     );
     payment.pay();
     handle.emit('payment.success', success());

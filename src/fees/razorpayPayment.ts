@@ -91,8 +91,6 @@ export class RazorpayPayment {
     const charged = this.charging;
     this.charging = null;
     if (!charged) return;
-    // The invoice is shown afresh once the school has it; the report does not wait for that.
-    this.checkOutProvider.checkOut(this.invoiceId).catch(() => undefined);
     // Razorpay's payment id lets the school match the report with the payment.
     const report: PaymentReport = {
       ...charged,
@@ -135,6 +133,9 @@ export class RazorpayPayment {
           return;
         }
         this.queue.shift();
+        // The invoice is loaded afresh once the school has the report, so that the screen never
+        // shows the amount as still due after the payment went through.
+        this.checkOutProvider.checkOut(this.invoiceId).catch(() => undefined);
       }
       this.ui.hideNotRecorded();
     } finally {

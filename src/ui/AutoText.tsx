@@ -54,7 +54,7 @@ export function AutoText({
         ref.current = el;
       }}
       className={className}
-      style={{ fontSize: size, overflowWrap: 'break-word', ...clamp, ...style }}
+      style={{ fontSize: size, overflowWrap: 'anywhere', minWidth: 0, ...clamp, ...style }}
     >
       {children}
     </Tag>
