@@ -60,12 +60,14 @@ function timePerRun(f: () => unknown, runs = 40): number {
 function decoder(): void {
   const text = paymentHistory(5000);
   const plain = timePerRun(() => JSON.parse(text));
+  const parsed = timePerRun(() => parseJson(text));
   const ours = timePerRun(() => PaymentHistoryModel.fromJson(parseJson(text)));
   // The same answer with one decimal number outside a string takes the exact, slower path.
   const decimal = text.replace('"current_page":1', '"current_page":1.0');
   const slow = timePerRun(() => parseJson(decimal));
   console.log(`decoder: ${(text.length / 1e6).toFixed(2)} MB payment history, 5,000 rows`);
   console.log(`  JSON.parse                 ${plain.toFixed(2)} ms`);
+  console.log(`  lossless parse             ${parsed.toFixed(2)} ms   ratio ${(parsed / plain).toFixed(2)}x`);
   console.log(`  lossless parse + records   ${ours.toFixed(2)} ms   ratio ${(ours / plain).toFixed(2)}x`);
   console.log(`  parse with a decimal number ${slow.toFixed(2)} ms   ratio ${(slow / plain).toFixed(2)}x`);
 }

@@ -42,3 +42,35 @@ describe('lossless JSON', () => {
     );
   });
 });
+
+describe('lossless JSON with decimal numbers', () => {
+  it.each([['{1.5: 2}'], ['[1.2.3]'], ['[01.5]'], ['[1.]'], ['[.5]'], ['[1e]'], ['{"a": 1.5 "b": 2}']])(
+    'still refuses %s',
+    (t) => {
+      expect(() => parseJson(t)).toThrow();
+    },
+  );
+
+  it('keeps every decimal as written, also beside strings that look like marks', () => {
+    const text = '{"a":[1.50,-0,2e3,{"b":"x\\u00001"}],"c":"1.0","d":12345678901234567890}';
+    const v = parseJson(text) as { a: unknown[]; c: string; d: unknown };
+    expect(v.a.slice(0, 3).map(textForm)).toEqual(['1.50', '-0', '2e3']);
+    expect(v.a[3]).toEqual({ b: 'x\u00001' });
+    expect(v.c).toBe('1.0');
+    expect(textForm(v.d)).toBe('12345678901234567890');
+    // A text that holds the mark character itself goes the slow way and is read all the same.
+    const marked = parseJson('{"m":"\\ue0001","n":1.0}') as { m: string; n: unknown };
+    expect(marked.m).toBe('\ue0001');
+    expect(textForm(marked.n)).toBe('1.0');
+  });
+
+  it('reads any JSON with decimals like JSON.parse apart from how numbers are kept', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.double({ noNaN: true, noDefaultInfinity: true }), (v, d) => {
+        const text = JSON.stringify({ v, d: Number.isInteger(d) ? d + 0.5 : d });
+        expect(JSON.parse(stringifyJson(parseJson(text)))).toEqual(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
