@@ -46,15 +46,19 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-function timePerRun(f: () => unknown, runs = 40): number {
-  for (let i = 0; i < 5; i++) f();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
+/**
+ * The mean time of one run in ms, over many runs so that garbage collection is paid for fairly;
+ * the best of three rounds, to keep other load on the machine out of it.
+ */
+function timePerRun(f: () => unknown, runs = 60): number {
+  let best = Infinity;
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 10; i++) f();
     const t = performance.now();
-    f();
-    samples.push(performance.now() - t);
+    for (let i = 0; i < runs; i++) f();
+    best = Math.min(best, (performance.now() - t) / runs);
   }
-  return median(samples);
+  return best;
 }
 
 function decoder(): void {

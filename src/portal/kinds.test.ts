@@ -135,3 +135,11 @@ describe('records', () => {
     }
   });
 });
+
+describe('inherited names', () => {
+  it('reads a key such as "constructor" only from the object itself', () => {
+    const R = record('R', { constructor: text, toString: text });
+    expect(R.fromJson({})).toEqual({ constructor: null, toString: null });
+    expect(R.fromJson(parseJson('{"constructor":"c"}'))).toEqual({ constructor: 'c', toString: null });
+  });
+});

@@ -139,12 +139,15 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 export function record<F extends Fields>(name: string, fields: F): RecordKind<F> {
   const keys = Object.keys(fields);
   const kinds = keys.map((k) => fields[k]!);
+  // Only a key that an object inherits (such as "constructor") needs the slower own-key test.
+  const inherited = keys.map((k) => k in Object.prototype);
   const fromJson = (obj: unknown, at = name): RecordOf<F> => {
     if (!isObject(obj)) return refuse(at, undefined, `an object (${name})`, obj);
     const out: Record<string, unknown> = {};
     for (let i = 0; i < keys.length; i++) {
       const k = keys[i]!;
-      out[k] = kinds[i]!.decode(Object.hasOwn(obj, k) ? obj[k] : null, at, k);
+      const v = inherited[i] && !Object.hasOwn(obj, k) ? null : obj[k];
+      out[k] = kinds[i]!.decode(v, at, k);
     }
     return out as RecordOf<F>;
   };
