@@ -238,3 +238,21 @@ test('a dropped connection at login shows Login Failed', async ({ page, appUrl }
   await expect(page.getByText('Login Failed')).toBeVisible();
   await expect(page.locator('ion-loading')).toBeHidden();
 });
+
+test('the back key closes a screen opened from the drawer, then the drawer', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(topScreen(page).getByText('KEL-2021-0142')).toBeVisible();
+  await page.goBack();
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+  // The drawer stayed open beneath the profile; the next back closes it.
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
+  await expect(page.getByText('Are you sure you want to exit?')).toHaveCount(0);
+});

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { checkBaseAddress } from './portal/baseAddress.ts';
 import { fetchTransport } from './portal/http.ts';
-import { App, ConfigError } from './shell/App.tsx';
+import { ConfigError, MyApp } from './shell/App.tsx';
 import { createAppCore } from './shell/appCore.ts';
 import { createPlatform } from './shell/platform.ts';
 import './ui/theme.css';
@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   const core = createAppCore(platform, base.url, fetchTransport);
   root.render(
     <StrictMode>
-      <App core={core} />
+      <MyApp core={core} />
     </StrictMode>,
   );
 }

@@ -45,7 +45,7 @@ function NoticeCard({ n }: { n: NoticeRecord }) {
 export default function DashboardStudent({ menuId }: { menuId: string }) {
   const app = useApp();
   const p = useProvider(DashboardProvider);
-  const confirmExit = useExitConfirmation();
+  const _showExitConfirmationDialog = useExitConfirmation();
   useFetchOnOpen(() => {
     void app.device.requestStartupPermissions().catch(() => undefined);
     return p.dashboard();
@@ -55,7 +55,7 @@ export default function DashboardStudent({ menuId }: { menuId: string }) {
     if (ready) requestAnimationFrame(() => performance.mark('veltrane:dashboard-drawn'));
   }, [ready]);
   useBackKey(() => {
-    void confirmExit().then((yes) => yes && app.device.exitApp());
+    void _showExitConfirmationDialog().then((yes) => yes && app.device.exitApp());
   });
 
   return (

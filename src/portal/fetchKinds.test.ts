@@ -142,6 +142,11 @@ describe('guarded kind', () => {
       { status: 500, text: '<h1>oops</h1>' },
       'Error occurred: FormatException',
     ],
+    [
+      'an error answer whose message is not text',
+      json(400, { message: 42 }),
+      'Error occurred: FormatException',
+    ],
     ['no connection', 'offline', 'Error occurred: ClientException: Connection failed'],
     ['a record that does not decode', json(200, { data: { name: 5 } }), 'Error occurred: FormatException'],
   ];

@@ -2,7 +2,7 @@ import { getSharedPref, storedToken } from '../session/commonUtils.ts';
 import { AppException, errorText } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
-import type { Fields, RecordKind, RecordOf } from './kinds.ts';
+import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
 import { Provider, type ProviderContext } from './provider.ts';
 
 export const NO_TOKEN = 'No token available, please log in again.';
@@ -15,6 +15,16 @@ interface FetchOptions {
   path: string;
   /** Which request the record answers, for screens opened for one invoice or payment. */
   key?: string;
+}
+
+/** The "message" of an error answer, which must be text when it is there. */
+function errorAnswerMessage(json: JsonValue): string | null {
+  const m =
+    json && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, JsonValue>)['message']
+      : null;
+  if (m !== undefined && m !== null && typeof m !== 'string') throw new DecodeError('"message" must be text');
+  return m ?? null;
 }
 
 /** The message of an answer that is a JSON object with a "message" text, or null. */
@@ -137,7 +147,7 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
         return;
       }
       if (o.statusError !== undefined) throw new AppException(o.statusError);
-      const message = answerMessage(parseJson(res.text));
+      const message = errorAnswerMessage(parseJson(res.text));
       ui.toast(o.errorToast ? o.errorToast(message) : (message ?? FAILED_TO_FETCH), { tone: 'error' });
     } catch (e) {
       ui.toast(ERROR_OCCURRED + errorText(e), { tone: 'error' });

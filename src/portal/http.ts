@@ -20,7 +20,7 @@ function charsetOf(contentType: string | null): string {
   return m?.[1] ?? 'utf-8';
 }
 
-/** The platform's fetch: no cookies, no cache, no redirects to elsewhere. */
+/** The platform's fetch: no cookies, no cache. */
 export const fetchTransport: Transport = async (req) => {
   let res: Response;
   try {
@@ -30,7 +30,7 @@ export const fetchTransport: Transport = async (req) => {
       body: req.body ?? null,
       credentials: 'omit',
       cache: 'no-store',
-      redirect: 'error',
+      redirect: 'follow',
     });
   } catch {
     throw new ClientException('Connection failed');

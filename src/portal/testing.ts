@@ -61,7 +61,7 @@ export class RecordingUi implements UiPort {
     this.briefs.push(text);
     this.events.push(`brief:${text}`);
   }
-  showLoadingDialog(): LoadingDialog {
+  loadingWidget(): LoadingDialog {
     this.dialogsOpen++;
     this.events.push('dialog:open');
     let open = true;

@@ -5,7 +5,7 @@ export interface UiPort {
   /** A brief message at the bottom of the screen for 4 seconds. */
   brief(text: string): void;
   /** The modal loading dialog; a tap outside or the back key also closes it. */
-  showLoadingDialog(): LoadingDialog;
+  loadingWidget(): LoadingDialog;
   /** Replaces the current screen with the home of the user's kind. */
   openHome(kind: 'student' | 'parent'): void;
   /** Ends the session on screen: only the login remains and every provider starts afresh. */

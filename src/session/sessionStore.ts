@@ -56,7 +56,13 @@ export class SessionStore {
     this.loading ??= (async () => {
       const map = new Map<SessionKey, SessionValue>();
       for (const key of SESSION_KEYS) {
-        const v = decode(await this.storeFor(key).get(key));
+        // An entry that cannot be read (a damaged keychain item, say) counts as absent rather
+        // than locking the whole session.
+        const v = decode(
+          await this.storeFor(key)
+            .get(key)
+            .catch(() => null),
+        );
         if (v !== null) map.set(key, v);
       }
       this.cache = map;

@@ -8,7 +8,7 @@ import { CheckoutHost } from './checkoutHost.tsx';
 import { NavigationHost } from './NavigationHost.tsx';
 import { UiHost, type UiHostHandle } from './uiHost.tsx';
 
-export function App({ core }: { core: AppCore }) {
+export function MyApp({ core }: { core: AppCore }) {
   const { nav, registry, ui, services } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(() => wireBackKey(nav, services.device, services.native), [nav, services]);

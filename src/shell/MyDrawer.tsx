@@ -1,12 +1,12 @@
 import { IonIcon, IonMenu } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { clearSessionData, getSharedPref } from '../session/commonUtils.ts';
 import { useApp } from '../ui/appServices.ts';
 import { UserPicture } from '../ui/elements.tsx';
 import {
   book,
   calendar,
-  easel,
+  event,
   home,
   location,
   logOut,
@@ -38,7 +38,7 @@ const STUDENT_ENTRIES: Entry[] = [
   { label: 'Study Material', icon: menuOutline, opens: 'StudyMaterialPage' },
   { label: 'Lessons', icon: playCircle, opens: 'LessonsPage' },
   { label: 'Book issued', icon: book, opens: 'BooksIssued' },
-  { label: 'Event', icon: easel, opens: 'EventsPage', args: { text: '' } },
+  { label: 'Event', icon: event, opens: 'EventsPage', args: { text: '' } },
 ];
 
 const PARENT_ENTRIES: Entry[] = [
@@ -70,20 +70,31 @@ function DrawerItem({ icon, label, onClick }: { icon: string; label: string; onC
   );
 }
 
+async function readHeader(): Promise<Header> {
+  const [name, email, kind, photo] = await Promise.all([
+    getSharedPref('user_display_name'),
+    getSharedPref('user_email'),
+    getSharedPref('user_type'),
+    getSharedPref('photo'),
+  ]);
+  return { name, email, kind, photo };
+}
+
 /** The side drawer of both home frames; it reads the session each time it opens. */
 export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: string }) {
   const app = useApp();
   const [h, setH] = useState<Header>(EMPTY);
 
-  const read = async () => {
-    const [name, email, kind, photo] = await Promise.all([
-      getSharedPref('user_display_name'),
-      getSharedPref('user_email'),
-      getSharedPref('user_type'),
-      getSharedPref('photo'),
-    ]);
-    setH({ name, email, kind, photo });
-  };
+  const read = () => void readHeader().then(setH);
+
+  // Read once when the frame appears as well, so the first opening shows the right entries at once.
+  useEffect(() => {
+    let live = true;
+    void readHeader().then((header) => live && setH(header));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const open = (e: Entry) => {
     // The drawer stays open beneath the new screen.
@@ -97,13 +108,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   };
 
   return (
-    <IonMenu
-      menuId={menuId}
-      contentId={contentId}
-      type="overlay"
-      className="my-drawer"
-      onIonWillOpen={() => void read()}
-    >
+    <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="my-drawer" onIonWillOpen={read}>
       <div className="drawer-body">
         <div className="drawer-header">
           <UserPicture url={h.photo} />

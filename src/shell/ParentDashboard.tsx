@@ -9,9 +9,9 @@ import './home.css';
 /** The parent's home frame; its dashboard and views come with the parent portal. */
 export default function ParentDashboard() {
   const app = useApp();
-  const confirmExit = useExitConfirmation();
+  const _showExitConfirmationDialog = useExitConfirmation();
   useBackKey(() => {
-    void confirmExit().then((yes) => yes && app.device.exitApp());
+    void _showExitConfirmationDialog().then((yes) => yes && app.device.exitApp());
   });
   const entry = useContext(ScreenEntryContext);
   const menuId = `drawer-${entry?.id ?? 0}`;

@@ -62,8 +62,8 @@ class ShellUi implements UiPort {
   dismissToast(onlyText?: string): void {
     this.run((h) => h.dismissToast(onlyText));
   }
-  showLoadingDialog(): LoadingDialog {
-    if (this.host) return this.host.showLoadingDialog();
+  loadingWidget(): LoadingDialog {
+    if (this.host) return this.host.loadingWidget();
     return { close: () => undefined };
   }
   openHome(kind: 'student' | 'parent'): void {

@@ -23,8 +23,10 @@ function dismissTopOverlay(): boolean {
 export function wireBackKey(nav: Navigator, device: Device, native: boolean): () => void {
   const handle = async () => {
     if (dismissTopOverlay()) return;
-    if (await menuController.isOpen()) {
-      await menuController.close();
+    // A drawer left open beneath a screen opened from it belongs to that lower screen.
+    const menu = await menuController.getOpen();
+    if (menu && !menu.closest('section.nav-screen[hidden]')) {
+      await menu.close();
       return;
     }
     nav.back(() => device.exitApp());

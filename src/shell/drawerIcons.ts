@@ -2,7 +2,7 @@
 export {
   book,
   calendar,
-  easel,
+  calendarNumber as event,
   home,
   location,
   logOutOutline as logOut,

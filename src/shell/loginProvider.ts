@@ -17,7 +17,7 @@ export class LoginProvider extends Provider {
 
   async login(username: string, password: string): Promise<void> {
     const { portal, ui } = this.ctx;
-    const dialog = ui.showLoadingDialog();
+    const dialog = ui.loadingWidget();
     let answer: LoginAnswer | null = null;
     try {
       const res = await portal.sendUnauthenticated({

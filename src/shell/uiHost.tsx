@@ -10,7 +10,7 @@ export interface UiHostHandle {
   toast(text: string, o?: ToastOptions): void;
   brief(text: string): void;
   dismissToast(onlyText?: string): void;
-  showLoadingDialog(): LoadingDialog;
+  loadingWidget(): LoadingDialog;
 }
 
 const SHORT = 2000;
@@ -22,24 +22,59 @@ defineToast();
 
 type ToastSpec = Parameters<typeof toastController.create>[0];
 
-/** One message at a time: a new one replaces the one on screen. */
-function useToastPresenter(): { present: (spec: ToastSpec) => void; dismiss: (onlyText?: string) => void } {
-  const current = useRef<HTMLIonToastElement | null>(null);
-  const present = useCallback((spec: ToastSpec) => {
-    void (async () => {
-      const previous = current.current;
-      const toast = await toastController.create(spec);
-      current.current = toast;
-      await previous?.dismiss().catch(() => undefined);
+/**
+ * One message at a time: a new one replaces the one on screen. A message with a button stays
+ * until it is tapped or taken away; messages that come meanwhile show at the top, so that the
+ * button is never lost. Every step waits for the one before, so fast messages cannot overlap.
+ */
+class ToastQueue {
+  private plain: HTMLIonToastElement | null = null;
+  private sticky: HTMLIonToastElement | null = null;
+  private chain: Promise<unknown> = Promise.resolve();
+
+  private then(step: () => Promise<unknown>): void {
+    this.chain = this.chain.then(step).catch(() => undefined);
+  }
+
+  present(spec: ToastSpec, withButton: boolean): void {
+    this.then(async () => {
+      await this.plain?.dismiss();
+      this.plain = null;
+      if (withButton) {
+        await this.sticky?.dismiss();
+        this.sticky = null;
+      }
+      const over = !withButton && this.sticky !== null;
+      const toast = await toastController.create({ ...spec, ...(over && { position: 'top' as const }) });
+      if (withButton) this.sticky = toast;
+      else this.plain = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.sticky === toast) this.sticky = null;
+        if (this.plain === toast) this.plain = null;
+      });
       await toast.present();
-    })();
-  }, []);
-  const dismiss = useCallback((onlyText?: string) => {
-    const toast = current.current;
-    if (onlyText !== undefined && toast?.message !== onlyText) return;
-    current.current = null;
-    void toast?.dismiss().catch(() => undefined);
-  }, []);
+    });
+  }
+
+  dismiss(onlyText?: string): void {
+    this.then(async () => {
+      for (const toast of [this.sticky, this.plain]) {
+        if (toast && (onlyText === undefined || toast.message === onlyText)) await toast.dismiss();
+      }
+    });
+  }
+}
+
+function useToastPresenter(): {
+  present: (spec: ToastSpec, withButton: boolean) => void;
+  dismiss: (onlyText?: string) => void;
+} {
+  const [queue] = useState(() => new ToastQueue());
+  const present = useCallback(
+    (spec: ToastSpec, withButton: boolean) => queue.present(spec, withButton),
+    [queue],
+  );
+  const dismiss = useCallback((onlyText?: string) => queue.dismiss(onlyText), [queue]);
   return { present, dismiss };
 }
 
@@ -51,34 +86,38 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
   const toast = useCallback(
     (text: string, o: ToastOptions = {}) => {
       const tone = o.tone ?? 'plain';
-      presentToast({
-        message: text,
-        duration: o.action ? 0 : o.long ? LONG : SHORT,
-        ...(o.action && { buttons: [{ text: o.action.text, handler: o.action.handler }] }),
-        position: 'bottom',
-        cssClass: tone === 'plain' ? 'toast-plain' : `toast-${tone}`,
-        ...(o.size !== undefined && { htmlAttributes: { style: `--font-size:${o.size}px` } }),
-      });
+      const classes = [tone === 'plain' ? 'toast-plain' : `toast-${tone}`];
+      if (o.size !== undefined) classes.push(`toast-size-${o.size}`);
+      presentToast(
+        {
+          message: text,
+          duration: o.action ? 0 : o.long ? LONG : SHORT,
+          ...(o.action && { buttons: [{ text: o.action.text, handler: o.action.handler }] }),
+          position: 'bottom',
+          cssClass: classes,
+        },
+        o.action !== undefined,
+      );
     },
     [presentToast],
   );
 
   const brief = useCallback(
     (text: string) => {
-      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass: 'toast-brief' });
+      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass: 'toast-brief' }, false);
     },
     [presentToast],
   );
 
-  const showLoadingDialog = useCallback((): LoadingDialog => {
+  const loadingWidget = useCallback((): LoadingDialog => {
     const id = nextDialog.current++;
     setDialog(id);
     return { close: () => setDialog((cur) => (cur === id ? null : cur)) };
   }, []);
 
   useEffect(
-    () => onReady({ toast, brief, dismissToast, showLoadingDialog }),
-    [onReady, toast, brief, dismissToast, showLoadingDialog],
+    () => onReady({ toast, brief, dismissToast, loadingWidget }),
+    [onReady, toast, brief, dismissToast, loadingWidget],
   );
 
   return (
