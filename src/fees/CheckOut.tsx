@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { useApp } from '../ui/appServices.ts';
+import { useContext, useEffect, useRef } from 'react';
+import { ScreenEntryContext, useApp } from '../ui/appServices.ts';
+import { useBackKey } from '../ui/backKey.ts';
 import { Loadable, MyAppBar } from '../ui/elements.tsx';
 import { cash, logoUsd } from '../ui/icons.ts';
 import { useProvider } from '../ui/providerContext.ts';
@@ -21,6 +22,12 @@ export default function CheckOut({ id }: { id: string }) {
   const submit = useProvider(SubmitInvoiceProvider);
   const payment = useRef<RazorpayPayment | null>(null);
   const reload = useRef<() => void>(() => undefined);
+  const entry = useContext(ScreenEntryContext);
+  // While Razorpay's own checkout is open, the back key must not close the screen that waits
+  // for its outcome (the checkout itself takes the key on the phone).
+  useBackKey(() => {
+    if (!payment.current?.checkoutOpen) app.nav.pop(entry?.id);
+  });
 
   // Opening the screen loads its own invoice and prepares the Razorpay checkout; closing it
   // releases the checkout's handlers.

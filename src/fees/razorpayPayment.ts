@@ -62,6 +62,11 @@ export class RazorpayPayment {
     this._razorpay.on('payment.external_wallet', this._handleExternalWallet);
   }
 
+  /** Whether the checkout is open and its outcome not yet reported. */
+  get checkoutOpen(): boolean {
+    return this.charging !== null;
+  }
+
   /** The reports that have not reached the school yet. */
   get pending(): readonly PaymentReport[] {
     return this.queue;
