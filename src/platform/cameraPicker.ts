@@ -23,9 +23,6 @@ export class CameraImagePicker implements ImagePicker {
         source: source === 'gallery' ? CameraSource.Photos : CameraSource.Camera,
         direction: CameraDirection.Rear,
         resultType: CameraResultType.Uri,
-        // The plugin re-encodes at 90 unless told otherwise; the receipt goes as taken.
-        quality: 100,
-        correctOrientation: false,
       });
     } catch (e) {
       if (CANCELLED.test(e instanceof Error ? e.message : String(e))) return null;
