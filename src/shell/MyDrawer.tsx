@@ -6,18 +6,18 @@ import { UserPicture } from '../ui/elements.tsx';
 import {
   book,
   calendar,
-  event,
+  calendarNumber,
+  cash,
   home,
   location,
-  logOut,
+  logOutOutline,
   menuOutline,
   notifications,
   person,
   personOutline,
-  playCircle,
-  rupee,
-  statsChart,
-} from './drawerIcons.ts';
+  playCircleOutline,
+  trendingUp,
+} from '../ui/icons.ts';
 import type { ScreenName } from '../ui/screens.ts';
 import { closeMenu } from '../ui/menu.ts';
 
@@ -32,13 +32,13 @@ const STUDENT_ENTRIES: Entry[] = [
   { label: 'My Profile', icon: person, opens: 'MyProfile' },
   { label: 'Class Timetable', icon: calendar, opens: 'ClassTimetable' },
   { label: 'Exam Timetable', icon: calendar, opens: 'ExamTimetable' },
-  { label: 'Exam Result', icon: statsChart, opens: 'ExamResult' },
+  { label: 'Exam Result', icon: trendingUp, opens: 'ExamResult' },
   { label: 'Attendance', icon: location, opens: 'Attendance' },
   { label: 'Admit Card', icon: personOutline, opens: 'AdmitCard' },
   { label: 'Study Material', icon: menuOutline, opens: 'StudyMaterialPage' },
-  { label: 'Lessons', icon: playCircle, opens: 'LessonsPage' },
+  { label: 'Lessons', icon: playCircleOutline, opens: 'LessonsPage' },
   { label: 'Book issued', icon: book, opens: 'BooksIssued' },
-  { label: 'Event', icon: event, opens: 'EventsPage', args: { text: '' } },
+  { label: 'Event', icon: calendarNumber, opens: 'EventsPage', args: { text: '' } },
 ];
 
 const PARENT_ENTRIES: Entry[] = [
@@ -46,7 +46,7 @@ const PARENT_ENTRIES: Entry[] = [
   { label: 'Notice Board', icon: notifications, opens: 'ParentNotificationPage' },
   { label: 'Class Timetable', icon: calendar, opens: 'ParentClasstimetable' },
   { label: 'Exam Timetable', icon: calendar, opens: 'ParentExamResult' },
-  { label: 'Fees', icon: rupee, opens: 'ParentFeesPage' },
+  { label: 'Fees', icon: cash, opens: 'ParentFeesPage' },
 ];
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
@@ -122,7 +122,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
           {drawerEntries(h.kind).map((e) => (
             <DrawerItem key={e.label} icon={e.icon} label={e.label} onClick={() => open(e)} />
           ))}
-          <DrawerItem icon={logOut} label="Logout" onClick={() => void logout()} />
+          <DrawerItem icon={logOutOutline} label="Logout" onClick={() => void logout()} />
         </nav>
       </div>
     </IonMenu>
