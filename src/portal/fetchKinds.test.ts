@@ -210,3 +210,38 @@ describe('submit kind', () => {
     expect(ui.toastTexts()).toEqual(['Passwords do not match.', 'Failed to update password']);
   });
 });
+
+class Child extends ModelProvider<typeof Item.fields> {
+  static readonly id = 'Child';
+  constructor(ctx: ProviderContext) {
+    super(ctx, Item, true);
+  }
+  fetch() {
+    return this.parentFetch({ path: (child) => `/wp-json/vtr/parent/students/${child}/noticeboard` });
+  }
+  quiet() {
+    return this.quietFetch({ path: '/wp-json/vtr/student/homework' });
+  }
+}
+
+describe('parent and quiet kinds', () => {
+  it('puts the chosen child into the path, and without one sends nothing', async () => {
+    const { ctx, transport } = await testContext({ token: 't', selectedStudentId: '102' });
+    transport.answer(OK, json(500, {}));
+    const p = new Child(ctx);
+    await p.fetch();
+    expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/parent/students/102/noticeboard`);
+    await expect(p.fetch()).rejects.toThrow(/^Failed to load noticeboard$/);
+    const none = await testContext({ token: 't' });
+    await expect(new Child(none.ctx).fetch()).rejects.toThrow(/^No student ID found$/);
+    expect(none.transport.requests).toHaveLength(0);
+  });
+
+  it('a quiet fetch that fails changes nothing and shows nothing', async () => {
+    const { ctx, transport, ui } = await testContext();
+    transport.answer(json(500, { message: 'x' }));
+    const p = new Child(ctx);
+    await expect(p.quiet()).resolves.toBeUndefined();
+    expect([p.loading, p.model, ui.toasts]).toEqual([true, Item.empty(), []]);
+  });
+});
