@@ -7,22 +7,16 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['home', 'fees', 'coursework', 'exams', 'parent'];
-
 /**
- * The layers of src/ and what each may import. A feature folder shares code with another
- * feature only through ui/ or portal/, never directly.
+ * The layers of src/ and what each may import. Every folder under src/features/ is a feature of
+ * its own: it shares code with another feature only through ui/ or portal/, never directly.
  */
 const LAYERS = [
   { type: 'platform', pattern: 'src/platform', allow: [] },
   { type: 'session', pattern: 'src/session', allow: ['platform'] },
   { type: 'portal', pattern: 'src/portal', allow: ['platform', 'session'] },
-  { type: 'ui', pattern: 'src/ui', allow: ['platform'] },
-  {
-    type: 'feature',
-    pattern: `src/{${FEATURES.join(',')}}`,
-    allow: ['portal', 'session', 'ui', 'platform'],
-  },
+  { type: 'ui', pattern: 'src/ui', allow: ['platform', 'session', 'portal'] },
+  { type: 'feature', pattern: 'src/features/*', allow: ['portal', 'session', 'ui', 'platform'] },
   { type: 'shell', pattern: 'src/shell', allow: ['platform', 'session', 'portal', 'ui', 'feature'] },
 ];
 

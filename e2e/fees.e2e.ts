@@ -180,7 +180,10 @@ test('a Razorpay payment of 19.99 is charged as 1999, recorded, and shows in the
   await expect(checkout.getByRole('heading', { name: FINE })).toBeVisible();
   await expect(checkout.getByText('Amount: 0.00')).toBeVisible();
 
+  // Back on the invoices, the list is fetched again: the paid invoice no longer invites a payment.
   await checkout.getByRole('button', { name: 'Back' }).click();
+  await expect(unpaid.getByRole('article')).toHaveCount(2);
+  await expect(invoiceCard(page, FINE)).toHaveCount(0);
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
   await expect(history.getByRole('article')).toHaveCount(3);
   const card = history.getByRole('article').first();
@@ -526,12 +529,13 @@ test('bad answers: an unreadable invoice list and a failed checkout with Retry',
   await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
   const error = toast(page, 'error');
   await expect(error).toContainText(/^Error occurred: \S/);
-  await expect(page.getByText('There is No Unpaid Invoice')).toBeVisible();
+  // Nothing was loaded: the failure with Retry, never "no invoices" while the portal is down.
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.getByText('There is No Unpaid Invoice')).toHaveCount(0);
 
-  // With the portal back, the list comes; a later bad answer leaves it in place.
+  // With the portal back, Retry brings the list; a later bad answer leaves it in place.
   await page.unroute(INVOICE_LIST_URL);
-  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
-  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(invoiceCard(page, FINE)).toBeVisible();
   await expect(page.getByText('There is No Unpaid Invoice')).toHaveCount(0);
   await expect(error).toHaveCount(0, { timeout: 5000 });

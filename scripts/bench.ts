@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { PaymentHistoryModel } from '../src/fees/paymentHistoryModel.ts';
+import { PaymentHistoryModel } from '../src/features/fees/paymentHistoryModel.ts';
 import { parseJson } from '../src/portal/json.ts';
 import { buildApp } from './build-app.ts';
 import { freePort, startDemoServer } from './demo-server.ts';

@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -9,33 +9,36 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * directions and the security rules are checked without touching the real tree.
  */
 const repo = resolve(import.meta.dirname, '..');
-const FOLDERS = [
-  'platform',
-  'session',
-  'portal',
-  'ui',
-  'home',
-  'fees',
-  'coursework',
-  'exams',
-  'parent',
-  'shell',
+// 'features/library' stands for a feature that does not exist yet: the rules name no feature.
+const FEATURES = [
+  'features/home',
+  'features/fees',
+  'features/coursework',
+  'features/exams',
+  'features/parent',
+  'features/library',
 ] as const;
+const FOLDERS = ['platform', 'session', 'portal', 'ui', ...FEATURES, 'shell'] as const;
 type Folder = (typeof FOLDERS)[number];
-const FEATURES: readonly Folder[] = ['home', 'fees', 'coursework', 'exams', 'parent'];
+const SHARED: readonly Folder[] = ['portal', 'session', 'ui', 'platform'];
 
 /** What each folder may import besides itself, written out by hand as the oracle. */
 const MAY_IMPORT: Record<Folder, readonly Folder[]> = {
   platform: [],
   session: ['platform'],
   portal: ['platform', 'session'],
-  ui: ['platform'],
-  home: ['portal', 'session', 'ui', 'platform'],
-  fees: ['portal', 'session', 'ui', 'platform'],
-  coursework: ['portal', 'session', 'ui', 'platform'],
-  exams: ['portal', 'session', 'ui', 'platform'],
-  parent: ['portal', 'session', 'ui', 'platform'],
+  ui: ['platform', 'session', 'portal'],
+  ...(Object.fromEntries(FEATURES.map((f) => [f, SHARED])) as Record<
+    (typeof FEATURES)[number],
+    readonly Folder[]
+  >),
   shell: ['platform', 'session', 'portal', 'ui', ...FEATURES],
+};
+
+/** The import path from a file in one folder of src/ to a.ts in another. */
+const pathTo = (from: string, to: Folder) => {
+  const rel = relative(join('src', dirname(from)), join('src', to));
+  return `${rel.startsWith('.') ? rel : `./${rel}`}/a.ts`;
 };
 
 let root = '';
@@ -73,7 +76,7 @@ describe('layer directions in src/', () => {
   it.each(importCases)('$from importing $to: allowed $allowed', async ({ from, to, allowed }) => {
     const found = await problems(
       `src/${from}/probe.ts`,
-      `import { value } from '../${to}/a.ts';\nexport const probe = value;\n`,
+      `import { value } from '${pathTo(`${from}/probe.ts`, to)}';\nexport const probe = value;\n`,
     );
     const layerErrors = found.filter((p) => p.startsWith('boundaries/'));
     expect(found.length).toBe(layerErrors.length);
@@ -91,18 +94,22 @@ describe('layer directions in src/', () => {
 
   it.each([
     {
-      file: 'src/ui/probe.ts',
-      code: `import type { Value } from '../portal/a.ts';\nexport type P = Value;\n`,
+      file: 'src/portal/probe.ts',
+      code: `import type { Value } from '../ui/a.ts';\nexport type P = Value;\n`,
     },
     {
-      file: 'src/home/probe.ts',
+      file: 'src/features/home/probe.ts',
       code: `import type { Value } from '../fees/a.ts';\nexport type P = Value;\n`,
     },
     { file: 'src/platform/probe.ts', code: `export { value } from '../session/a.ts';\n` },
-    { file: 'src/fees/probe.ts', code: `export const load = () => import('../exams/a.ts');\n` },
+    { file: 'src/features/fees/probe.ts', code: `export const load = () => import('../exams/a.ts');\n` },
     {
       file: 'src/ui/deep/probe.ts',
-      code: `import { value } from '../../home/a.ts';\nexport const p = value;\n`,
+      code: `import { value } from '../../features/home/a.ts';\nexport const p = value;\n`,
+    },
+    {
+      file: 'src/features/fees/deep/probe.ts',
+      code: `import { value } from '../../library/a.ts';\nexport const p = value;\n`,
     },
   ])('type-only, re-export and lazy imports are checked too: $file $code', async ({ file, code }) => {
     const found = await problems(file, code);
@@ -121,12 +128,12 @@ describe('layer directions in src/', () => {
 
 describe('security rules', () => {
   it.each([
-    { file: 'src/home/probe.ts', code: `console.log('token');\n`, rule: 'no-console' },
+    { file: 'src/features/home/probe.ts', code: `console.log('token');\n`, rule: 'no-console' },
     { file: 'src/platform/probe.ts', code: `console.error(new Error('x'));\n`, rule: 'no-console' },
     { file: 'scripts/probe.ts', code: `console.log('listening');\n`, rule: 'no-console' },
     { file: 'server/probe.ts', code: `console.info('listening');\n`, rule: 'no-console' },
     {
-      file: 'src/home/Probe.tsx',
+      file: 'src/features/home/Probe.tsx',
       code: `export function Probe({ html }: { html: string }) {\n  return <div dangerouslySetInnerHTML={{ __html: html }} />;\n}\n`,
       rule: 'react/no-danger',
     },

@@ -3,6 +3,7 @@ import { AppException, errorText } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
 import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
+import { pathSegment } from './paths.ts';
 import { Provider, type ProviderContext } from './provider.ts';
 
 export const NO_TOKEN = 'No token available, please log in again.';
@@ -11,10 +12,20 @@ const ERROR_OCCURRED = 'Error occurred: ';
 
 export type ViewState = 'loading' | 'failed' | 'ready';
 
+/** The key of a provider whose screens are not opened for anything in particular. */
+export const NO_KEY = '';
+
 interface FetchOptions {
   path: string;
-  /** Which request the record answers, for screens opened for one invoice or payment. */
+  /** What the screen was opened for (an invoice, a payment, a homework): answers are kept per key. */
   key?: string;
+}
+
+/** What a provider holds for one key: its latest answer, its last failure, the fetches under way. */
+interface Slot<M> {
+  model: M | null;
+  failure: string | null;
+  pending: number;
 }
 
 /** The "message" of an error answer, which must be text when it is there. */
@@ -39,58 +50,104 @@ export function answerMessage(json: JsonValue): string | null {
 /**
  * A provider that fetches one record from the portal server. The five kinds of fetch are written
  * here once; a feature provider only names its path, its record, its kind and its error text.
+ *
+ * Answers are kept per key: a screen opened for one invoice reads the answer for that invoice, so
+ * a late answer for another one can never show on it. `model` is the latest answer of any key.
  */
 export abstract class ModelProvider<F extends Fields> extends Provider {
+  /** The latest record stored, whichever key it answers. */
   model: RecordOf<F>;
   loading: boolean;
-  /** The text of the last failed fetch while no newer one has started. */
-  failure: string | null = null;
-  /** The key of the request the stored record answers. */
-  modelKey: string | null = null;
-  private failureKey: string | null = null;
+  /** Set when what the portal holds has changed (a payment was recorded): shown again, it fetches. */
+  stale = false;
+  private current: string = NO_KEY;
+  private readonly slots = new Map<string, Slot<RecordOf<F>>>();
   private readonly recordKind: RecordKind<F>;
+  /** The guarded kind shows its loading view during every fetch, not only the first. */
+  private readonly loadingOnEveryFetch: boolean;
 
   constructor(ctx: ProviderContext, recordKind: RecordKind<F>, initialLoading: boolean) {
     super(ctx);
     this.recordKind = recordKind;
     this.model = recordKind.empty();
     this.loading = initialLoading;
+    this.loadingOnEveryFetch = !initialLoading;
+  }
+
+  /** The key of the newest fetch started: for a parent's screens, the child chosen last. */
+  get currentKey(): string {
+    return this.current;
   }
 
   /**
-   * What the screen shows: its loading view, an error text with Retry once the fetch failed, or the
-   * record. With a key, only a record fetched for that key counts as ready.
+   * What a screen shows for its key: the loading view until its own answer has arrived, an error
+   * text with Retry once its own fetch failed with nothing to show, else its record. A failed later
+   * fetch leaves the previous record on screen.
    */
-  viewState(key?: string): ViewState {
-    const ready = key === undefined ? !this.loading : this.modelKey === key;
-    if (ready) return 'ready';
-    return this.failure !== null && (key === undefined || this.failureKey === key) ? 'failed' : 'loading';
+  viewState(key: string = this.current): ViewState {
+    const slot = this.slots.get(key);
+    if (!slot) return 'loading';
+    if (slot.pending > 0 && (slot.model === null || this.loadingOnEveryFetch)) return 'loading';
+    if (slot.model !== null) return 'ready';
+    return slot.failure !== null ? 'failed' : 'loading';
+  }
+
+  /** The record for a key, or the empty record while it has none. */
+  modelFor(key: string = this.current): RecordOf<F> {
+    return this.slots.get(key)?.model ?? this.recordKind.empty();
+  }
+
+  /** The text of the last failed fetch for a key, while no newer one has started. */
+  failureFor(key: string = this.current): string | null {
+    return this.slots.get(key)?.failure ?? null;
+  }
+
+  /** What the portal holds has changed: screens showing this provider fetch when next shown. */
+  invalidate(): void {
+    this.stale = true;
+    this.notify();
   }
 
   protected decode(text: string): RecordOf<F> {
     return this.recordKind.fromJson(parseJson(text));
   }
 
-  private begin(): void {
-    if (this.failure !== null) {
-      this.failure = null;
-      this.notify();
+  private slot(key: string): Slot<RecordOf<F>> {
+    let s = this.slots.get(key);
+    if (!s) {
+      s = { model: null, failure: null, pending: 0 };
+      this.slots.set(key, s);
     }
+    return s;
   }
 
-  private store(model: RecordOf<F>, key: string | undefined, notify = true): void {
+  /** A fetch for `key` starts; tells the screens when what they show changes. */
+  private begin(key: string, notify: boolean): Slot<RecordOf<F>> {
+    const s = this.slot(key);
+    const before = this.viewState();
+    const changedKey = this.current !== key;
+    this.current = key;
+    this.stale = false;
+    s.failure = null;
+    s.pending++;
+    if (notify && (changedKey || this.viewState() !== before)) this.notify();
+    return s;
+  }
+
+  private store(s: Slot<RecordOf<F>>, model: RecordOf<F>, notify = true): void {
+    s.pending--;
+    s.model = model;
     this.model = model;
-    this.modelKey = key ?? null;
     if (notify) {
       this.loading = false;
       this.notify();
     }
   }
 
-  private fail(e: unknown, key: string | undefined): void {
-    this.failure = errorText(e);
-    this.failureKey = key ?? null;
-    this.notify();
+  private fail(s: Slot<RecordOf<F>>, text: string, notify = true): void {
+    s.pending--;
+    s.failure = text;
+    if (notify) this.notify();
   }
 
   /**
@@ -100,16 +157,19 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
   protected async plainFetch(
     o: FetchOptions & { error: string; onErrorAnswer?: (json: JsonValue) => boolean },
   ): Promise<void> {
-    this.begin();
+    const s = this.begin(o.key ?? NO_KEY, true);
     try {
       const res = await this.ctx.portal.send({ method: 'GET', path: o.path });
       if (res.status !== 200) {
-        if (o.onErrorAnswer?.(parseJson(res.text))) return;
+        if (o.onErrorAnswer?.(parseJson(res.text))) {
+          s.pending--;
+          return;
+        }
         throw new AppException(o.error);
       }
-      this.store(this.decode(res.text), o.key);
+      this.store(s, this.decode(res.text));
     } catch (e) {
-      this.fail(e, o.key);
+      this.fail(s, errorText(e));
       throw e;
     }
   }
@@ -132,25 +192,29 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     },
   ): Promise<void> {
     const { ui, portal } = this.ctx;
-    this.failure = null;
+    const s = this.begin(o.key ?? NO_KEY, false);
     this.loading = true;
     this.notify();
+    const failWith = (text: string) => {
+      this.fail(s, text, false);
+      ui.toast(text, { tone: 'error' });
+    };
     try {
       const token = await storedToken();
       if (token === null) {
-        ui.toast(NO_TOKEN, { tone: 'error' });
+        failWith(NO_TOKEN);
         return;
       }
       const res = await portal.send({ method: 'GET', path: o.path }, token);
       if (res.status === 200) {
-        this.store(this.decode(res.text), o.key, !o.notifyAtEnd);
+        this.store(s, this.decode(res.text), !o.notifyAtEnd);
         return;
       }
       if (o.statusError !== undefined) throw new AppException(o.statusError);
       const message = errorAnswerMessage(parseJson(res.text));
-      ui.toast(o.errorToast ? o.errorToast(message) : (message ?? FAILED_TO_FETCH), { tone: 'error' });
+      failWith(o.errorToast ? o.errorToast(message) : (message ?? FAILED_TO_FETCH));
     } catch (e) {
-      ui.toast(ERROR_OCCURRED + errorText(e), { tone: 'error' });
+      failWith(ERROR_OCCURRED + errorText(e));
     } finally {
       if (this.loading || o.notifyAtEnd) {
         this.loading = false;
@@ -159,21 +223,27 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     }
   }
 
-  /** Parent: the chosen child's id goes into the path; without one nothing is sent. */
-  protected async parentFetch(o: { path: (childId: string) => string }): Promise<void> {
-    this.begin();
+  /**
+   * Parent: the chosen child's id goes into the path as one segment and is the answer's key;
+   * without a chosen child nothing is sent.
+   */
+  protected async parentFetch(o: { path: (childSegment: string) => string }): Promise<void> {
+    const childId = await getSelectedStudentId();
+    const segment = pathSegment(childId);
+    const s = this.begin(segment === null ? NO_KEY : childId, true);
     try {
-      const childId = await getSelectedStudentId();
-      if (!childId) throw new AppException('No student ID found');
-      const res = await this.ctx.portal.send({ method: 'GET', path: o.path(childId) });
+      if (segment === null) throw new AppException(NO_STUDENT_ID);
+      const res = await this.ctx.portal.send({ method: 'GET', path: o.path(segment) });
       if (res.status !== 200) throw new AppException('Failed to load noticeboard');
-      this.store(this.decode(res.text), undefined);
+      this.store(s, this.decode(res.text));
     } catch (e) {
-      this.fail(e, undefined);
+      this.fail(s, errorText(e));
       throw e;
     }
   }
 }
+
+export const NO_STUDENT_ID = 'No student ID found';
 
 /** The chosen child of a parent, as stored. */
 export async function getSelectedStudentId(): Promise<string> {

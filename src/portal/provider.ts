@@ -1,5 +1,5 @@
 import type { PortalClient } from './portalClient.ts';
-import type { UiPort } from './uiPort.ts';
+import type { UiPort } from './messages.ts';
 
 /** What every provider is given by the registry. */
 export interface ProviderContext {

@@ -5,7 +5,7 @@ import { SessionStore, type SessionKey, type SessionValue } from '../session/ses
 import type { HttpRequest, HttpResponse, Transport } from './http.ts';
 import { PortalClient } from './portalClient.ts';
 import type { ProviderContext } from './provider.ts';
-import type { LoadingDialog, ToastOptions, UiPort } from './uiPort.ts';
+import type { LoadingDialog, ToastOptions, UiPort } from './messages.ts';
 
 export const TEST_BASE = 'https://portal.test';
 
@@ -60,6 +60,9 @@ export class RecordingUi implements UiPort {
   brief(text: string): void {
     this.briefs.push(text);
     this.events.push(`brief:${text}`);
+  }
+  dismissToast(onlyText?: string): void {
+    this.events.push(`dismiss:${onlyText ?? ''}`);
   }
   loadingWidget(): LoadingDialog {
     this.dialogsOpen++;

@@ -1,4 +1,4 @@
-import type { SessionKey, SessionStore, SessionValue } from './sessionStore.ts';
+import { SESSION_KEYS, type SessionKey, type SessionStore, type SessionValue } from './sessionStore.ts';
 
 let store: SessionStore | null = null;
 
@@ -35,7 +35,7 @@ export async function storedToken(): Promise<string | null> {
   return typeof v === 'string' ? v : null;
 }
 
-/** The drawer's logout: these keys, in this order; everything else stays. */
+/** The drawer's logout removes these keys first, in this order, and then every other key. */
 export const LOGOUT_KEYS: readonly SessionKey[] = [
   'selectedStudentId',
   'selectedStudentName',
@@ -44,10 +44,15 @@ export const LOGOUT_KEYS: readonly SessionKey[] = [
   'isDialogShown',
 ];
 
+/**
+ * Signs out from the drawer: nothing of the user stays on the phone. Each key is removed even
+ * when another removal fails, so that a store that fails once cannot keep a session alive.
+ */
 export async function clearSessionData(): Promise<void> {
-  try {
-    for (const key of LOGOUT_KEYS) await sessionStore().remove(key);
-  } catch {
-    // A store that fails here must not keep the user signed in on screen: the login follows anyway.
+  const rest = SESSION_KEYS.filter((k) => !LOGOUT_KEYS.includes(k));
+  for (const key of [...LOGOUT_KEYS, ...rest]) {
+    await sessionStore()
+      .remove(key)
+      .catch(() => undefined);
   }
 }

@@ -42,39 +42,57 @@ describe('session store', () => {
     expect(await getSharedPref('user_type')).toBe('parent');
   });
 
-  it('removes every key on clearPref and only the logout keys on clearSessionData', async () => {
+  const ALL = {
+    token: 't',
+    user_display_name: 'A',
+    photo: ' ',
+    user_type: 'student',
+    user_email: '',
+    isLogin: true,
+    login_timestamp: 'x',
+    selectedStudentId: '1',
+    selectedStudentName: 'B',
+    isDialogShown: true,
+  } as const;
+
+  it('removes every key on clearPref', async () => {
     const { store, plain, secure } = await fresh();
-    const all = {
-      token: 't',
-      user_display_name: 'A',
-      photo: ' ',
-      user_type: 'student',
-      user_email: '',
-      isLogin: true,
-      login_timestamp: 'x',
-      selectedStudentId: '1',
-      selectedStudentName: 'B',
-      isDialogShown: true,
-    } as const;
-    for (const [k, v] of Object.entries(all)) await store.set(k as keyof typeof all, v);
+    for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
+    await CommonUtils.clearPref();
+    expect(plain.data.size + secure.data.size).toBe(0);
+  });
+
+  it("the drawer's logout removes the logout keys in their order, then every other key", async () => {
+    const { store, plain, secure } = await fresh();
+    for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
+    const removed: string[] = [];
+    const remove = store.remove.bind(store);
+    store.remove = (key) => (removed.push(key), remove(key));
     await clearSessionData();
-    expect([...plain.data.keys()].sort()).toEqual([
+    expect(removed.slice(0, 5)).toEqual([
+      'selectedStudentId',
+      'selectedStudentName',
+      'token',
+      'isLogin',
+      'isDialogShown',
+    ]);
+    expect(removed.slice(5).sort()).toEqual([
       'login_timestamp',
       'photo',
       'user_display_name',
       'user_email',
       'user_type',
     ]);
-    expect(secure.data.size).toBe(0);
-    await CommonUtils.clearPref();
     expect(plain.data.size + secure.data.size).toBe(0);
   });
 
-  it('lets the logout go on when the store fails', async () => {
-    const { store, plain } = await fresh();
+  it('lets the logout go on when the store fails, and removes what it can', async () => {
+    const { store, plain, secure } = await fresh();
     await store.set('isLogin', true);
+    await store.set('token', 't');
     plain.failWrites = true;
     await expect(clearSessionData()).resolves.toBeUndefined();
+    expect(secure.data.size).toBe(0);
   });
 });
 

@@ -1,15 +1,15 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { Suspense, useCallback, useEffect } from 'react';
 import { AppServicesContext } from '../ui/appServices.ts';
+import { CatalogContext } from '../ui/catalog.ts';
 import { ProviderLookupContext, type ProviderLookup } from '../ui/providerContext.ts';
 import type { AppCore } from './appCore.ts';
 import { wireBackKey } from './backKey.ts';
-import { CheckoutHost } from './checkoutHost.tsx';
 import { NavigationHost } from './NavigationHost.tsx';
 import { UiHost, type UiHostHandle } from './uiHost.tsx';
 
 export function MyApp({ core }: { core: AppCore }) {
-  const { nav, registry, ui, services } = core;
+  const { nav, registry, ui, services, features } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(() => wireBackKey(nav, services.device, services.native), [nav, services]);
   // Upright portrait only, asked again whenever the app is drawn anew (start-up waited for it).
@@ -18,9 +18,15 @@ export function MyApp({ core }: { core: AppCore }) {
     <IonApp>
       <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>
         <AppServicesContext.Provider value={services}>
-          <NavigationHost nav={nav} />
-          <UiHost onReady={attach} />
-          <CheckoutHost />
+          <CatalogContext.Provider value={features.catalog}>
+            <NavigationHost nav={nav} screens={features.screens} />
+            <UiHost onReady={attach} />
+            <Suspense fallback={null}>
+              {features.overlays.map((Overlay, i) => (
+                <Overlay key={i} />
+              ))}
+            </Suspense>
+          </CatalogContext.Provider>
         </AppServicesContext.Provider>
       </ProviderLookupContext.Provider>
     </IonApp>
@@ -32,7 +38,7 @@ export function ConfigError({ problem }: { problem: string }) {
   return (
     <IonApp>
       <div className="loading-view" role="alert">
-        <h1 style={{ color: '#4BB362', fontSize: 22 }}>Veltrane cannot start</h1>
+        <h1 className="config-error-title">Veltrane cannot start</h1>
         <p className="loading-error">{problem}</p>
       </div>
     </IonApp>

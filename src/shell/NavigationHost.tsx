@@ -1,16 +1,23 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import { ScreenEntryContext } from '../ui/appServices.ts';
-import { LoadingWidget } from '../ui/elements.tsx';
+import { LoadingWidget } from '../ui/loading.tsx';
 import type { Navigator } from '../ui/navigation.ts';
-import { SCREENS } from './screenMap.tsx';
+import type { ScreenName } from '../ui/screens.ts';
+import type { AnyScreen } from './merge.ts';
 
 /** Renders the navigation stack: every screen stays mounted, only the top one is shown. */
-export function NavigationHost({ nav }: { nav: Navigator }) {
+export function NavigationHost({
+  nav,
+  screens,
+}: {
+  nav: Navigator;
+  screens: ReadonlyMap<ScreenName, AnyScreen>;
+}) {
   const stack = useSyncExternalStore(nav.subscribe, nav.entries);
   return (
     <div className="nav-host">
       {stack.map((entry, i) => {
-        const Screen = SCREENS[entry.name];
+        const Screen = screens.get(entry.name);
         const top = i === stack.length - 1;
         return (
           <section
@@ -22,9 +29,7 @@ export function NavigationHost({ nav }: { nav: Navigator }) {
             data-screen={entry.name}
           >
             <ScreenEntryContext.Provider value={{ id: entry.id }}>
-              <Suspense fallback={<LoadingWidget />}>
-                <Screen {...entry.args} />
-              </Suspense>
+              <Suspense fallback={<LoadingWidget />}>{Screen && <Screen {...entry.args} />}</Suspense>
             </ScreenEntryContext.Provider>
           </section>
         );

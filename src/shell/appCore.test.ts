@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardProvider } from '../home/dashboardProvider.ts';
+import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { FakeDevice } from '../platform/device.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';

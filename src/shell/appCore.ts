@@ -5,13 +5,13 @@ import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
-import type { LoadingDialog, UiPort } from '../portal/uiPort.ts';
-import type { ToastOptions } from '../ui/appServices.ts';
+import type { LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 import { installSessionStore } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
-import { REGISTERED_PROVIDERS } from './providers.ts';
+import { FEATURES } from './features.ts';
+import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
 import type { UiHostHandle } from './uiHost.tsx';
 
@@ -80,9 +80,11 @@ export interface AppCore {
   ui: ShellUi;
   services: AppServices;
   session: SessionStore;
+  features: MergedFeatures;
 }
 
 export function createAppCore(platform: Platform, portalUrl: string, transport: Transport): AppCore {
+  const features = mergeFeatures(FEATURES);
   const session = new SessionStore(platform.plainStore, platform.secureStore);
   installSessionStore(session);
   const nav = new Navigator();
@@ -94,7 +96,7 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
   const ui = new ShellUi(nav, signOut);
   const registry = new ProviderRegistry(
     { portal: new PortalClient(portalUrl, transport), ui },
-    REGISTERED_PROVIDERS,
+    features.providers,
   );
   const services: AppServices = {
     nav,
@@ -102,6 +104,7 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     toast: (t, o) => ui.toast(t, o),
     brief: (t) => ui.brief(t),
     dismissToast: (t) => ui.dismissToast(t),
+    loadingWidget: () => ui.loadingWidget(),
     links: platform.links,
     device: platform.device,
     picker: platform.picker,
@@ -109,5 +112,5 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     signOut,
   };
   nav.reset('SplashScreen');
-  return { nav, registry, ui, services, session };
+  return { nav, registry, ui, services, session, features };
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardProvider } from '../home/dashboardProvider.ts';
-import { NoticeboardProvider } from '../home/noticeboardProvider.ts';
+import { DashboardProvider } from '../features/home/dashboardProvider.ts';
+import { NoticeboardProvider } from '../features/home/noticeboardProvider.ts';
 import { testContext } from '../portal/testing.ts';
-import { REGISTERED_PROVIDERS } from './providers.ts';
+import { FEATURES } from './features.ts';
+import { mergeFeatures } from './merge.ts';
 import { PROVIDER_ORDER, ProviderRegistry } from './registry.ts';
+
+const REGISTERED_PROVIDERS = mergeFeatures(FEATURES).providers;
 
 describe('provider registry', () => {
   it('lists the forty providers and registers the built ones in that order', () => {

@@ -2,16 +2,10 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonLoading } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LoadingDialog } from '../portal/uiPort.ts';
-import type { ToastOptions } from '../ui/appServices.ts';
+import type { LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
 
 /** What the hosts below hand to the UI port once they are mounted. */
-export interface UiHostHandle {
-  toast(text: string, o?: ToastOptions): void;
-  brief(text: string): void;
-  dismissToast(onlyText?: string): void;
-  loadingWidget(): LoadingDialog;
-}
+export type UiHostHandle = Messages;
 
 const SHORT = 2000;
 const LONG = 3500;

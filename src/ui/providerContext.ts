@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import { useIsTopScreen } from './backKey.ts';
 
 /** The part of a provider that screens listen to. */
 export interface Listenable {
@@ -36,4 +37,34 @@ export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
     // Opening the screen is the only trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** A provider whose record may go out of date while its screen waits beneath another. */
+export interface StaleSource extends Listenable {
+  readonly stale: boolean;
+}
+
+/**
+ * Runs a screen's fetch when it opens, and again when it is shown after what the portal holds has
+ * changed (the unpaid invoices once a payment has been recorded).
+ */
+export function useFetchWhenShown(provider: StaleSource, fetch: () => Promise<unknown> | void): void {
+  useSyncExternalStore(provider.subscribe, provider.getVersion);
+  const isTop = useIsTopScreen();
+  const run = useEffectEvent(() => {
+    void Promise.resolve()
+      .then(fetch)
+      .catch(() => undefined);
+  });
+  useEffect(() => run(), []);
+  const first = useRef(true);
+  const stale = provider.stale;
+  useEffect(() => {
+    // The opening fetch above covers the first drawing.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (isTop && stale) run();
+  }, [isTop, stale]);
 }

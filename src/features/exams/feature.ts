@@ -1,0 +1,42 @@
+import { defineFeature } from '../../ui/feature.ts';
+import { calendar, location, personOutline, trendingUp, tv } from '../../ui/icons.ts';
+import { placeholderScreen, placeholderTab } from '../../ui/Placeholder.tsx';
+import type { NoArgs } from '../../ui/screens.ts';
+
+declare module '../../ui/screens.ts' {
+  interface ScreenArgs {
+    ClassTimetable: NoArgs;
+    ExamTimetable: NoArgs;
+    ExamResult: NoArgs;
+    Attendance: NoArgs;
+    AdmitCard: NoArgs;
+  }
+}
+
+/** Exam results, exam timetables, admit cards, attendance, the class timetable and live classes. */
+export const exams = defineFeature({
+  name: 'exams',
+  screens: {
+    ClassTimetable: placeholderScreen('Class Timetable'),
+    ExamTimetable: placeholderScreen('Exam Timetable'),
+    ExamResult: placeholderScreen('Exam Result'),
+    Attendance: placeholderScreen('Attendance'),
+    AdmitCard: placeholderScreen('Admit Card'),
+  },
+  providers: [],
+  tabs: [{ frame: 'student', position: 1, label: 'Live', icon: tv, load: placeholderTab('Live classes') }],
+  drawer: [
+    { frame: 'student', position: 1, label: 'Class Timetable', icon: calendar, opens: 'ClassTimetable' },
+    { frame: 'student', position: 2, label: 'Exam Timetable', icon: calendar, opens: 'ExamTimetable' },
+    { frame: 'student', position: 3, label: 'Exam Result', icon: trendingUp, opens: 'ExamResult' },
+    { frame: 'student', position: 4, label: 'Attendance', icon: location, opens: 'Attendance' },
+    { frame: 'student', position: 5, label: 'Admit Card', icon: personOutline, opens: 'AdmitCard' },
+  ],
+  actionMenu: [
+    { position: 0, label: 'Class Timetable', picture: 'assets/class_timetable.png', opens: 'ClassTimetable' },
+    { position: 1, label: 'Exam Timetable', picture: 'assets/exam_timetable.png', opens: 'ExamTimetable' },
+    { position: 2, label: 'Exam Result', picture: 'assets/exam_result.png', opens: 'ExamResult' },
+    { position: 3, label: 'Attendance', picture: 'assets/attendance.png', opens: 'Attendance' },
+    { position: 4, label: 'Admit Card', picture: 'assets/admit_card.png', opens: 'AdmitCard' },
+  ],
+});

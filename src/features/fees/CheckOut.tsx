@@ -1,0 +1,118 @@
+import { IonIcon } from '@ionic/react';
+import { useContext, useEffect, useRef } from 'react';
+import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { useBackKey } from '../../ui/backKey.ts';
+import { cash, logoUsd } from '../../ui/icons.ts';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { LabelValue, orDash } from '../../ui/rows.tsx';
+import { offeredMethods } from './checkOutModel.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import './fees.css';
+import { NOT_RECORDED, RazorpayPayment } from './razorpayPayment.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+
+export const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
+
+/** The checkout of one invoice: its amount and the payment methods the school offers. */
+export default function CheckOut({ id }: { id: string }) {
+  const app = useApp();
+  const provider = useProvider(CheckOutProvider);
+  const submit = useProvider(SubmitInvoiceProvider);
+  const unpaid = useProvider(UnpaidInvoiceProvider);
+  const payment = useRef<RazorpayPayment | null>(null);
+  const entry = useContext(ScreenEntryContext);
+  // While Razorpay's own checkout is open, the back key must not close the screen that waits
+  // for its outcome (the checkout itself takes the key on the phone).
+  useBackKey(() => {
+    if (!payment.current?.checkoutOpen) app.nav.pop(entry?.id);
+  });
+  useFetchOnOpen(() => provider.checkOut(id));
+
+  // The Razorpay checkout lives as long as the screen; closing it releases the handlers.
+  useEffect(() => {
+    const p = new RazorpayPayment(id, app.checkout, provider, submit, {
+      brief: app.brief,
+      showNotRecorded: (retry) =>
+        app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
+      hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
+      // The invoice list beneath must not offer the paid invoice as if nothing had happened.
+      recorded: () => unpaid.invalidate(),
+    });
+    payment.current = p;
+    return () => {
+      p.close();
+      if (payment.current === p) payment.current = null;
+      app.dismissToast(NOT_RECORDED);
+    };
+    // The screen is opened for one invoice; the services live as long as the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  const model = provider.modelFor(id);
+  const methods = offeredMethods(model);
+  const invoice = model.data?.invoice;
+  return (
+    <>
+      <MyAppBar title="Checkout" />
+      <div className="screen-body">
+        <Loadable
+          state={provider.viewState(id)}
+          onRetry={() => void provider.checkOut(id).catch(() => undefined)}
+        >
+          {() => (
+            <div className="checkout-body">
+              <h2 className="fees-title checkout-title">{orDash(invoice?.invoice_title)}</h2>
+              <LabelValue layout="inline" label="Invoice No: " value={invoice?.invoice_number} />
+              <hr className="divider" />
+              <LabelValue layout="inline" label="Amount: " value={invoice?.fees_due} />
+              <h2 className="bold checkout-title">Payment Methods</h2>
+              <MethodButton
+                label="Bank Transfer"
+                icon={cash}
+                dark
+                onClick={() => app.nav.push('BankTransfer')}
+              />
+              {methods.razorpay && (
+                <MethodButton label="Razor Pay" icon={cash} onClick={() => payment.current?.pay()} />
+              )}
+              <div className="method-gap" />
+              <div className="method-gap" />
+              {methods.upi && (
+                <MethodButton
+                  label="UPI Transfer"
+                  icon={logoUsd}
+                  onClick={() => app.nav.push('UPItransfer')}
+                />
+              )}
+              {methods.stripe && (
+                <MethodButton label="Stripe" icon={logoUsd} onClick={() => app.brief(NO_CARD_PAYMENT)} />
+              )}
+            </div>
+          )}
+        </Loadable>
+      </div>
+    </>
+  );
+}
+
+function MethodButton({
+  label,
+  icon,
+  dark = false,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  dark?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className={`method-button${dark ? ' dark' : ''}`} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

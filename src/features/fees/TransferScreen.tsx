@@ -1,0 +1,168 @@
+import { IonSpinner } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { useApp } from '../../ui/appServices.ts';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Button } from '../../ui/buttons.tsx';
+import { usePickedPicture, useImageSourceSheet } from '../../ui/imageSource.ts';
+import { LoadingWidget } from '../../ui/loading.tsx';
+import { useProvider } from '../../ui/providerContext.ts';
+import { LabelValue, orDash } from '../../ui/rows.tsx';
+import { APP_LOGO } from '../../ui/theme.ts';
+import type { CheckOutModel } from './checkOutModel.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import './fees.css';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import { TRANSACTION_ID_EMPTY, TransferReport, type TransferMethod } from './transferReport.ts';
+import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+
+/**
+ * A transfer report screen: where to pay (the details card the caller draws), then the receipt
+ * picture and the transaction id, sent for the invoice of the checkout it was opened from.
+ */
+export function TransferScreen({
+  title,
+  method,
+  spinner,
+  details,
+}: {
+  title: string;
+  method: TransferMethod;
+  spinner: 'accent' | 'black';
+  details: (model: CheckOutModel) => ReactNode;
+}) {
+  const app = useApp();
+  const checkOut = useProvider(CheckOutProvider);
+  const submit = useProvider(SubmitInvoiceProvider);
+  const unpaid = useProvider(UnpaidInvoiceProvider);
+  // The checkout offers its buttons only once its own invoice has arrived, so the newest key of
+  // the checkout at opening names the invoice this screen reports for.
+  const [invoiceKey] = useState(() => checkOut.currentKey);
+  const [formOpen, setFormOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [picture, setPicture] = usePickedPicture();
+  const [transactionId, setTransactionId] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [report] = useState(
+    () => new TransferReport(method, invoiceKey, checkOut, submit, app, setSubmitting),
+  );
+  const _pickImage = useImageSourceSheet(setPicture);
+
+  const onSubmit = async () => {
+    const outcome = await report.send(transactionId, picture);
+    if (outcome === 'empty') setInvalid(true);
+    else if (outcome !== 'busy') setInvalid(false);
+    if (outcome === 'sent') {
+      setPicture(null);
+      setTransactionId('');
+      // The invoice list beneath must not offer the reported invoice as if nothing had happened.
+      unpaid.invalidate();
+    }
+  };
+
+  const ready = checkOut.viewState(invoiceKey) === 'ready';
+  return (
+    <>
+      <MyAppBar title={title} />
+      <div className="screen-body">
+        {!ready ? (
+          <LoadingWidget />
+        ) : (
+          <div className="transfer-body">
+            {details(checkOut.modelFor(invoiceKey))}
+            {!formOpen ? (
+              <Button label="Submit Transaction" onClick={() => setFormOpen(true)} />
+            ) : (
+              <form
+                className="transfer-form"
+                noValidate
+                onSubmit={(e) => {
+                  e.preventDefault();
+                  void onSubmit();
+                }}
+              >
+                <h2 className="form-heading">Submit Payment Information</h2>
+                <hr className="divider" />
+                <p className="receipt-heading">Payment Receipt</p>
+                <button
+                  type="button"
+                  className="receipt-box"
+                  aria-label="Choose picture"
+                  onClick={_pickImage}
+                >
+                  <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? 'Chosen receipt' : ''} />
+                </button>
+                <label className={`transfer-field${invalid ? ' invalid' : ''}`}>
+                  <span>Transaction ID</span>
+                  <input
+                    type="text"
+                    name="transaction_id"
+                    autoComplete="off"
+                    value={transactionId}
+                    aria-invalid={invalid}
+                    onChange={(e) => setTransactionId(e.target.value)}
+                  />
+                </label>
+                {invalid && (
+                  <p className="field-error" role="alert">
+                    {TRANSACTION_ID_EMPTY}
+                  </p>
+                )}
+                <Button label="Submit" onClick={() => void onSubmit()} />
+                {submitting && (
+                  <div
+                    className={`submit-progress${spinner === 'black' ? ' black' : ''}`}
+                    role="status"
+                    aria-label="Submitting"
+                  >
+                    <IonSpinner name="circular" />
+                  </div>
+                )}
+              </form>
+            )}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+/** A details line: the bold label at the left, the value at the right end. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return <LabelValue label={label} value={value} tone="plain" />;
+}
+
+/**
+ * The details card of a transfer screen: its heading with the amount due, the lines of the
+ * school's account, and the school's message.
+ */
+export function DetailsCard({
+  heading,
+  feesDue,
+  message,
+  children,
+  after,
+}: {
+  heading: string;
+  feesDue: string | null | undefined;
+  message: string | null | undefined;
+  children: ReactNode;
+  /** What follows the message inside the card. */
+  after?: ReactNode;
+}) {
+  return (
+    <section className="fees-card" aria-label={heading}>
+      <div className="row-between">
+        <h2 className="details-heading">{heading}</h2>
+        <span className="details-amount">
+          <span className="bold">{'Amount: '}</span> <span className="light">{orDash(feesDue)}</span>
+        </span>
+      </div>
+      <hr className="divider" />
+      {children}
+      <hr className="divider" />
+      <p className="card-strong">Message:</p>
+      <p className="card-strong">{` ${orDash(message)}`}</p>
+      {after}
+    </section>
+  );
+}

@@ -1,0 +1,36 @@
+import { defineFeature } from '../../ui/feature.ts';
+import { card } from '../../ui/icons.ts';
+import type { NoArgs } from '../../ui/screens.ts';
+
+declare module '../../ui/screens.ts' {
+  interface ScreenArgs {
+    CheckOut: { id: string };
+    BankTransfer: NoArgs;
+    UPItransfer: NoArgs;
+    SingleReceipt: { id: string };
+  }
+}
+
+/** Unpaid invoices, the checkout, Razorpay payments, transfer reports, the history and receipts. */
+export const fees = defineFeature({
+  name: 'fees',
+  screens: {
+    CheckOut: () => import('./CheckOut.tsx'),
+    BankTransfer: () => import('./BankTransfer.tsx'),
+    UPItransfer: () => import('./UPItransfer.tsx'),
+    SingleReceipt: () => import('./SingleReceipt.tsx'),
+  },
+  providers: [
+    'PaymentHistoryProvider',
+    'SingleReceiptProvider',
+    'UnpaidInvoiceProvider',
+    'CheckOutProvider',
+    'SubmitInvoiceProvider',
+  ],
+  tabs: [{ frame: 'student', position: 3, label: 'Fees', icon: card, load: () => import('./FeesPage.tsx') }],
+  // The demo's stand-in for Razorpay's checkout, mounted once for the whole app.
+  overlays:
+    import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated'
+      ? [() => import('./SimulatedCheckoutSheet.tsx')]
+      : [],
+});

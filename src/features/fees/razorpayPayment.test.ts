@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeCheckout } from '../../platform/razorpayCheckout.ts';
+import { BAD_ANSWERS, formFields, json, testContext, type Answer } from '../../portal/testing.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import { checkoutAnswer, SECRETS } from './fixtures.ts';
+import { INVALID_AMOUNT, NO_GATEWAY_KEY, RazorpayPayment, type PaymentUi } from './razorpayPayment.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+
+const SUBMIT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const success = (paymentId: string | null = 'pay_ABC123') => ({ paymentId, orderId: null, signature: null });
+
+class RecordingPaymentUi implements PaymentUi {
+  readonly briefs: string[] = [];
+  readonly events: string[] = [];
+  retry: (() => void) | null = null;
+  brief(text: string) {
+    this.briefs.push(text);
+  }
+  showNotRecorded(retry: () => void) {
+    this.events.push('not-recorded');
+    this.retry = retry;
+  }
+  hideNotRecorded() {
+    this.events.push('recorded');
+  }
+  recorded() {
+    this.events.push('school has it');
+  }
+}
+
+/** A checkout screen opened for invoice 41 whose answer has arrived. */
+async function openCheckout(answer: Record<string, unknown> = checkoutAnswer()) {
+  const t = await testContext();
+  const checkOut = new CheckOutProvider(t.ctx);
+  const submit = new SubmitInvoiceProvider(t.ctx);
+  const checkout = new FakeCheckout();
+  const ui = new RecordingPaymentUi();
+  t.transport.answer(json(200, answer));
+  await checkOut.checkOut('41');
+  const payment = new RazorpayPayment('41', checkout, checkOut, submit, ui);
+  const submits = () => t.transport.requests.filter((r) => r.url.endsWith(SUBMIT_PATH));
+  return { ...t, checkOut, submit, checkout, handle: checkout.handle, ui, payment, submits };
+}
+
+describe('the Razorpay payment of a checkout screen', () => {
+  it('registers its three handlers in order when the screen opens and clears them when it closes', async () => {
+    const { handle, payment } = await openCheckout();
+    expect(handle.registered).toEqual(['payment.success', 'payment.error', 'payment.external_wallet']);
+    payment.close();
+    expect(handle.cleared).toBe(true);
+  });
+
+  it.each([
+    ['19.99', 1999],
+    ['7.5', 750],
+    ['1.999', 199],
+    [null, 0],
+  ])('opens the checkout for a "fees_due" of %j with the amount %i', async (fees_due, amount) => {
+    const { handle, payment } = await openCheckout(checkoutAnswer({ fees_due }));
+    payment.pay();
+    expect(handle.opened).toEqual([
+      { key: 'rzp_test_key', amount, name: 'Kelmora', description: 'A school by the lake', timeout: '120' },
+    ]);
+  });
+
+  it.each([
+    ['an amount that is not a number', checkoutAnswer({ fees_due: '12,50' }), [INVALID_AMOUNT]],
+    [
+      'no gateway key',
+      checkoutAnswer({ data: { razorpay_api_data: { school_razorpay_enable: true } } }),
+      [NO_GATEWAY_KEY],
+    ],
+    ['no invoice', checkoutAnswer({ data: { invoice: null } }), []],
+  ])('with %s opens nothing', async (_n, answer, briefs) => {
+    const { handle, payment, ui } = await openCheckout(answer);
+    payment.pay();
+    expect(handle.opened).toEqual([]);
+    expect(ui.briefs).toEqual(briefs);
+  });
+
+  it('charges its own invoice, whatever another screen loaded since', async () => {
+    const { handle, payment, checkOut, transport } = await openCheckout(
+      checkoutAnswer({ fees_due: '19.99' }),
+    );
+    transport.answer(json(200, checkoutAnswer({ id: '42', fees_due: '999' })));
+    await checkOut.checkOut('42'); // a late answer for another screen
+    payment.pay();
+    expect(handle.opened.map((o) => o.amount)).toEqual([1999]);
+  });
+
+  it('charges nothing before its own invoice has arrived', async () => {
+    const t = await testContext();
+    const checkOut = new CheckOutProvider(t.ctx);
+    const checkout = new FakeCheckout();
+    t.transport.answer(json(200, checkoutAnswer({ id: '42' })));
+    await checkOut.checkOut('42');
+    const payment = new RazorpayPayment(
+      '41',
+      checkout,
+      checkOut,
+      new SubmitInvoiceProvider(t.ctx),
+      new RecordingPaymentUi(),
+    );
+    payment.pay();
+    expect(checkout.handle.opened).toEqual([]);
+  });
+
+  it.each([
+    ['its own name', { razorpay: 'Razorpay Online' }, 'Razorpay Online'],
+    ['no entry', { razorpay: null }, 'razorpay'],
+    ['no payment_methods', null, 'razorpay'],
+  ])(
+    'after a success reports the payment with %s as method and its payment id',
+    async (_n, methods, method) => {
+      const { handle, payment, transport, submits } = await openCheckout(
+        checkoutAnswer({ fees_due: '19.99', data: { payment_methods: methods } }),
+      );
+      transport.answer(json(200, { message: 'Payment recorded' }), json(200, checkoutAnswer()));
+      payment.pay();
+      handle.emit('payment.success', success('pay_ABC123'));
+      await flush();
+      // The report goes first; the invoice is loaded afresh once the school has it.
+      expect(transport.requests.slice(1).map((r) => r.method)).toEqual(['POST', 'GET']);
+      expect(formFields(submits()[0]!)).toEqual([
+        ['id', '41'],
+        ['amount', '19.99'],
+        ['payment_method', method],
+        ['transaction_id', 'pay_ABC123'],
+      ]);
+      expect(payment.pending).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an error', 'payment.error', { code: 2, message: 'cancelled' }],
+    ['an external wallet', 'payment.external_wallet', { wallet: 'paytm' }],
+  ] as const)('after %s sends nothing and shows nothing', async (_n, event, data) => {
+    const { handle, payment, ui, transport } = await openCheckout();
+    payment.pay();
+    handle.emit(event, data as never);
+    handle.emit('payment.success', success()); // not preceded by an opening: nothing to report
+    await flush();
+    expect(transport.requests).toHaveLength(1);
+    expect([ui.briefs, ui.events]).toEqual([[], []]);
+  });
+
+  const unrecorded: [string, Answer][] = [
+    ...BAD_ANSWERS.filter(([, a]) => a === 'offline' || typeof a === 'function' || a.status !== 200),
+    ['an answer that is not JSON', { status: 200, text: '<html>' }],
+  ];
+  it.each(unrecorded)(
+    'a report answered with %s is kept and offered again until it is sent',
+    async (_n, bad) => {
+      const { handle, payment, ui, transport, submits } = await openCheckout();
+      transport.answer(bad);
+      payment.pay();
+      handle.emit('payment.success', success('pay_KEEP'));
+      await flush();
+      expect(ui.events).toEqual(['not-recorded']);
+      expect(payment.pending).toHaveLength(1);
+
+      transport.answer(bad);
+      ui.retry?.();
+      await flush();
+      expect(ui.events).toEqual(['not-recorded', 'not-recorded']);
+
+      transport.answer(json(200, { message: 'Payment recorded' }));
+      ui.retry?.();
+      await flush();
+      expect(ui.events).toEqual(['not-recorded', 'not-recorded', 'school has it', 'recorded']);
+      expect(payment.pending).toEqual([]);
+      const sent = submits().map((r) => formFields(r));
+      expect(sent).toHaveLength(3);
+      expect(new Set(sent.map((f) => JSON.stringify(f))).size).toBe(1);
+      expect(sent[0]).toContainEqual(['transaction_id', 'pay_KEEP']);
+    },
+  );
+
+  it('drops a pending report when the screen closes', async () => {
+    const { handle, payment, ui, transport, submits } = await openCheckout();
+    transport.answer(json(500, {}));
+    payment.pay();
+    handle.emit('payment.success', success());
+    await flush();
+    payment.close();
+    ui.retry?.();
+    await flush();
+    expect(submits()).toHaveLength(1);
+    expect(payment.pending).toEqual([]);
+  });
+
+  it('sends a second payment that succeeded while the first report was on its way', async () => {
+    const { handle, payment, transport, submits } = await openCheckout();
+    // Reports and reloads all succeed, in whatever order they reach the portal.
+    transport.answer(...Array.from({ length: 4 }, () => json(200, checkoutAnswer())));
+    payment.pay();
+    handle.emit('payment.success', success('pay_1'));
+    payment.pay();
+    handle.emit('payment.success', success('pay_2'));
+    await flush();
+    await flush();
+    expect(submits().map((r) => formFields(r).at(-1))).toEqual([
+      ['transaction_id', 'pay_1'],
+      ['transaction_id', 'pay_2'],
+    ]);
+  });
+});
+
+describe('the gateway secrets', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are never stored, logged or passed to the checkout during a load and a payment', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table'] as const;
+    const spies = methods.map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    const { handle, payment, transport, plain, secure, ui, submits } = await openCheckout();
+    transport.answer(
+      json(500, { message: 'boom' }),
+      json(200, { message: 'ok' }),
+      json(200, checkoutAnswer()),
+    );
+    payment.pay();
+    handle.emit('payment.success', success());
+    await flush();
+    ui.retry?.();
+    await flush();
+
+    const stored = [...plain.data.values(), ...secure.data.values()].join('\n');
+    const logged = spies.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' '))).join('\n');
+    const sent = [JSON.stringify(handle.opened), ...submits().map((r) => String(r.body))].join('\n');
+    expect(submits()).toHaveLength(2);
+    for (const secret of Object.values(SECRETS)) {
+      expect(stored).not.toContain(secret);
+      expect(logged).not.toContain(secret);
+      expect(sent).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { fakePicture } from '../../platform/cameraPicker.ts';
+import { BAD_ANSWERS, formFields, json, testContext, type Answer } from '../../portal/testing.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import { checkoutAnswer } from './fixtures.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import { IMAGE_UNREADABLE, TransferReport, type TransferMethod } from './transferReport.ts';
+
+/** A transfer screen opened from the checkout of invoice 41. */
+async function openTransfer(
+  method: TransferMethod = 'upi-transfer',
+  answer = checkoutAnswer({ fees_due: '1500.50' }),
+) {
+  const t = await testContext();
+  const checkOut = new CheckOutProvider(t.ctx);
+  t.transport.answer(json(200, answer));
+  await checkOut.checkOut('41');
+  const busy: boolean[] = [];
+  const report = new TransferReport(
+    method,
+    checkOut.currentKey,
+    checkOut,
+    new SubmitInvoiceProvider(t.ctx),
+    t.ui,
+    (b) => busy.push(b),
+  );
+  const posts = () => t.transport.requests.filter((r) => r.method === 'POST');
+  return { ...t, checkOut, report, busy, posts };
+}
+
+describe('a transfer report', () => {
+  it.each<[TransferMethod, string, ReturnType<typeof fakePicture> | null, [string, string][]]>([
+    [
+      'upi-transfer',
+      'UTR 123',
+      null,
+      [
+        ['id', '41'],
+        ['amount', '1500.50'],
+        ['payment_method', 'upi-transfer'],
+        ['transaction_id', 'UTR 123'],
+      ],
+    ],
+    [
+      'bank-transfer',
+      '   ',
+      fakePicture(new TextEncoder().encode('foobar')),
+      [
+        ['id', '41'],
+        ['amount', '1500.50'],
+        ['payment_method', 'bank-transfer'],
+        ['transaction_id', '   '],
+        ['attachment', 'Zm9vYmFy'],
+      ],
+    ],
+  ])(
+    '%s with transaction id %j sends the checkout invoice',
+    async (method, transactionId, picture, fields) => {
+      const { report, transport, posts, ui } = await openTransfer(method);
+      transport.answer(json(200, { message: 'Request received' }));
+      await expect(report.send(transactionId, picture)).resolves.toBe('sent');
+      expect(formFields(posts()[0]!)).toEqual(fields);
+      expect(ui.toasts).toEqual([{ text: 'Request received', tone: 'success', long: false }]);
+    },
+  );
+
+  it('an empty transaction id sends nothing', async () => {
+    const { report, posts } = await openTransfer();
+    await expect(report.send('', fakePicture(new Uint8Array([1])))).resolves.toBe('empty');
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('taps while a report is on its way do nothing', async () => {
+    const { report, transport, posts, busy } = await openTransfer();
+    let answer = () => undefined as void;
+    transport.answer(() => new Promise((r) => (answer = () => r(json(200, { message: 'ok' })))));
+    const first = report.send('T1', null);
+    expect(report.submitting).toBe(true);
+    await expect(report.send('T1', null)).resolves.toBe('busy');
+    await expect(report.send('', null)).resolves.toBe('busy');
+    answer();
+    await expect(first).resolves.toBe('sent');
+    expect(posts()).toHaveLength(1);
+    expect(busy).toEqual([true, false]);
+    // Once it is done, the next report may go.
+    transport.answer(json(200, { message: 'ok' }));
+    await expect(report.send('T2', null)).resolves.toBe('sent');
+  });
+
+  const failures: [string, Answer][] = [
+    ...BAD_ANSWERS.filter(([name]) => name !== 'a JSON list'),
+    ['status 200 with a body that is not JSON', { status: 200, text: 'OK' }],
+  ];
+  it.each(failures)('%s shows "Failed to submit invoice" in red and keeps the form', async (_n, bad) => {
+    const { report, transport, ui, busy } = await openTransfer();
+    transport.answer(bad);
+    await expect(report.send('T1', fakePicture(new Uint8Array([1, 2, 3])))).resolves.toBe('failed');
+    expect(ui.toasts).toEqual([{ text: 'Failed to submit invoice', tone: 'error', long: false }]);
+    expect([report.submitting, busy]).toEqual([false, [true, false]]);
+  });
+
+  it('a picture that cannot be read sends nothing and says so', async () => {
+    const { report, ui, posts } = await openTransfer();
+    await expect(report.send('T1', fakePicture(new Error('gone')))).resolves.toBe('unreadable');
+    expect(posts()).toHaveLength(0);
+    expect(ui.toasts).toEqual([{ text: IMAGE_UNREADABLE, tone: undefined, long: false }]);
+    expect(report.submitting).toBe(false);
+  });
+
+  it('a 10 MB picture goes whole, as standard Base64', async () => {
+    const { report, transport, posts } = await openTransfer();
+    const bytes = new Uint8Array(10 * 1024 * 1024);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 7919) & 0xff;
+    transport.answer(json(200, { message: 'ok' }));
+    await expect(report.send('T1', fakePicture(bytes))).resolves.toBe('sent');
+    const attachment = formFields(posts()[0]!).find(([k]) => k === 'attachment')?.[1];
+    expect(attachment).toBe(Buffer.from(bytes).toString('base64'));
+  });
+
+  it('reports for the invoice it was opened for, whatever the checkout loaded since', async () => {
+    const { report, checkOut, transport, posts } = await openTransfer();
+    transport.answer(json(200, checkoutAnswer({ id: '42', fees_due: '99.00' })));
+    await checkOut.checkOut('42'); // a late answer for another checkout
+    transport.answer(json(200, { message: 'ok' }));
+    await expect(report.send('T1', null)).resolves.toBe('sent');
+    expect(formFields(posts()[0]!).slice(0, 2)).toEqual([
+      ['id', '41'],
+      ['amount', '1500.50'],
+    ]);
+  });
+
+  it('sends nothing while the invoice it was opened for has not arrived', async () => {
+    const t = await testContext();
+    const checkOut = new CheckOutProvider(t.ctx);
+    t.transport.answer(json(500, {}));
+    await checkOut.checkOut('41').catch(() => undefined);
+    const report = new TransferReport(
+      'bank-transfer',
+      '41',
+      checkOut,
+      new SubmitInvoiceProvider(t.ctx),
+      t.ui,
+    );
+    await expect(report.send('T1', null)).resolves.toBe('no-invoice');
+    expect(t.transport.requests).toHaveLength(1);
+  });
+
+  it('sends "0" as the amount of an invoice without "fees_due"', async () => {
+    const { report, transport, posts } = await openTransfer(
+      'bank-transfer',
+      checkoutAnswer({ fees_due: null }),
+    );
+    transport.answer(json(200, { message: 'ok' }));
+    await report.send('T1', null);
+    expect(formFields(posts()[0]!)[1]).toEqual(['amount', '0']);
+  });
+});

@@ -1,0 +1,63 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useApp } from '../../ui/appServices.ts';
+import { useIsTopScreen } from '../../ui/backKey.ts';
+import { Button } from '../../ui/buttons.tsx';
+import { useCatalog } from '../../ui/catalog.ts';
+import { add } from '../../ui/icons.ts';
+import type { ScreenName } from '../../ui/screens.ts';
+import './actionMenu.css';
+
+function flotCard({ picture, label, onClick }: { picture: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="flot-card" key={label} onClick={onClick}>
+      <img src={picture} alt="" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/**
+ * The round action button and its sheet of nine screens. A tile opens its screen on top; the
+ * sheet waits beneath it and shows again on the way back.
+ */
+export function CustomFloatingActionButton() {
+  const { nav } = useApp();
+  const tiles = useCatalog().actionMenu;
+  const [open, setOpen] = useState(false);
+  const isTop = useIsTopScreen();
+  const isTopRef = useRef(isTop);
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
+  return (
+    <>
+      <button type="button" className="fab" aria-label="More" onClick={() => setOpen(true)}>
+        <IonIcon icon={add} />
+      </button>
+      <IonModal
+        isOpen={open && isTop}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        className="action-sheet-modal"
+        onDidDismiss={() => {
+          // Hidden under a screen opened from a tile, the sheet stays open; otherwise it was closed.
+          if (isTopRef.current) setOpen(false);
+        }}
+      >
+        <div className="flot-sheet">
+          <div className="flot-grid">
+            {tiles.map((t) =>
+              flotCard({
+                picture: t.picture,
+                label: t.label,
+                onClick: () => (nav.push as (n: ScreenName, a?: object) => void)(t.opens, t.args),
+              }),
+            )}
+          </div>
+          <Button label="Cancel" onClick={() => setOpen(false)} />
+        </div>
+      </IonModal>
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
+import { shown } from '../../portal/kinds.ts';
+import { useApp } from '../../ui/appServices.ts';
+import { useBackKey } from '../../ui/backKey.ts';
+import { SecondAppBar } from '../../ui/appBars.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { UserPicture } from '../../ui/pictures.tsx';
+import { useExitConfirmation } from '../../ui/exitConfirmation.ts';
+import type { TabProps } from '../../ui/feature.ts';
+import { calendarOutline, person, statsChart } from '../../ui/icons.ts';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { DashboardProvider } from './dashboardProvider.ts';
+import { NoticeLink } from '../../ui/NoticeLink.tsx';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import type { Notice } from './dashboardModel.ts';
+import type { RecordOf } from '../../portal/kinds.ts';
+import './home.css';
+
+const NO_DATA = 'No data';
+
+/** A card of the attendance summary. */
+export function GridCard({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <div className="grid-card translucent-card">
+      <IonIcon icon={icon} className="grid-card-icon" />
+      <div className="grid-card-text">
+        <span className="grid-card-value">{value}</span>
+        <span className="grid-card-label">{label}</span>
+      </div>
+    </div>
+  );
+}
+
+type NoticeRecord = RecordOf<typeof Notice.fields>;
+
+function NoticeCard({ n }: { n: NoticeRecord }) {
+  return (
+    <div className="card notice-card">
+      <p className="notice-title">
+        {n.date ?? NO_DATA}: {n.title ?? NO_DATA}
+      </p>
+      <NoticeLink link={n.link} fallback={NO_DATA} />
+    </div>
+  );
+}
+
+export default function DashboardStudent({ menuId }: TabProps) {
+  const app = useApp();
+  const p = useProvider(DashboardProvider);
+  const _showExitConfirmationDialog = useExitConfirmation();
+  useFetchOnOpen(() => {
+    void app.device.requestStartupPermissions().catch(() => undefined);
+    return p.dashboard();
+  });
+  const ready = p.viewState() === 'ready';
+  useEffect(() => {
+    if (ready) requestAnimationFrame(() => performance.mark('veltrane:dashboard-drawn'));
+  }, [ready]);
+  useBackKey(() => {
+    void _showExitConfirmationDialog().then((yes) => yes && app.device.exitApp());
+  });
+
+  const data = p.model.data;
+  const s = data?.student;
+  const a = data?.attendance;
+  const notices = data?.noticeboard?.data ?? [];
+  const showNotices = notices.length > 0 && !!notices[0]?.title;
+  const value = (v: unknown) => shown(v) ?? NO_DATA;
+  // The top row stays above the loading and failure views, so the drawer (and the logout) and
+  // the notice board can always be reached.
+  return (
+    <div className="dashboard dashboard-background">
+      <SecondAppBar menuId={menuId} />
+      <Loadable state={p.viewState()} onRetry={() => void p.dashboard().catch(() => undefined)}>
+        {() => (
+          <>
+            <div className="profile-card translucent-card">
+              <UserPicture url={s?.photo} />
+              <span className="bold profile-name">{s?.name ?? 'No name'}</span>
+              <span>
+                Class: {s?.class ?? NO_DATA} | Division- {s?.section ?? NO_DATA}
+              </span>
+            </div>
+            <h2 className="dash-heading">Your Analytics</h2>
+            <div className="grid-cards">
+              <GridCard icon={calendarOutline} value={value(a?.total_attendance)} label="Total Days" />
+              <GridCard icon={person} value={value(a?.total_present)} label="Present" />
+              <GridCard icon={calendarOutline} value={value(a?.total_absent)} label="Absent" />
+              <GridCard icon={statsChart} value={value(a?.percentage_text)} label="Percentage" />
+            </div>
+            <h2 className="dash-heading">Notice Board</h2>
+            {showNotices ? (
+              <VirtualList
+                className="notice-list"
+                items={notices}
+                estimate={92}
+                render={(n) => <NoticeCard n={n} />}
+              />
+            ) : (
+              <p className="no-notice">No Notice</p>
+            )}
+          </>
+        )}
+      </Loadable>
+    </div>
+  );
+}

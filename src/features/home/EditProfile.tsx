@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { getSharedPref } from '../../session/commonUtils.ts';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Button } from '../../ui/buttons.tsx';
+import { UserPicture } from '../../ui/pictures.tsx';
+import { useProvider } from '../../ui/providerContext.ts';
+import { useStoredPhoto } from './MyProfile.tsx';
+import { EditProfileProvider } from './profileProvider.ts';
+import './home.css';
+
+interface Errors {
+  password?: string;
+  confirm?: string;
+}
+
+export default function EditProfile() {
+  const p = useProvider(EditProfileProvider);
+  const photo = useStoredPhoto();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  useEffect(() => {
+    void getSharedPref('user_email').then(setEmail);
+  }, []);
+
+  const save = () => {
+    const e: Errors = {
+      ...(password === '' && { password: 'Password is empty' }),
+      ...(confirm === '' && { confirm: 'Confirm Password is empty' }),
+    };
+    setErrors(e);
+    if (!e.password && !e.confirm) void p.edtiProfile(email, password, confirm);
+  };
+
+  return (
+    <>
+      <MyAppBar title="Edit profile" />
+      <div className="screen-body">
+        <form
+          className="card"
+          noValidate
+          onSubmit={(ev) => {
+            ev.preventDefault();
+            save();
+          }}
+        >
+          <div className="centered-row">
+            <UserPicture url={photo} />
+          </div>
+          <span className="form-label">Email</span>
+          <p className="plain-text">{email}</p>
+          <label className="form-label" htmlFor="new-password">
+            Password
+          </label>
+          <input
+            id="new-password"
+            className="text-field"
+            type="password"
+            placeholder="Password"
+            autoComplete="new-password"
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          {errors.password && <p className="field-error">{errors.password}</p>}
+          <label className="form-label" htmlFor="confirm-password">
+            Confirm Password
+          </label>
+          <input
+            id="confirm-password"
+            className="text-field"
+            type="password"
+            placeholder="Confirm Password"
+            autoComplete="new-password"
+            value={confirm}
+            onChange={(e) => setConfirm(e.target.value)}
+          />
+          {errors.confirm && <p className="field-error">{errors.confirm}</p>}
+          <Button label="Save" onClick={save} />
+        </form>
+      </div>
+    </>
+  );
+}

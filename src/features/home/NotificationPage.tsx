@@ -1,0 +1,42 @@
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import { NoticeboardProvider } from './noticeboardProvider.ts';
+import { NoticeLink } from '../../ui/NoticeLink.tsx';
+import './home.css';
+
+export default function NotificationPage() {
+  const p = useProvider(NoticeboardProvider);
+  useFetchOnOpen(() => p.noticeboard());
+  return (
+    <>
+      <MyAppBar title="Notice Board" />
+      <div className="screen-body column">
+        <Loadable state={p.viewState()} onRetry={() => void p.noticeboard().catch(() => undefined)}>
+          {() => {
+            const list = p.model.data?.noticeboard?.data;
+            if (!list || list.length === 0)
+              return <p className="empty-text no-notice-board">{' No Notice '}</p>;
+            return (
+              <VirtualList
+                className="notice-list"
+                items={list}
+                estimate={120}
+                label="Notices"
+                render={(n) => (
+                  <div className="card notice-board-card">
+                    <p className="notice-date">{n.date ?? ''}</p>
+                    <p className="bold">{n.title ?? ''}</p>
+                    <p className="light">{n.description ?? ''}</p>
+                    <NoticeLink link={n.link} />
+                  </div>
+                )}
+              />
+            );
+          }}
+        </Loadable>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,35 @@
+import { defineFeature, eager } from '../../ui/feature.ts';
+import { home, person } from '../../ui/icons.ts';
+import type { NoArgs } from '../../ui/screens.ts';
+import { StudentDashboard } from './StudentDashboard.tsx';
+
+declare module '../../ui/screens.ts' {
+  interface ScreenArgs {
+    StudentDashboard: NoArgs;
+    NotificationPage: NoArgs;
+    MyProfile: NoArgs;
+    EditProfile: NoArgs;
+  }
+}
+
+/** The student's home frame and dashboard, the notice board and the profile. */
+export const studentHome = defineFeature({
+  name: 'home',
+  screens: {
+    StudentDashboard: eager(StudentDashboard),
+    NotificationPage: () => import('./NotificationPage.tsx'),
+    MyProfile: () => import('./MyProfile.tsx'),
+    EditProfile: () => import('./EditProfile.tsx'),
+  },
+  providers: ['ProfileProvider', 'DashboardProvider', 'NoticeboardProvider', 'EditProfileProvider'],
+  tabs: [
+    {
+      frame: 'student',
+      position: 0,
+      label: 'Home',
+      icon: home,
+      load: () => import('./DashboardStudent.tsx'),
+    },
+  ],
+  drawer: [{ frame: 'student', position: 0, label: 'My Profile', icon: person, opens: 'MyProfile' }],
+});

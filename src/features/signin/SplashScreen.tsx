@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { useApp } from '../../ui/appServices.ts';
+import { _handleAutoLogin } from './autoLogin.ts';
+
+export const SPLASH_MS = 5000;
+
+/** One full-screen picture; after the store is read, a 5-second timer chooses the next screen. */
+export function SplashScreen() {
+  const app = useApp();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelled = false;
+    void _handleAutoLogin(new Date(), app)
+      .catch(() => 'LoginPage' as const)
+      .then((next) => {
+        if (cancelled) return;
+        timer = setTimeout(() => {
+          // Marks for the start-up measurement (npm run bench).
+          performance.mark('veltrane:splash-timer');
+          if (next === 'LoginPage') app.signOut();
+          else app.nav.replace(next);
+        }, SPLASH_MS);
+      });
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [app]);
+  return (
+    <div className="screen-body splash-background" role="img" aria-label="Veltrane" data-testid="splash" />
+  );
+}

@@ -1,0 +1,36 @@
+/**
+ * How the app speaks to the user: toasts, brief messages and the loading dialog. Providers and
+ * screens use this one interface; the shell presents it with the toolkit's overlays, and tests
+ * replace it with a recorder.
+ */
+export interface Messages {
+  /** A short toast at the bottom; `tone` colours its background. */
+  toast(text: string, options?: ToastOptions): void;
+  /** A brief message at the bottom of the screen for 4 seconds. */
+  brief(text: string): void;
+  /** Takes the toast on screen away; with a text, only when that toast is the one shown. */
+  dismissToast(onlyText?: string): void;
+  /** The modal loading dialog; a tap outside or the back key also closes it. */
+  loadingWidget(): LoadingDialog;
+}
+
+export interface ToastOptions {
+  tone?: 'error' | 'success' | 'plain';
+  long?: boolean;
+  /** Text size in points, where a message asks for one. */
+  size?: number;
+  /** A button on the toast; such a toast stays until it is tapped, replaced or dismissed. */
+  action?: { text: string; handler: () => void };
+}
+
+export interface LoadingDialog {
+  close(): void;
+}
+
+/** What providers may do to the screen besides speaking: the two screen changes of a session. */
+export interface UiPort extends Messages {
+  /** Replaces the current screen with the home of the user's kind. */
+  openHome(kind: 'student' | 'parent'): void;
+  /** Ends the session on screen: only the login remains and every provider starts afresh. */
+  resetToLogin(): void;
+}

@@ -1,0 +1,48 @@
+/**
+ * Every provider of the app in registration order. A provider is created the first time a screen
+ * asks for it and then lives as long as the app, or until the session ends.
+ */
+export const PROVIDER_ORDER = [
+  'LoginProvider',
+  'ProfileProvider',
+  'DashboardProvider',
+  'ExamtimetableProvider',
+  'ClasstimetableProvider',
+  'AttendanceProvider',
+  'StudymaterialProvider',
+  'StudyMaterialDetailsProvider',
+  'NoticeboardProvider',
+  'ExamresultProvider',
+  'ExamresultDetailsProvider',
+  'ExamtimetableDetailsProvider',
+  'OverallResultProvider',
+  'AdmitCardProvider',
+  'AdmitCardDetailsProvider',
+  'BookIssuedProvider',
+  'PaymentHistoryProvider',
+  'SingleReceiptProvider',
+  'UnpaidInvoiceProvider',
+  'CheckOutProvider',
+  'EventProvider',
+  'JoinEventProvider',
+  'UnjoinEventProvider',
+  'HomeworkProvider',
+  'HomeworkdeatilsProvider',
+  'SubmithomeworkProvider',
+  'LiveClassProvider',
+  'LeavelistProvider',
+  'SubmitLeaveProvider',
+  'EditProfileProvider',
+  'SubmitInvoiceProvider',
+  'ParentStudentListProvider',
+  'ParentNoticeboardProvider',
+  'ParentClassTimeTableProvider',
+  'ParentExamResultProvider',
+  'ParentPaymentHistoryProvider',
+  'ParentUnpaidInvoiceProvider',
+  'LessonsProvider',
+  'LessonsChapterProvider',
+  'LessonsViewDetailsProvider',
+] as const;
+
+export type ProviderName = (typeof PROVIDER_ORDER)[number];

@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react';
+import { Suspense, useContext, useState, type ReactNode } from 'react';
+import { ScreenEntryContext } from './appServices.ts';
+import { useCatalog } from './catalog.ts';
+import type { FrameKind } from './feature.ts';
+import { LoadingWidget } from './loading.tsx';
+import { MyDrawer } from './MyDrawer.tsx';
+import './frame.css';
+
+/**
+ * A home frame: the selected tab's screen as its body, the bottom bar of tabs, and the side drawer.
+ * Every tap on a tab builds its screen afresh, so that it fetches again, however fast the taps
+ * follow each other (even a tap back to the tab already committed counts as a new opening).
+ */
+export function HomeFrame({
+  frame,
+  notched = false,
+  children,
+}: {
+  frame: FrameKind;
+  notched?: boolean;
+  children?: ReactNode;
+}) {
+  const entry = useContext(ScreenEntryContext);
+  const tabs = useCatalog().tabs(frame);
+  const menuId = `drawer-${entry?.id ?? 0}`;
+  const contentId = `frame-${entry?.id ?? 0}`;
+  const [selected, setSelected] = useState({ index: 0, opening: 0 });
+  const tab = tabs[selected.index];
+  const Body = tab?.component;
+  const notchAfter = Math.floor(tabs.length / 2) - 1;
+  return (
+    <>
+      <MyDrawer menuId={menuId} contentId={contentId} />
+      <div id={contentId} className="home-frame">
+        <div className="home-body">
+          <Suspense fallback={<LoadingWidget />}>
+            {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
+          </Suspense>
+        </div>
+        <nav className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs">
+          {tabs.map((t, i) => (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={selected.index === i}
+              className={`tab-item${selected.index === i ? ' selected' : ''}${notched && i === notchAfter ? ' before-notch' : ''}`}
+              onClick={() => setSelected((s) => ({ index: i, opening: s.opening + 1 }))}
+            >
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <span>{t.label}</span>
+            </button>
+          ))}
+        </nav>
+        {children}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { IonIcon, IonMenu } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { clearSessionData, getSharedPref } from '../session/commonUtils.ts';
+import { useApp } from './appServices.ts';
+import { UserPicture } from './pictures.tsx';
+import { useCatalog, type Catalog } from './catalog.ts';
+import type { DrawerEntry } from './feature.ts';
+import { logOutOutline } from './icons.ts';
+import type { ScreenName } from './screens.ts';
+import { closeMenu } from './menu.ts';
+
+/** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
+export const drawerEntries = (catalog: Pick<Catalog, 'drawer'>, userType: string): readonly DrawerEntry[] =>
+  catalog.drawer(userType.toLowerCase() === 'parent' ? 'parent' : 'student');
+
+interface Header {
+  name: string;
+  email: string;
+  kind: string;
+  photo: string;
+}
+const EMPTY: Header = { name: '', email: '', kind: '', photo: '' };
+
+function DrawerItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="drawer-item" onClick={onClick}>
+      <IonIcon icon={icon} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+async function readHeader(): Promise<Header> {
+  const [name, email, kind, photo] = await Promise.all([
+    getSharedPref('user_display_name'),
+    getSharedPref('user_email'),
+    getSharedPref('user_type'),
+    getSharedPref('photo'),
+  ]);
+  return { name, email, kind, photo };
+}
+
+/** The side drawer of both home frames; it reads the session each time it opens. */
+export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: string }) {
+  const app = useApp();
+  const catalog = useCatalog();
+  const [h, setH] = useState<Header>(EMPTY);
+
+  const read = () => void readHeader().then(setH);
+
+  // Read once when the frame appears as well, so the first opening shows the right entries at once.
+  useEffect(() => {
+    let live = true;
+    void readHeader().then((header) => live && setH(header));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = (e: DrawerEntry) => {
+    // The drawer stays open beneath the new screen.
+    (app.nav.push as (n: ScreenName, a?: object) => void)(e.opens, e.args);
+  };
+
+  const logout = async () => {
+    await clearSessionData();
+    await closeMenu(menuId).catch(() => undefined);
+    app.signOut();
+  };
+
+  return (
+    <IonMenu menuId={menuId} contentId={contentId} type="overlay" className="my-drawer" onIonWillOpen={read}>
+      <div className="drawer-body">
+        <div className="drawer-header">
+          <UserPicture url={h.photo} />
+          <div className="drawer-header-text">
+            <span className="bold clamp2">{h.name}</span>
+            <span className="clamp2">{h.kind}</span>
+            <span className="clamp2">{h.email}</span>
+          </div>
+        </div>
+        <nav aria-label="Drawer">
+          {drawerEntries(catalog, h.kind).map((e) => (
+            <DrawerItem key={e.label} icon={e.icon} label={e.label} onClick={() => open(e)} />
+          ))}
+          <DrawerItem icon={logOutOutline} label="Logout" onClick={() => void logout()} />
+        </nav>
+      </div>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,73 @@
+import type { ComponentType } from 'react';
+import type { ProviderName } from '../portal/providerNames.ts';
+import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
+
+/** A screen's component, loaded when the screen is first opened. */
+export type ScreenLoader<P> = () => Promise<{ default: ComponentType<P> }>;
+/** A screen of the first load (start-up, splash, login, the student's home frame). */
+export interface EagerScreen<P> {
+  readonly eager: ComponentType<P>;
+}
+export type ScreenSource<P> = ScreenLoader<P> | EagerScreen<P>;
+
+/** The screens a feature brings, each with the arguments it is opened with. */
+export type ScreenTable = { readonly [N in ScreenName]?: ScreenSource<ScreenArgs[N]> };
+
+export const eager = <P>(component: ComponentType<P>): EagerScreen<P> => ({ eager: component });
+
+/** A screen to open, with its arguments when it takes any. */
+export type ScreenRef = {
+  [N in ScreenName]: ScreenArgs[N] extends NoArgs
+    ? { opens: N; args?: never }
+    : { opens: N; args: ScreenArgs[N] };
+}[ScreenName];
+
+/** The two home frames whose tabs and drawers features fill. */
+export type FrameKind = 'student' | 'parent';
+
+/** What every tab body is given by its frame. */
+export interface TabProps {
+  /** The frame's drawer, opened by the menu square of the tab's top row. */
+  menuId: string;
+}
+
+export interface TabDeclaration {
+  frame: FrameKind;
+  /** Where the tab stands in its bar, counted from 0. */
+  position: number;
+  label: string;
+  icon: string;
+  load: () => Promise<{ default: ComponentType<TabProps> }>;
+}
+
+export type DrawerEntry = ScreenRef & {
+  frame: FrameKind;
+  /** Where the entry stands in its drawer, counted from 0. */
+  position: number;
+  label: string;
+  icon: string;
+};
+
+export type MenuTile = ScreenRef & {
+  /** Where the tile stands in the action button's sheet, counted from 0. */
+  position: number;
+  label: string;
+  picture: string;
+};
+
+/**
+ * Everything a feature adds to the app, declared in its own `feature.ts`: its screens, its
+ * providers (by their registry names), and its tabs, drawer entries, action-menu tiles and
+ * overlays mounted once for the whole app.
+ */
+export interface Feature {
+  readonly name: string;
+  readonly screens: ScreenTable;
+  readonly providers: readonly ProviderName[];
+  readonly tabs?: readonly TabDeclaration[];
+  readonly drawer?: readonly DrawerEntry[];
+  readonly actionMenu?: readonly MenuTile[];
+  readonly overlays?: readonly (() => Promise<{ default: ComponentType }>)[];
+}
+
+export const defineFeature = <const F extends Feature>(feature: F): F => feature;

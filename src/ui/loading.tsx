@@ -1,0 +1,41 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { ViewState } from '../portal/fetchKinds.ts';
+import { Button } from './buttons.tsx';
+import { alertCircle } from './icons.ts';
+
+export const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
+
+/** The loading view: a green progress circle, centred. */
+export function LoadingWidget() {
+  return (
+    <div className="loading-view" role="status" aria-label="Loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** Shown in place of the loading view once a fetch has failed. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="loading-view" role="alert">
+      <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
+      <p className="loading-error">{LOAD_FAILED}</p>
+      <Button label="Retry" onClick={onRetry} />
+    </div>
+  );
+}
+
+/** The loading view, an error with Retry, or the content, by the provider's view state. */
+export function Loadable({
+  state,
+  onRetry,
+  children,
+}: {
+  state: ViewState;
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
+  if (state === 'ready') return <>{children()}</>;
+  return state === 'failed' ? <LoadFailed onRetry={onRetry} /> : <LoadingWidget />;
+}
