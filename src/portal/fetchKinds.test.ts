@@ -245,3 +245,70 @@ describe('parent and quiet kinds', () => {
     expect([p.loading, p.model, ui.toasts]).toEqual([true, Item.empty(), []]);
   });
 });
+
+describe('answers kept per key', () => {
+  /** An answer held back until the test lets it go. */
+  function held(name: string): { answer: Answer; release: () => void } {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    return { answer: async () => (await gate, json(200, { data: { name } })), release };
+  }
+
+  it('a parent fetch keeps each child apart: the newest child shows only its own answer', async () => {
+    const { ctx, transport, store } = await testContext({ token: 't', selectedStudentId: '101' });
+    const first = held('Diya');
+    transport.answer(first.answer, json(200, { data: { name: 'Kabir' } }));
+    const p = new Child(ctx);
+    const late = p.fetch();
+    await store.set('selectedStudentId', '102');
+    const own = p.fetch();
+    expect(p.viewState()).toBe('loading');
+    await own;
+    expect(p.currentKey).toBe('102');
+    first.release();
+    await late;
+    expect([p.viewState(), p.modelFor().data?.name]).toEqual(['ready', 'Kabir']);
+    expect(p.modelFor('101').data?.name).toBe('Diya');
+  });
+
+  it.each([
+    ['a slash', '7/../../x', '7%2F..%2F..%2Fx'],
+    ['a query', '7?a=1', '7%3Fa%3D1'],
+  ])('a child id with %s stays one path segment', async (_n, id, sent) => {
+    const { ctx, transport } = await testContext({ token: 't', selectedStudentId: id });
+    transport.answer(OK);
+    await new Child(ctx).fetch();
+    expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/parent/students/${sent}/noticeboard`);
+  });
+
+  it.each(['', '.', '..'])('a child id of %j counts as none: nothing is sent', async (id) => {
+    const { ctx, transport } = await testContext({ token: 't', selectedStudentId: id });
+    const p = new Child(ctx);
+    await expect(p.fetch()).rejects.toThrow(/^No student ID found$/);
+    expect(transport.requests).toHaveLength(0);
+    expect([p.viewState(), p.failureFor()]).toEqual(['failed', 'Exception: No student ID found']);
+  });
+
+  it('a guarded screen shows loading during every fetch, then its record or, with none, the failure', async () => {
+    const { ctx, transport } = await testContext();
+    const p = new Guarded(ctx);
+    transport.answer(json(500, {}), OK, json(500, {}));
+    const states: string[] = [];
+    p.subscribe(() => states.push(p.viewState()));
+    await p.fetch();
+    await p.fetch();
+    await p.fetch();
+    expect(states).toEqual(['loading', 'failed', 'loading', 'ready', 'loading', 'ready']);
+  });
+
+  it('a provider marked out of date is fetched again, which clears the mark', async () => {
+    const { ctx, transport } = await testContext();
+    const p = new Plain(ctx);
+    transport.answer(OK, OK);
+    await p.fetch();
+    p.invalidate();
+    expect(p.stale).toBe(true);
+    await p.fetch();
+    expect(p.stale).toBe(false);
+  });
+});

@@ -228,6 +228,11 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
    * without a chosen child nothing is sent.
    */
   protected async parentFetch(o: { path: (childSegment: string) => string }): Promise<void> {
+    // Until the stored child is read, no answer counts as the screen's: not even the last child's.
+    if (this.current !== CHILD_NOT_READ) {
+      this.current = CHILD_NOT_READ;
+      this.notify();
+    }
     const childId = await getSelectedStudentId();
     const segment = pathSegment(childId);
     const s = this.begin(segment === null ? NO_KEY : childId, true);
@@ -244,6 +249,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
 }
 
 export const NO_STUDENT_ID = 'No student ID found';
+/** The key of a parent fetch whose child is still being read from the session; no id looks like it. */
+const CHILD_NOT_READ = '\u0000';
 
 /** The chosen child of a parent, as stored. */
 export async function getSelectedStudentId(): Promise<string> {
