@@ -123,12 +123,12 @@ type Row = Record<string, SQLOutputValue>;
  * node:sqlite hands rows back as loose records; each query knows its columns, so the cast to
  * the row's interface happens in one place.
  */
-export function as<T>(row: Row | undefined): T | undefined {
+export function asRow<T>(row: Row | undefined): T | undefined {
   return row as T | undefined;
 }
 
 /** The same for a list of rows. */
-export function all<T>(rows: Row[]): T[] {
+export function asRows<T>(rows: Row[]): T[] {
   return rows as unknown as T[];
 }
 
@@ -180,7 +180,7 @@ export class Store {
   }
 
   isEmpty(): boolean {
-    const row = as<{ n: number }>(this.db.prepare('SELECT COUNT(*) AS n FROM school').get());
+    const row = asRow<{ n: number }>(this.db.prepare('SELECT COUNT(*) AS n FROM school').get());
     return (row?.n ?? 0) === 0;
   }
 
@@ -201,7 +201,7 @@ export class Store {
   }
 
   school(): SchoolRow {
-    const row = as<SchoolRow>(
+    const row = asRow<SchoolRow>(
       this.db
         .prepare('SELECT name, phone, email, address, description, logo_path FROM school WHERE id = 1')
         .get(),
@@ -211,11 +211,11 @@ export class Store {
   }
 
   userByUsername(username: string): UserRow | undefined {
-    return as<UserRow>(this.db.prepare('SELECT * FROM users WHERE username = ?').get(username));
+    return asRow<UserRow>(this.db.prepare('SELECT * FROM users WHERE username = ?').get(username));
   }
 
   userById(id: number): UserRow | undefined {
-    return as<UserRow>(this.db.prepare('SELECT * FROM users WHERE id = ?').get(id));
+    return asRow<UserRow>(this.db.prepare('SELECT * FROM users WHERE id = ?').get(id));
   }
 
   setPassword(userId: number, salt: Uint8Array, hash: Uint8Array): void {
@@ -238,7 +238,7 @@ export class Store {
    * features copy their own rows of the student.
    */
   copyStudent(fromUsername: string, newUsername: string): { from: number; to: number } | undefined {
-    const user = as<{ id: number }>(
+    const user = asRow<{ id: number }>(
       this.db.prepare("SELECT id FROM users WHERE username = ? AND user_type = 'student'").get(fromUsername),
     );
     const student = user === undefined ? undefined : this.studentByUserId(user.id);
@@ -264,17 +264,17 @@ export class Store {
   }
 
   studentByUserId(userId: number): StudentRow | undefined {
-    return as<StudentRow>(this.db.prepare('SELECT * FROM students WHERE user_id = ?').get(userId));
+    return asRow<StudentRow>(this.db.prepare('SELECT * FROM students WHERE user_id = ?').get(userId));
   }
 
   noticeCount(): number {
-    const row = as<{ n: number }>(this.db.prepare('SELECT COUNT(*) AS n FROM notices').get());
+    const row = asRow<{ n: number }>(this.db.prepare('SELECT COUNT(*) AS n FROM notices').get());
     return row?.n ?? 0;
   }
 
   /** Newest notice first. */
   notices(limit: number, offset: number): NoticeRow[] {
-    return all<NoticeRow>(
+    return asRows<NoticeRow>(
       this.db
         .prepare('SELECT * FROM notices ORDER BY notice_date DESC, id DESC LIMIT ? OFFSET ?')
         .all(limit, offset),

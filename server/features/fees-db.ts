@@ -1,5 +1,5 @@
 // The fee tables (the school's payment settings, invoices, payments) and their queries.
-import { all, as } from '../db.ts';
+import { asRow, asRows } from '../db.ts';
 import type { Store } from '../db.ts';
 
 export const FEE_SCHEMA = `
@@ -117,14 +117,16 @@ const PAYMENT_COLUMNS = `
   p.status, p.paid_on, i.title AS invoice_title, i.currency`;
 
 export function paymentSettings(store: Store): PaymentSettingsRow {
-  const row = as<PaymentSettingsRow>(store.db.prepare('SELECT * FROM payment_settings WHERE id = 1').get());
+  const row = asRow<PaymentSettingsRow>(
+    store.db.prepare('SELECT * FROM payment_settings WHERE id = 1').get(),
+  );
   if (row === undefined) throw new Error('the payment settings are missing');
   return row;
 }
 
 /** Invoices of the student that still have an amount due, in the order they were issued. */
 export function unpaidInvoices(store: Store, studentId: number): InvoiceRow[] {
-  return all<InvoiceRow>(
+  return asRows<InvoiceRow>(
     store.db
       .prepare(
         `SELECT * FROM (SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.student_id = ?)
@@ -136,7 +138,7 @@ export function unpaidInvoices(store: Store, studentId: number): InvoiceRow[] {
 
 /** The invoice, only when it belongs to the student. */
 export function invoiceOf(store: Store, studentId: number, invoiceId: number): InvoiceRow | undefined {
-  return as<InvoiceRow>(
+  return asRow<InvoiceRow>(
     store.db
       .prepare(`SELECT ${INVOICE_COLUMNS} FROM invoices i WHERE i.id = ? AND i.student_id = ?`)
       .get(invoiceId, studentId),
@@ -164,7 +166,7 @@ export function addPayment(store: Store, payment: NewPayment): number {
 }
 
 export function paidPaymentCount(store: Store, studentId: number): number {
-  const row = as<{ n: number }>(
+  const row = asRow<{ n: number }>(
     store.db
       .prepare(
         `SELECT COUNT(*) AS n FROM payments p JOIN invoices i ON i.id = p.invoice_id
@@ -177,7 +179,7 @@ export function paidPaymentCount(store: Store, studentId: number): number {
 
 /** Confirmed payments of the student, the most recently recorded first. */
 export function paidPayments(store: Store, studentId: number, limit: number, offset: number): PaymentRow[] {
-  return all<PaymentRow>(
+  return asRows<PaymentRow>(
     store.db
       .prepare(
         `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN invoices i ON i.id = p.invoice_id
@@ -190,7 +192,7 @@ export function paidPayments(store: Store, studentId: number, limit: number, off
 
 /** A confirmed payment, only when it belongs to the student. */
 export function paidPaymentOf(store: Store, studentId: number, paymentId: number): PaymentRow | undefined {
-  return as<PaymentRow>(
+  return asRow<PaymentRow>(
     store.db
       .prepare(
         `SELECT ${PAYMENT_COLUMNS} FROM payments p JOIN invoices i ON i.id = p.invoice_id
@@ -202,7 +204,7 @@ export function paidPaymentOf(store: Store, studentId: number, paymentId: number
 
 /** Copies the student's invoices, each with its payments; invoice numbers get the suffix. */
 export function cloneFees(store: Store, from: number, to: number, suffix: string): void {
-  const invoices = all<{ id: number }>(
+  const invoices = asRows<{ id: number }>(
     store.db.prepare('SELECT id FROM invoices WHERE student_id = ? ORDER BY id').all(from),
   );
   for (const invoice of invoices) {
