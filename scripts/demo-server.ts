@@ -12,6 +12,8 @@ export interface DemoServerOptions {
   output?: 'inherit' | string;
   /** How long to wait for the port to open. */
   timeoutMs?: number;
+  /** Restart the server whenever one of its files changes (Node's watch mode). */
+  watch?: boolean;
 }
 
 export interface DemoServer {
@@ -54,9 +56,11 @@ export async function startDemoServer({
   env = {},
   output = 'inherit',
   timeoutMs = 30_000,
+  watch = false,
 }: DemoServerOptions): Promise<DemoServer> {
   const host = '127.0.0.1';
-  const child: ChildProcess = spawn(process.execPath, [resolve(REPO, 'server/main.ts')], {
+  const main = resolve(REPO, 'server/main.ts');
+  const child: ChildProcess = spawn(process.execPath, watch ? ['--watch', main] : [main], {
     cwd: REPO,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env, PORT: String(port), HOST: host },

@@ -150,6 +150,7 @@ describe('security rules', () => {
   it.each([
     { file: 'server/main.ts', code: `console.log('listening');\nconsole.error('port taken');\n` },
     { file: 'scripts/start.ts', code: `console.log('Open the app');\n` },
+    { file: 'scripts/dev.ts', code: `console.log('Open the app');\n` },
   ])('the start-up program $file may print', async ({ file, code }) => {
     expect(await problems(file, code)).toEqual([]);
   });

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './build-app.ts';
 import { startDemoServer } from './demo-server.ts';
+import { signInLines, stopTogether } from './run-together.ts';
 import { parsePort, serveDist } from './serve-dist.ts';
 
 const portalPort = parsePort(process.env.PORTAL_PORT, 8787);
@@ -33,31 +34,12 @@ const app = await serveDist({ port: appPort, host: '127.0.0.1' }).catch(async (e
   process.exit(1);
 });
 
-const studentPassword = process.env.DEMO_STUDENT_PASSWORD || 'kelmora123';
-const parentPassword = process.env.DEMO_PARENT_PASSWORD || 'kelmora123';
 console.log(`
 Open ${app.url} in a browser (phone size: DevTools device mode)
 
-Demo sign-ins:
-  students  aarav, diya   password ${studentPassword}
-  parent    meera         password ${parentPassword}
+${signInLines()}
 
 Demo portal at ${portal.url}. Press Ctrl-C to stop.
 `);
 
-let stopping = false;
-async function stopAll(code: number): Promise<never> {
-  if (!stopping) {
-    stopping = true;
-    await Promise.allSettled([app.close(), portal.stop()]);
-  }
-  process.exit(code);
-}
-
-process.on('SIGINT', () => void stopAll(0));
-process.on('SIGTERM', () => void stopAll(0));
-void portal.exited.then((code) => {
-  if (stopping) return;
-  console.error(`the demo server stopped (exit code ${code}); stopping the app`);
-  void stopAll(code || 1);
-});
+stopTogether(portal, () => app.close());

@@ -1,17 +1,12 @@
-// Passwords (scrypt with a salt per user), bearer tokens (HS256 JWT) and the
-// check that every portal route runs before it answers.
+// Passwords (scrypt with a salt per user) and bearer tokens (HS256 JWT).
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Store, StudentRow, UserRow, UserType } from './db.ts';
-import { sendError } from './envelope.ts';
+import type { UserRow, UserType } from './db.ts';
 
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 const ISSUER = 'kelmora-demo-portal';
-
-export const FORBIDDEN_MESSAGE = 'Sorry, you are not allowed to do that.';
 
 export interface PasswordHash {
   salt: Uint8Array;
@@ -84,45 +79,4 @@ export async function readToken(secret: string, token: string): Promise<TokenCla
   } catch {
     return undefined;
   }
-}
-
-const BEARER = /^Bearer +([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
-
-export interface Guard {
-  /** The signed-in user, or undefined after a 401 has been sent. */
-  user(request: FastifyRequest, reply: FastifyReply): Promise<UserRow | undefined>;
-  /** The signed-in student, or undefined after a 401 or 403 has been sent. */
-  student(request: FastifyRequest, reply: FastifyReply): Promise<StudentRow | undefined>;
-}
-
-export function createGuard(store: Store, secret: string): Guard {
-  async function user(request: FastifyRequest, reply: FastifyReply): Promise<UserRow | undefined> {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? BEARER.exec(header) : null;
-    const claims = match?.[1] === undefined ? undefined : await readToken(secret, match[1]);
-    const found = claims === undefined ? undefined : store.userById(Number(claims.sub));
-    if (
-      claims === undefined ||
-      found === undefined ||
-      found.token_version !== claims.ver ||
-      found.user_type !== claims.typ
-    ) {
-      sendError(reply, 401, 'rest_forbidden', FORBIDDEN_MESSAGE);
-      return undefined;
-    }
-    return found;
-  }
-
-  async function student(request: FastifyRequest, reply: FastifyReply): Promise<StudentRow | undefined> {
-    const signedIn = await user(request, reply);
-    if (signedIn === undefined) return undefined;
-    const record = signedIn.user_type === 'student' ? store.studentByUserId(signedIn.id) : undefined;
-    if (record === undefined) {
-      sendError(reply, 403, 'rest_forbidden', FORBIDDEN_MESSAGE);
-      return undefined;
-    }
-    return record;
-  }
-
-  return { user, student };
 }

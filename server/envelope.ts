@@ -1,6 +1,7 @@
-// The shapes every answer takes: the success envelope, the error object, and
-// the small readers for form fields and page parameters.
+// The shapes every answer takes: the success envelope, the error object, the
+// pagination record; and the reader of form-encoded bodies.
 import type { FastifyReply } from 'fastify';
+import type { Page } from './schemas.ts';
 
 export interface ErrorBody {
   code: string;
@@ -41,37 +42,6 @@ export function parseForm(text: string): Record<string, string> {
   return fields;
 }
 
-/**
- * A field of a form or JSON body as text. JSON numbers are accepted as their
- * decimal text; anything else (objects, lists, booleans, null) counts as absent.
- */
-export function field(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, name)) return undefined;
-  const value: unknown = (body as Record<string, unknown>)[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-export interface Page {
-  page: number;
-  perPage: number;
-}
-
-export const DEFAULT_PER_PAGE = 10;
-const MAX_PER_PAGE = 100;
-
-/** Reads the optional "page" and "per_page" query values; undefined when one is not a usable number. */
-export function readPage(query: unknown): Page | undefined {
-  const pageText = field(query, 'page') ?? '1';
-  const perPageText = field(query, 'per_page') ?? String(DEFAULT_PER_PAGE);
-  if (!/^\d{1,6}$/.test(pageText) || !/^\d{1,3}$/.test(perPageText)) return undefined;
-  const page = Number(pageText);
-  const perPage = Number(perPageText);
-  if (page < 1 || perPage < 1 || perPage > MAX_PER_PAGE) return undefined;
-  return { page, perPage };
-}
-
 export interface Pagination {
   current_page: number;
   per_page: number;
@@ -79,16 +49,17 @@ export interface Pagination {
   total_records: string;
 }
 
+/** The pagination record of one page of a list of `total` records. */
 export function pagination(page: Page, total: number): Pagination {
   return {
     current_page: page.page,
-    per_page: page.perPage,
-    total_pages: Math.ceil(total / page.perPage),
+    per_page: page.per_page,
+    total_pages: Math.ceil(total / page.per_page),
     total_records: String(total),
   };
 }
 
-/** Path ids are decimal digits; anything else does not name a record. */
-export function readId(text: string): number | undefined {
-  return /^\d{1,12}$/.test(text) ? Number(text) : undefined;
+/** The number of records before the page. */
+export function offsetOf(page: Page): number {
+  return (page.page - 1) * page.per_page;
 }

@@ -5,7 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_GATEWAYS } from './config.ts';
-import { MAX_ATTACHMENT_BYTES } from './routes/fees.ts';
+import { MAX_ATTACHMENT_BYTES } from './features/fees-payments.ts';
 import { BASE_URL, bearer, formBody, testServer, tokenFor } from './test-support.ts';
 
 const GATEWAYS = {

@@ -1,20 +1,23 @@
-// POST /wp-json/vtr/account-settings: a new password for the signed-in account.
-import type { FastifyInstance } from 'fastify';
+// POST /wp-json/vtr/account-settings: a new password for the signed-in account, student or parent.
+import { Type } from 'typebox';
 import { hashPassword } from '../auth.ts';
-import type { RouteContext } from '../context.ts';
-import { field, sendError } from '../envelope.ts';
+import { sendError } from '../envelope.ts';
+import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
 
-export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.post('/wp-json/vtr/account-settings', async (request, reply) => {
-    const user = await ctx.guard.user(request, reply);
-    if (user === undefined) return reply;
+// The fields are optional here so that a missing one gets the same answer as an empty one.
+const AccountBody = Type.Object({
+  // The e-mail names the account as the app knows it; the address itself is not changed here.
+  email: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+  password_confirm: Type.Optional(Type.String()),
+});
 
-    // The e-mail field names the account as the app knows it; the address itself is not changed here.
-    const password = field(request.body, 'password') ?? '';
-    const confirmation = field(request.body, 'password_confirm') ?? '';
+function accountRoutes(app: Scope, { store }: RouteContext): void {
+  app.post('/wp-json/vtr/account-settings', { schema: { body: AccountBody } }, async (request, reply) => {
+    const { password = '', password_confirm: confirmation = '' } = request.body;
     if (password === '' || confirmation === '') {
       return sendError(reply, 400, 'rest_missing_param', 'Enter the new password and its confirmation.');
     }
@@ -39,8 +42,10 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     }
 
     const { salt, hash } = await hashPassword(password);
-    ctx.store.setPassword(user.id, salt, hash);
+    store.setPassword(request.user.id, salt, hash);
     // Signed-in sessions stay valid: the app keeps its token after a password change.
     return { success: true, message: 'Password updated successfully.', data: null };
   });
 }
+
+export const account: ServerFeature = { name: 'account', routes: { user: accountRoutes } };

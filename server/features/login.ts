@@ -1,19 +1,24 @@
 // POST /wp-json/jwt-auth/v1/token: user name and password for a bearer token.
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { decoy, issueToken, verifyPassword } from '../auth.ts';
-import type { RouteContext } from '../context.ts';
-import { field, sendError } from '../envelope.ts';
+import { sendError } from '../envelope.ts';
+import type { Scope, RouteContext, ServerFeature } from '../feature.ts';
 import { loginSchoolRecord } from '../records.ts';
 
-export function loginRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.post('/wp-json/jwt-auth/v1/token', async (request, reply) => {
+// Both optional: an empty or missing field has the token plugin's own answer below.
+const LoginBody = Type.Object({
+  username: Type.Optional(Type.String()),
+  password: Type.Optional(Type.String()),
+});
+
+function loginRoutes(app: Scope, ctx: RouteContext): void {
+  app.post('/wp-json/jwt-auth/v1/token', { schema: { body: LoginBody } }, async (request, reply) => {
     // Names and passwords are taken exactly as sent: no trimming, no case folding.
-    const username = field(request.body, 'username');
-    const password = field(request.body, 'password');
-    if (username === undefined || username === '') {
+    const { username = '', password = '' } = request.body;
+    if (username === '') {
       return sendError(reply, 403, '[jwt_auth] empty_username', 'The username field is empty.');
     }
-    if (password === undefined || password === '') {
+    if (password === '') {
       return sendError(reply, 403, '[jwt_auth] empty_password', 'The password field is empty.');
     }
 
@@ -42,3 +47,5 @@ export function loginRoutes(app: FastifyInstance, ctx: RouteContext): void {
     });
   });
 }
+
+export const login: ServerFeature = { name: 'login', routes: { open: loginRoutes } };

@@ -3,10 +3,11 @@
 // served, so no request can reach another file.
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { NO_ROUTE } from '../envelope.ts';
+import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
 
-export const ASSET_NAME = /^[a-z0-9-]+\.(png|jpg)$/;
+const ASSET_NAME = /^[a-z0-9-]+\.(png|jpg)$/;
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
 
@@ -18,10 +19,12 @@ async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export function assetRoutes(app: FastifyInstance, assetsDir: string): void {
-  app.get<{ Params: { name: string } }>('/demo/assets/:name', async (request, reply) => {
-    const match = ASSET_NAME.exec(request.params.name);
-    const extension = match?.[1];
+// Any other name is 404 rest_no_route, as a path no route matches.
+const AssetParams = Type.Object({ name: Type.String({ pattern: ASSET_NAME.source }) });
+
+function assetRoutes(app: Scope, { assetsDir }: RouteContext): void {
+  app.get('/demo/assets/:name', { schema: { params: AssetParams } }, async (request, reply) => {
+    const extension = ASSET_NAME.exec(request.params.name)?.[1];
     const path = join(assetsDir, request.params.name);
     if (extension === undefined || !(await isFile(path))) return reply.code(404).send(NO_ROUTE);
     return reply
@@ -31,3 +34,5 @@ export function assetRoutes(app: FastifyInstance, assetsDir: string): void {
       .send(await readFile(path));
   });
 }
+
+export const assets: ServerFeature = { name: 'assets', routes: { open: assetRoutes } };

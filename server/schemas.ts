@@ -1,0 +1,50 @@
+// The request schemas routes share, and how a request that does not fit its route's schema is
+// answered. Fastify checks `params`, `querystring` and `body` against a route's schemas before
+// the route runs; the TypeBox schemas also give the route its request types.
+//
+// Bodies arrive as form fields (always text) or as JSON: declare every body field as
+// `Type.String()`, optional where the route answers a missing field itself. A JSON number is
+// taken as its decimal text; an object or a list of several values is refused.
+import type { FastifyError } from 'fastify';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
+import { NO_ROUTE, errorBody } from './envelope.ts';
+import type { ErrorBody } from './envelope.ts';
+
+/** Ids in paths are decimal digits, as the portal's own routes match them. */
+export const ID_PATTERN = '^[0-9]{1,12}$';
+
+/** A path with one `:id`; any other id (letters, a sign, a decimal point) is 404 rest_no_route. */
+export const IdParams = Type.Object({ id: Type.String({ pattern: ID_PATTERN }) });
+
+export const DEFAULT_PER_PAGE = 10;
+const MAX_PER_PAGE = 100;
+const MAX_PAGE = 999_999;
+
+/** The optional "page" and "per_page" of a list. */
+export const PageQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
+  per_page: Type.Integer({ minimum: 1, maximum: MAX_PER_PAGE, default: DEFAULT_PER_PAGE }),
+});
+export type Page = Static<typeof PageQuery>;
+
+/**
+ * The portal's answer to a request that does not fit its route's schemas: 404 rest_no_route for
+ * a path parameter (as for a path no route matches), otherwise 400 naming the parameter and
+ * the rule it breaks. The value sent is never repeated; only names from the schema are.
+ */
+export function validationAnswer(error: FastifyError): ErrorBody {
+  if (error.validationContext === 'params') return NO_ROUTE;
+  const [first] = error.validation ?? [];
+  const missing = first?.keyword === 'required' ? first.params.missingProperty : undefined;
+  if (typeof missing === 'string') {
+    return errorBody(400, 'rest_missing_callback_param', `Missing parameter(s): ${missing}`);
+  }
+  const name = /^\/([a-z_]+)/.exec(first?.instancePath ?? '')?.[1];
+  if (name === undefined) {
+    // Only the body as a whole can be of the wrong kind: a JSON list, text, number or null.
+    return errorBody(400, 'rest_invalid_param', 'Send the fields form-encoded or as a JSON object.');
+  }
+  const rule = first?.message === undefined ? '' : ` (${first.message})`;
+  return errorBody(400, 'rest_invalid_param', `Invalid parameter(s): ${name}${rule}`);
+}
