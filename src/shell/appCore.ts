@@ -10,6 +10,7 @@ import { installSessionStore } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
+import type { Preloadable } from '../ui/preloadable.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
@@ -67,12 +68,15 @@ class ShellUi implements UiPort {
     return { close: () => undefined };
   }
   openHome(kind: 'student' | 'parent'): void {
-    this.nav.replace(kind === 'student' ? 'StudentDashboard' : 'ParentDashboard');
+    this.nav.replace(HOME_SCREENS[kind]);
   }
   resetToLogin(): void {
     this.signOut();
   }
 }
+
+/** The home frame of each kind of user. */
+const HOME_SCREENS = { student: 'StudentDashboard', parent: 'ParentDashboard' } as const;
 
 export interface AppCore {
   nav: Navigator;
@@ -110,6 +114,15 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     picker: platform.picker,
     checkout: platform.checkout,
     signOut,
+    openHome: (kind) => ui.openHome(kind),
+    preloadHome: (kind) => {
+      const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
+      void frame?.preload?.().catch(() => undefined);
+      void features.catalog
+        .tabs(kind)[0]
+        ?.component.preload()
+        .catch(() => undefined);
+    },
   };
   nav.reset('SplashScreen');
   return { nav, registry, ui, services, session, features };

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { preloadable } from '../ui/preloadable.ts';
 import { PROVIDER_ORDER } from '../portal/providerNames.ts';
 import type { Catalog, FrameTab } from '../ui/catalog.ts';
 import type { Feature, FrameKind, ScreenSource } from '../ui/feature.ts';
@@ -17,7 +18,7 @@ export interface MergedFeatures {
 }
 
 const component = (source: ScreenSource<object>): AnyScreen =>
-  'eager' in source ? source.eager : lazy(source);
+  'eager' in source ? source.eager : preloadable(source);
 
 function byPosition<T extends { position: number; label: string }>(what: string, items: T[]): T[] {
   const sorted = [...items].sort((a, b) => a.position - b.position);
@@ -48,7 +49,7 @@ export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
     byPosition(
       `${frame} tabs`,
       features.flatMap((f) => (f.tabs ?? []).filter((t) => t.frame === frame)),
-    ).map((t) => ({ ...t, component: lazy(t.load) }));
+    ).map((t) => ({ ...t, component: preloadable(t.load) }));
   const drawerOf = (frame: FrameKind) =>
     byPosition(
       `${frame} drawer`,

@@ -16,6 +16,10 @@ export interface AppServices extends Messages {
   readonly checkout: PaymentCheckout;
   /** Ends the session on screen: only the login remains and every provider starts afresh. */
   signOut(): void;
+  /** Replaces the current screen with the home of the user's kind. */
+  openHome(kind: 'student' | 'parent'): void;
+  /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */
+  preloadHome(kind: 'student' | 'parent'): void;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,9 +1,10 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext } from 'react';
 import type { DrawerEntry, FrameKind, MenuTile, TabDeclaration, TabProps } from './feature.ts';
+import type { Preloadable } from './preloadable.ts';
 
 /** A tab as its frame draws it: its declaration and its screen, loaded when first shown. */
 export interface FrameTab extends TabDeclaration {
-  readonly component: ComponentType<TabProps>;
+  readonly component: Preloadable<TabProps>;
 }
 
 /** What the features add to the home frames, merged and in order. */

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { useRef, useState, type ClipboardEvent, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ClipboardEvent, type SyntheticEvent } from 'react';
+import { useApp } from '../../ui/appServices.ts';
 import { Button } from '../../ui/buttons.tsx';
 import { APP_LOGO } from '../../ui/theme.ts';
 import { eyeOffOutline, eyeOutline } from '../../ui/icons.ts';
@@ -29,7 +30,13 @@ function collapseSelection(e: SyntheticEvent<HTMLInputElement>) {
 }
 
 export function LoginPage() {
+  const app = useApp();
   const provider = useProvider(LoginProvider);
+  // Both homes' code loads while the user types, so that the home opens at once after the login.
+  useEffect(() => {
+    app.preloadHome('student');
+    app.preloadHome('parent');
+  }, [app]);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);

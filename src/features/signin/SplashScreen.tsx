@@ -14,11 +14,14 @@ export function SplashScreen() {
       .catch(() => 'LoginPage' as const)
       .then((next) => {
         if (cancelled) return;
+        // The home's code loads while the splash is shown; nothing is fetched before the timer.
+        if (next === 'StudentDashboard') app.preloadHome('student');
+        if (next === 'ParentDashboard') app.preloadHome('parent');
         timer = setTimeout(() => {
           // Marks for the start-up measurement (npm run bench).
           performance.mark('veltrane:splash-timer');
           if (next === 'LoginPage') app.signOut();
-          else app.nav.replace(next);
+          else app.openHome(next === 'StudentDashboard' ? 'student' : 'parent');
         }, SPLASH_MS);
       });
     return () => {
