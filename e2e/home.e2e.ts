@@ -149,8 +149,13 @@ test('logout leaves only the login, and back does not return to the dashboard', 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Please Log In to Continue')).toBeVisible();
   await expect(page.locator('section.nav-screen')).toHaveCount(1);
+  // Back on the login leaves the app; the screens from before the logout are never shown again.
+  const seen: string[] = [];
+  page.on('framenavigated', (f) => seen.push(f.url()));
   await page.goBack();
-  await expect(page.getByText('Please Log In to Continue')).toBeVisible();
+  await page.waitForURL('about:blank');
+  expect(seen.filter((u) => /#\/(home|notices)/.test(u))).toEqual([]);
+  await page.goForward();
   await expect(page.getByText('Your Analytics')).toHaveCount(0);
   const stored = await page.evaluate(() => Object.keys(localStorage).sort());
   expect(stored).not.toContain('veltrane.secure.token');

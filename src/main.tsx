@@ -28,7 +28,7 @@ async function start(): Promise<void> {
   );
   // Upright portrait only, before anything is drawn.
   await platform.device.lockPortrait().catch(() => undefined);
-  const core = createAppCore(platform, base.url, fetchTransport);
+  const core = createAppCore(platform, base.url, fetchTransport, location.hash);
   root.render(
     <StrictMode>
       <MyApp core={core} />

@@ -9,6 +9,8 @@ export interface Device {
   /** Registers the hardware back key handler; returns the function that removes it. */
   onBackKey(handler: () => void): () => void;
   requestStartupPermissions(): Promise<void>;
+  /** Calls back with the address of a link that opened the app; returns the remover. */
+  onOpenUrl(handler: (url: string) => void): () => void;
 }
 
 export class NativeDevice implements Device {
@@ -20,6 +22,10 @@ export class NativeDevice implements Device {
   }
   onBackKey(handler: () => void): () => void {
     const sub = App.addListener('backButton', handler);
+    return () => void sub.then((s) => s.remove());
+  }
+  onOpenUrl(handler: (url: string) => void): () => void {
+    const sub = App.addListener('appUrlOpen', (e) => handler(e.url));
     return () => void sub.then((s) => s.remove());
   }
   async requestStartupPermissions(): Promise<void> {
@@ -41,6 +47,10 @@ export class WebDevice implements Device {
   onBackKey(): () => void {
     return () => undefined;
   }
+  onOpenUrl(): () => void {
+    // In a browser an address is the page's own: the history follows it.
+    return () => undefined;
+  }
   async requestStartupPermissions(): Promise<void> {}
 }
 
@@ -58,5 +68,10 @@ export class FakeDevice implements Device {
   }
   async requestStartupPermissions(): Promise<void> {
     this.permissionRequests++;
+  }
+  urlHandler: ((url: string) => void) | null = null;
+  onOpenUrl(handler: (url: string) => void): () => void {
+    this.urlHandler = handler;
+    return () => (this.urlHandler = null);
   }
 }

@@ -11,6 +11,8 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import type { ScreenName } from '../ui/screens.ts';
+import { AddressBook, type Addressed } from './addresses.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
@@ -37,9 +39,39 @@ class ShellUi implements UiPort {
   private readonly nav: Navigator;
   private readonly signOut: () => void;
 
-  constructor(nav: Navigator, signOut: () => void) {
+  private readonly addresses: AddressBook;
+  /** The screen an address asked for before anyone was signed in: opened above the next home. */
+  pendingAddress: string | null = null;
+
+  constructor(nav: Navigator, signOut: () => void, addresses: AddressBook) {
     this.nav = nav;
     this.signOut = signOut;
+    this.addresses = addresses;
+  }
+
+  /** The kind of the signed-in user, told by the home at the bottom of the stack. */
+  homeKind(): 'student' | 'parent' | null {
+    const bottom = this.nav.entries()[0]?.name;
+    return bottom === HOME_SCREENS.student ? 'student' : bottom === HOME_SCREENS.parent ? 'parent' : null;
+  }
+
+  /** The screen an address names, when the signed-in user's kind has it. */
+  resolve(hash: string): Addressed | null {
+    const kind = this.homeKind();
+    const screen = this.addresses.parse(hash);
+    if (!kind || !screen || screen.audience !== kind) return null;
+    // The home is open already: its own address opens nothing above it.
+    return screen.name === HOME_SCREENS[kind] ? null : screen;
+  }
+
+  /** An address from outside (a link into the app): opened now, or after the next sign-in. */
+  openAddress(hash: string): void {
+    if (this.homeKind() === null) {
+      this.pendingAddress = hash;
+      return;
+    }
+    const screen = this.resolve(hash);
+    if (screen) (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
   }
 
   attach(h: UiHostHandle): void {
@@ -69,6 +101,10 @@ class ShellUi implements UiPort {
   }
   openHome(kind: 'student' | 'parent'): void {
     this.nav.replace(HOME_SCREENS[kind]);
+    // An address of another kind's screen, or one that does not parse, leaves just the home.
+    const pending = this.pendingAddress;
+    this.pendingAddress = null;
+    if (pending !== null) this.openAddress(pending);
   }
   resetToLogin(): void {
     this.signOut();
@@ -85,10 +121,21 @@ export interface AppCore {
   services: AppServices;
   session: SessionStore;
   features: MergedFeatures;
+  addresses: AddressBook;
 }
 
-export function createAppCore(platform: Platform, portalUrl: string, transport: Transport): AppCore {
+/**
+ * Builds the app. `initialAddress` is the address the page was opened at (a reload, a link): its
+ * screen opens above the home once the splash or the login has passed.
+ */
+export function createAppCore(
+  platform: Platform,
+  portalUrl: string,
+  transport: Transport,
+  initialAddress = '',
+): AppCore {
   const features = mergeFeatures(FEATURES);
+  const addresses = new AddressBook(FEATURES);
   const session = new SessionStore(platform.plainStore, platform.secureStore);
   installSessionStore(session);
   const nav = new Navigator();
@@ -97,7 +144,8 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     nav.reset('LoginPage');
     registry.resetAll();
   };
-  const ui = new ShellUi(nav, signOut);
+  const ui = new ShellUi(nav, signOut, addresses);
+  if (addresses.parse(initialAddress)) ui.pendingAddress = initialAddress;
   const registry = new ProviderRegistry(
     { portal: new PortalClient(portalUrl, transport), ui },
     features.providers,
@@ -125,5 +173,5 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     },
   };
   nav.reset('SplashScreen');
-  return { nav, registry, ui, services, session, features };
+  return { nav, registry, ui, services, session, features, addresses };
 }

@@ -1,6 +1,9 @@
 import { menuController } from '@ionic/core/components';
 import type { Device } from '../platform/device.ts';
 import type { Navigator } from '../ui/navigation.ts';
+import type { ScreenName } from '../ui/screens.ts';
+import type { AddressBook } from './addresses.ts';
+import { BrowserHistory, windowHistory } from './browserHistory.ts';
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-loading, ion-popover';
 
@@ -17,10 +20,18 @@ function dismissTopOverlay(): boolean {
 
 /**
  * The back key: an open dialog or drawer closes first; then the top screen answers it. On the
- * phone it is Android's back button; in the browser, the browser's back button, caught with a
- * guard entry in the history so that it never leaves the page.
+ * phone it is Android's back button; in the browser, the browser's Back, with the stack mirrored
+ * in the browser's history so that Back and Forward move along it and the bottom screen's Back
+ * leaves the app (after the dashboard's exit confirmation).
  */
-export function wireBackKey(nav: Navigator, device: Device, native: boolean): () => void {
+export function wireBackKey(
+  nav: Navigator,
+  device: Device,
+  native: boolean,
+  addresses: AddressBook,
+  resolve: (hash: string) => { name: ScreenName; args: object } | null,
+): () => void {
+  let exit = () => device.exitApp();
   const handle = async () => {
     if (dismissTopOverlay()) return;
     // A drawer left open beneath a screen opened from it belongs to that lower screen.
@@ -29,15 +40,11 @@ export function wireBackKey(nav: Navigator, device: Device, native: boolean): ()
       await menu.close();
       return;
     }
-    nav.back(() => device.exitApp());
+    nav.back(() => exit());
   };
   if (native) return device.onBackKey(() => void handle());
-  history.replaceState({ veltrane: 'base' }, '');
-  history.pushState({ veltrane: 'guard' }, '');
-  const onPop = () => {
-    history.pushState({ veltrane: 'guard' }, '');
-    void handle();
-  };
-  window.addEventListener('popstate', onPop);
-  return () => window.removeEventListener('popstate', onPop);
+  const browser = new BrowserHistory({ nav, addresses, port: windowHistory(), back: handle, resolve });
+  exit = () => browser.leave();
+  browser.start();
+  return () => browser.stop();
 }

@@ -60,9 +60,19 @@ export type MenuTile = ScreenRef & {
  * providers (by their registry names), and its tabs, drawer entries, action-menu tiles and
  * overlays mounted once for the whole app.
  */
+/**
+ * Each screen's address in the browser, after "#/": literal segments and one `:name` segment per
+ * argument (an argument without a segment goes in the query, with its default value written there
+ * in the pattern), e.g. `fees/receipt/:id` or `coursework/events?text=`.
+ */
+export type AddressTable = { readonly [N in ScreenName]?: string };
+
 export interface Feature {
   readonly name: string;
+  /** Whose screens these are; an address of another kind's screen opens the home instead. */
+  readonly audience?: FrameKind;
   readonly screens: ScreenTable;
+  readonly addresses?: AddressTable;
   readonly providers: readonly ProviderName[];
   readonly tabs?: readonly TabDeclaration[];
   readonly drawer?: readonly DrawerEntry[];

@@ -6,6 +6,9 @@ export interface NavEntry {
   readonly args: object;
 }
 
+/** How the stack last changed, for whoever mirrors it (the browser's history). */
+export type NavChange = 'push' | 'replace' | 'pop' | 'reset';
+
 type ArgsParam<N extends ScreenName> = ScreenArgs[N] extends Record<string, never> ? [] : [ScreenArgs[N]];
 
 /**
@@ -23,11 +26,20 @@ export class Navigator {
     return { id: this.nextId++, name, args: args[0] ?? {} };
   }
 
-  private set(stack: readonly NavEntry[]): void {
+  private readonly changeListeners = new Set<(change: NavChange) => void>();
+
+  private set(stack: readonly NavEntry[], change: NavChange): void {
     const ids = new Set(stack.map((e) => e.id));
     for (const id of [...this.backHandlers.keys()]) if (!ids.has(id)) this.backHandlers.delete(id);
     this.stack = stack;
     for (const l of [...this.listeners]) l();
+    for (const l of [...this.changeListeners]) l(change);
+  }
+
+  /** Told of every change with its kind, after the screens' listeners. */
+  onChange(l: (change: NavChange) => void): () => void {
+    this.changeListeners.add(l);
+    return () => this.changeListeners.delete(l);
   }
 
   readonly entries = (): readonly NavEntry[] => this.stack;
@@ -42,17 +54,17 @@ export class Navigator {
   }
 
   push<N extends ScreenName>(name: N, ...args: ArgsParam<N>): void {
-    this.set([...this.stack, this.entry(name, args)]);
+    this.set([...this.stack, this.entry(name, args)], 'push');
   }
 
   /** Replaces the current screen, so that the back key never returns to it. */
   replace<N extends ScreenName>(name: N, ...args: ArgsParam<N>): void {
-    this.set([...this.stack.slice(0, -1), this.entry(name, args)]);
+    this.set([...this.stack.slice(0, -1), this.entry(name, args)], 'replace');
   }
 
   /** Removes every screen and opens one. */
   reset<N extends ScreenName>(name: N, ...args: ArgsParam<N>): void {
-    this.set([this.entry(name, args)]);
+    this.set([this.entry(name, args)], 'reset');
   }
 
   /** Closes the given screen (the top one when none is given). */
@@ -60,7 +72,7 @@ export class Navigator {
     const top = this.top();
     if (!top || this.stack.length < 2) return;
     if (id !== undefined && id !== top.id) return;
-    this.set(this.stack.slice(0, -1));
+    this.set(this.stack.slice(0, -1), 'pop');
   }
 
   setBackHandler(id: number, handler: (() => void) | null): void {

@@ -14,11 +14,16 @@ declare module '../../ui/screens.ts' {
 /** Unpaid invoices, the checkout, Razorpay payments, transfer reports, the history and receipts. */
 export const fees = defineFeature({
   name: 'fees',
+  audience: 'student',
   screens: {
     CheckOut: () => import('./CheckOut.tsx'),
     BankTransfer: () => import('./BankTransfer.tsx'),
     UPItransfer: () => import('./UPItransfer.tsx'),
     SingleReceipt: () => import('./SingleReceipt.tsx'),
+  },
+  addresses: {
+    CheckOut: 'fees/checkout/:id',
+    SingleReceipt: 'fees/receipt/:id',
   },
   providers: [
     'PaymentHistoryProvider',

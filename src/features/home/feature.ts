@@ -15,11 +15,18 @@ declare module '../../ui/screens.ts' {
 /** The student's home frame and dashboard, the notice board and the profile. */
 export const studentHome = defineFeature({
   name: 'home',
+  audience: 'student',
   screens: {
     StudentDashboard: eager(StudentDashboard),
     NotificationPage: () => import('./NotificationPage.tsx'),
     MyProfile: () => import('./MyProfile.tsx'),
     EditProfile: () => import('./EditProfile.tsx'),
+  },
+  addresses: {
+    StudentDashboard: 'home',
+    NotificationPage: 'notices',
+    MyProfile: 'profile',
+    EditProfile: 'profile/edit',
   },
   providers: ['ProfileProvider', 'DashboardProvider', 'NoticeboardProvider', 'EditProfileProvider'],
   tabs: [

@@ -1,0 +1,72 @@
+import { passwordField, PASSWORD, signIn, topScreen, usernameField } from './flows.ts';
+import { expect, test } from './support.ts';
+
+test('a reload on a receipt comes back to it, above the home', async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Payment history' })
+    .getByRole('button', { name: 'View' })
+    .first()
+    .click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Single Receipt' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/fees\/receipt\/\d+$/);
+  const receipt = await topScreen(page).getByRole('region', { name: 'Payment' }).textContent();
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await expect(topScreen(page).getByRole('heading', { name: 'Single Receipt' })).toBeVisible();
+  await expect(topScreen(page).getByRole('region', { name: 'Payment' })).toHaveText(receipt!);
+  await page.goBack();
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+  await expect(page).toHaveURL(/#\/home$/);
+});
+
+test("the browser's Back and Forward move along the app's screens", async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await topScreen(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/profile\/edit$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/profile$/);
+  await expect(topScreen(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+  await page.goForward();
+  await expect(topScreen(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.goForward();
+  await expect(topScreen(page).getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await expect(page.locator('section.nav-screen')).toHaveCount(3);
+  // The app's own back arrow moves the address too.
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/#\/profile$/);
+});
+
+test('signed out, an address leads to the login and then to its screen', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await page.clock.install();
+  await page.goto(`${appUrl}/#/notices`);
+  await page.clock.fastForward(5000);
+  await usernameField(page).fill(student);
+  await passwordField(page).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Notice Board' })).toBeVisible();
+  await expect(page.locator('section.nav-screen')).toHaveCount(2);
+});
+
+test('an address that names no screen of the user opens the home', async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
+  for (const address of ['#/nowhere', '#/fees/receipt/..', '#/login', '#/home']) {
+    // A fresh start at the address, as from a bookmark.
+    await page.goto('about:blank');
+    await page.goto(`${appUrl}/${address}`);
+    await page.clock.fastForward(5000);
+    await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+    await expect(page.locator('section.nav-screen')).toHaveCount(1);
+  }
+});

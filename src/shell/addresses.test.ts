@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import type { Feature } from '../ui/feature.ts';
+import { AddressBook } from './addresses.ts';
+import { FEATURES } from './features.ts';
+
+const book = new AddressBook(FEATURES);
+
+describe('addresses', () => {
+  it.each([
+    ['SingleReceipt', { id: '9001' }, '#/fees/receipt/9001'],
+    ['CheckOut', { id: 'a b/c?d' }, '#/fees/checkout/a%20b%2Fc%3Fd'],
+    ['StudentDashboard', {}, '#/home'],
+  ] as const)('%s %j is at %s and back', (name, args, address) => {
+    expect(book.format(name, args)).toBe(address);
+    expect(book.parse(address)).toMatchObject({ name, args, audience: 'student' });
+  });
+
+  it.each([
+    '',
+    '#',
+    '#/',
+    '#/nowhere',
+    '#/fees/receipt',
+    '#/fees/receipt/1/2',
+    '#/fees/receipt/..',
+    '#/fees/receipt/%2E',
+    '#/fees/receipt/%E0%A4',
+  ])('%j names no screen', (address) => {
+    expect(book.parse(address)).toBeNull();
+  });
+
+  it('takes arguments without a segment from the query, with the default of the pattern', () => {
+    const f: Feature = {
+      name: 'x',
+      audience: 'student',
+      screens: {},
+      providers: [],
+      addresses: { EventsPage: 'events?text=' },
+    };
+    const b = new AddressBook([f]);
+    expect(b.format('EventsPage', { text: 'Sports' })).toBe('#/events?text=Sports');
+    expect(b.parse('#/events')?.args).toEqual({ text: '' });
+    expect(b.parse('#/events?text=A%26B')?.args).toEqual({ text: 'A&B' });
+  });
+
+  it('refuses two screens at one address', () => {
+    const f = (addresses: Feature['addresses']): Feature => ({
+      name: 'x',
+      audience: 'student',
+      screens: {},
+      providers: [],
+      ...(addresses && { addresses }),
+    });
+    expect(() => new AddressBook([f({ CheckOut: 'a/:id' }), f({ SingleReceipt: 'a/:n' })])).toThrow(
+      /collide/,
+    );
+  });
+});
