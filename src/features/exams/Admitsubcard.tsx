@@ -16,12 +16,18 @@ export function Admitsubcard(p: {
   return (
     <div className="card paper-card">
       <LabelValue layout="inline" label="Subject: " value={orNA(p.subject)} />
-      <LabelValue layout="inline" label="Paper Code: " value={orNA(p.paperCode)} tone="plain" />
+      <LabelValue
+        layout="inline"
+        label="Paper Code: "
+        value={orNA(p.paperCode)}
+        tone="plain"
+        className="info-row"
+      />
       <hr className="divider" />
-      <LabelValue label="Paper Date" value={orNA(p.paperDate)} tone="plain" />
-      <LabelValue label="Start Time" value={orNA(p.startTime)} tone="plain" />
-      <LabelValue label="End Time" value={orNA(p.endTime)} tone="plain" />
-      <LabelValue label="Room Number" value={orNA(p.roomNumber)} tone="plain" />
+      <LabelValue label="Paper Date" value={orNA(p.paperDate)} tone="plain" className="info-row" />
+      <LabelValue label="Start Time" value={orNA(p.startTime)} tone="plain" className="info-row" />
+      <LabelValue label="End Time" value={orNA(p.endTime)} tone="plain" className="info-row" />
+      <LabelValue label="Room Number" value={orNA(p.roomNumber)} tone="plain" className="info-row" />
     </div>
   );
 }

@@ -75,7 +75,8 @@ export function _chartSections(result: Result | null | undefined): OverallChart 
     .value((v) => v)(sizes.map((v) => v / largest));
   const slices = arcs.flatMap((a, i): ChartSlice[] => {
     const s = sections[i]!;
-    if (sizes[i] === 0) return [];
+    // A slice too small to span any angle beside much larger ones is as good as none.
+    if (sizes[i] === 0 || !(a.endAngle > a.startAngle)) return [];
     const [x, y] = sectionArc.centroid(a);
     return [
       {
