@@ -14,8 +14,11 @@ const madeUp = (route: Route, status: number, body: unknown) =>
     headers: { 'access-control-allow-origin': '*' },
   });
 
-const student = { id: '101', school: null };
+const STUDENT_BLOCK = { id: '101', school: null };
 const toast = (page: Page, tone: 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
+
+// Every test begins on the dashboard of a student of its own.
+test.beforeEach(async ({ page, appUrl, student }) => signIn(page, appUrl, student));
 
 /** Opens a screen from the action button's sheet. */
 async function fromMenu(page: Page, tile: string, heading: string) {
@@ -38,10 +41,7 @@ function watchPaths(page: Page): string[] {
 
 test('exam results: the list, one exam with a failed subject, and the overall result as a chart', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
-  await signIn(page, appUrl, user);
   const screen = await fromMenu(page, 'Exam Result', 'Exam Result');
   const list = screen.getByRole('list', { name: 'Exam results' });
   await expect(list.getByRole('article')).toHaveCount(3);
@@ -87,10 +87,7 @@ test('exam results: the list, one exam with a failed subject, and the overall re
 
 test('exam timetable: the exams and one exam\u2019s papers, a room not yet given as N/A', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
-  await signIn(page, appUrl, user);
   const screen = await fromMenu(page, 'Exam Timetable', 'Exam Timetable');
   const list = screen.getByRole('list', { name: 'Exam timetables' });
   await expect(list.getByRole('article')).toHaveCount(3);
@@ -121,8 +118,7 @@ test('exam timetable: the exams and one exam\u2019s papers, a room not yet given
   await shot(page, 'exam-timetable-details');
 });
 
-test('admit card: the card and its papers', async ({ page, appUrl, student: user }) => {
-  await signIn(page, appUrl, user);
+test('admit card: the card and its papers', async ({ page }) => {
   const screen = await fromMenu(page, 'Admit Card', 'Admit Card');
   const card = screen.getByRole('article', { name: 'Annual Examination' });
   await expect(card).toContainText('2027-02-22 to 2027-03-04');
@@ -148,12 +144,7 @@ test('admit card: the card and its papers', async ({ page, appUrl, student: user
   await shot(page, 'admit-card-details');
 });
 
-test('attendance: the term adds up to the dashboard\u2019s summary, month by month', async ({
-  page,
-  appUrl,
-  student: user,
-}) => {
-  await signIn(page, appUrl, user);
+test('attendance: the term adds up to the dashboard\u2019s summary, month by month', async ({ page }) => {
   await expect(page.locator('.grid-card', { hasText: 'Total Days' })).toContainText('180');
   const screen = await fromMenu(page, 'Attendance', 'Attendance');
   await expect(screen.getByRole('region', { name: 'Overall Attendance' }).locator('.row-between')).toHaveText(
@@ -173,10 +164,7 @@ test('attendance: the term adds up to the dashboard\u2019s summary, month by mon
 
 test('class timetable: the week without its empty Saturday, a period without a room as a bare header', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
-  await signIn(page, appUrl, user);
   const screen = await fromMenu(page, 'Class Timetable', 'Class Timetable');
   const week = screen.getByRole('list', { name: 'Class timetable' });
   await expect(week.getByRole('region', { name: 'Monday' })).toBeVisible();
@@ -192,18 +180,13 @@ test('class timetable: the week without its empty Saturday, a period without a r
   await shot(page, 'class-timetable-friday');
 });
 
-test('live classes: "Join" opens the meeting outside the app, a refused link says so', async ({
-  page,
-  appUrl,
-  student: user,
-}) => {
+test('live classes: "Join" opens the meeting outside the app, a refused link says so', async ({ page }) => {
   // Nothing leaves the machine: the meeting's address is answered here.
   const meetings: string[] = [];
   await page.context().route(`${MEETING_HOST}/**`, (route) => {
     meetings.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<title>Meeting</title>' });
   });
-  await signIn(page, appUrl, user);
   await page.getByRole('tab', { name: 'Live', exact: true }).click();
   const list = page.getByRole('list', { name: 'Live classes' });
   await expect(page.getByRole('heading', { name: 'Live Classes' })).toBeVisible();
@@ -232,8 +215,6 @@ test('live classes: "Join" opens the meeting outside the app, a refused link say
 
 test('a live tab that fails to load offers Retry without a toast, then shows the classes', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
   await page.route(
     '**/wp-json/vtr/student/live-classes',
@@ -242,7 +223,6 @@ test('a live tab that fails to load offers Retry without a toast, then shows the
       times: 1,
     },
   );
-  await signIn(page, appUrl, user);
   await page.getByRole('tab', { name: 'Live', exact: true }).click();
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
@@ -254,10 +234,7 @@ test('a live tab that fails to load offers Retry without a toast, then shows the
 
 test('a details screen shows only its own exam: after a failure the error with Retry, never the last exam', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
-  await signIn(page, appUrl, user);
   const screen = await fromMenu(page, 'Exam Result', 'Exam Result');
   await screen
     .getByRole('article', { name: 'Half Yearly Examination' })
@@ -285,8 +262,6 @@ test('a details screen shows only its own exam: after a failure the error with R
 
 test('bad answers: a card without an id opens nothing, script stays text, broken figures draw a grey ring', async ({
   page,
-  appUrl,
-  student: user,
 }) => {
   const paths = watchPaths(page);
   const script = '<img src=x onerror="document.title=\'pwned\'">';
@@ -294,7 +269,7 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
     madeUp(route, 200, {
       success: true,
       data: {
-        student,
+        student: STUDENT_BLOCK,
         results: { data: [{ id: null, title: script, start_date: null, end_date: '2026-09-22' }] },
       },
     }),
@@ -303,7 +278,7 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
     madeUp(route, 200, {
       success: true,
       data: {
-        student,
+        student: STUDENT_BLOCK,
         result: {
           overall_maximum_marks: '-5',
           overall_obtained_marks: 'NaN',
@@ -312,7 +287,6 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
       },
     }),
   );
-  await signIn(page, appUrl, user);
   const screen = await fromMenu(page, 'Exam Result', 'Exam Result');
   const card = screen.getByRole('article', { name: script });
   await expect(card.getByRole('heading')).toHaveText(script);
@@ -330,4 +304,21 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
   await expect(chart.locator('path.slice-none')).toHaveCount(1);
   await expect(chart.locator('text')).toHaveCount(0);
   await shot(page, 'overall-result-empty');
+});
+
+test('a results list that fails to load offers Retry and keeps the way to the overall result', async ({
+  page,
+}) => {
+  await page.route('**/wp-json/vtr/student/exam-results', (route) => madeUp(route, 500, '<h1>down</h1>'), {
+    times: 1,
+  });
+  const screen = await fromMenu(page, 'Exam Result', 'Exam Result');
+  await expect(toast(page, 'error')).toContainText('Error occurred: FormatException');
+  await expect(screen.getByText(LOAD_FAILED)).toBeVisible();
+  await shot(page, 'exam-results-failed');
+  await screen.getByRole('article', { name: 'Overall Result' }).getByRole('button', { name: 'View' }).click();
+  await expect(topScreen(page).getByRole('img', { name: /^Overall result: Total Marks 500,/ })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await screen.getByRole('button', { name: 'Retry' }).click();
+  await expect(screen.getByRole('article', { name: 'Unit Test 1' })).toBeVisible();
 });

@@ -22,6 +22,14 @@ const answer = (data: Shape): Shape => ({
   message: 'string',
   data: { student: BASIC, ...(data as object) },
 });
+const RESULT_STUDENT = {
+  student_name: 'string',
+  enrollment_number: 'string',
+  session: 'string',
+  class: 'string',
+  section: 'string',
+  roll_number: 'string',
+} as const;
 const LIST_EXAM: Shape = { id: 'string', title: 'string', start_date: 'string', end_date: 'string' };
 const SCHEDULE: Shape = {
   title: 'string',
@@ -67,12 +75,7 @@ describe('the answers\u2019 shapes', () => {
           title: 'string',
           start_date: 'string',
           end_date: 'string',
-          student_name: 'string',
-          enrollment_number: 'string',
-          session: 'string',
-          class: 'string',
-          section: 'string',
-          roll_number: 'string',
+          ...RESULT_STUDENT,
           show_marks_grades: 'boolean',
           show_overall_grade: 'boolean',
           data: [
@@ -97,12 +100,7 @@ describe('the answers\u2019 shapes', () => {
       'overall-result',
       answer({
         result: {
-          student_name: 'string',
-          enrollment_number: 'string',
-          session: 'string',
-          class: 'string',
-          section: 'string',
-          roll_number: 'string',
+          ...RESULT_STUDENT,
           phone: 'string',
           father_name: 'string',
           father_phone: 'string',

@@ -36,6 +36,16 @@ export function grade(obtained: number, maximum: number): string {
   return bands.find(([least]) => share >= least)?.[1] ?? 'E';
 }
 
+/** Who a result is of, as both result answers begin. */
+const resultStudent = (student: StudentRow) => ({
+  student_name: student.name,
+  enrollment_number: student.enrollment_number,
+  session: student.session,
+  class: student.class_name,
+  section: student.section,
+  roll_number: student.roll_number,
+});
+
 const sum = (papers: readonly MarkedPaperRow[], key: 'maximum_marks' | 'obtained_marks') =>
   papers.reduce((total, p) => total + p[key], 0);
 
@@ -53,12 +63,7 @@ export function examResultRecord(student: StudentRow, exam: ExamRow, papers: Mar
     title: exam.title,
     start_date: exam.start_date,
     end_date: exam.end_date,
-    student_name: student.name,
-    enrollment_number: student.enrollment_number,
-    session: student.session,
-    class: student.class_name,
-    section: student.section,
-    roll_number: student.roll_number,
+    ...resultStudent(student),
     show_marks_grades: true,
     show_overall_grade: true,
     data: papers.map((p) => ({
@@ -91,12 +96,7 @@ export function overallResultRecord(
   const obtained = rows.reduce((t, r) => t + r.obtained, 0);
   const share = percentage(obtained, maximum);
   return {
-    student_name: student.name,
-    enrollment_number: student.enrollment_number,
-    session: student.session,
-    class: student.class_name,
-    section: student.section,
-    roll_number: student.roll_number,
+    ...resultStudent(student),
     phone: student.phone,
     father_name: student.father_name,
     father_phone: student.father_phone,

@@ -1,8 +1,7 @@
-import { MyAppBar } from '../../ui/appBars.tsx';
-import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useProvider } from '../../ui/providerContext.ts';
+import { DetailsScreen } from './DetailsScreen.tsx';
 import { LabelValue } from '../../ui/rows.tsx';
-import { NOT_AVAILABLE } from './examCards.tsx';
+import { ExamDetailsCard, NOT_AVAILABLE } from './examCards.tsx';
 import type { ExamData, ExamtimetabledetailsModel } from './examtimetableDetailsModel.ts';
 import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
 import './exams.css';
@@ -12,29 +11,28 @@ type Exam = NonNullable<NonNullable<ExamtimetabledetailsModel['data']>['exam']>;
 /** One exam's centre, class and dates, and the schedule of every paper. */
 export default function ExamTimetableDetails({ id }: { id: string }) {
   const p = useProvider(ExamtimetableDetailsProvider);
-  useFetchOnOpen(() => p.fetchExamTimetableDetails(id));
   return (
-    <>
-      <MyAppBar title="Exam Timetable" />
-      <div className="screen-body">
-        <Loadable state={p.viewState(id)} onRetry={() => void p.fetchExamTimetableDetails(id)}>
-          {() => {
-            const exam = p.modelFor(id).data?.exam ?? null;
-            return (
-              <div className="exams-column">
-                {_buildSectionTitle('Exam Details')}
-                {_buildExamDetailsCard(exam)}
-                <div className="section-gap" />
-                {_buildSectionTitle('Subject Details')}
-                {(exam?.data ?? []).map((paper, i) => (
-                  <div key={i}>{_buildSubjectCard(paper)}</div>
-                ))}
-              </div>
-            );
-          }}
-        </Loadable>
-      </div>
-    </>
+    <DetailsScreen
+      title="Exam Timetable"
+      id={id}
+      provider={p}
+      fetch={(key) => p.fetchExamTimetableDetails(key)}
+    >
+      {(model) => {
+        const exam = model.data?.exam ?? null;
+        return (
+          <>
+            {_buildSectionTitle('Exam Details')}
+            {_buildExamDetailsCard(exam)}
+            <div className="section-gap" />
+            {_buildSectionTitle('Subject Details')}
+            {(exam?.data ?? []).map((paper, i) => (
+              <div key={i}>{_buildSubjectCard(paper)}</div>
+            ))}
+          </>
+        );
+      }}
+    </DetailsScreen>
   );
 }
 
@@ -43,15 +41,7 @@ function _buildSectionTitle(text: string) {
 }
 
 function _buildExamDetailsCard(exam: Exam | null) {
-  return (
-    <div className="card">
-      {_buildInfoRow('Exam:', exam?.title)}
-      {_buildInfoRow('Exam Centre:', exam?.exam_center)}
-      {_buildInfoRow('Class:', exam?.class)}
-      {_buildInfoRow('Start Date:', exam?.start_date)}
-      {_buildInfoRow('End Date:', exam?.end_date)}
-    </div>
-  );
+  return <ExamDetailsCard exam={exam} centre="Exam Centre" fallback={NOT_AVAILABLE} />;
 }
 
 /** A paper: the room row is shown whatever "show_room_number" says. */

@@ -1,7 +1,6 @@
-import { MyAppBar } from '../../ui/appBars.tsx';
 import { AutoText } from '../../ui/AutoText.tsx';
-import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useProvider } from '../../ui/providerContext.ts';
+import { DetailsScreen } from './DetailsScreen.tsx';
 import { NOT_AVAILABLE } from './examCards.tsx';
 import type { ExamresultdetailsModel, ResultData } from './examresultDetailsModel.ts';
 import { ExamresultDetailsProvider } from './examresultDetailsProvider.ts';
@@ -10,27 +9,18 @@ import './exams.css';
 /** One exam's marks: a card per subject, then the school's totals, percentage and rank. */
 export default function ExamresultDetails({ id }: { id: string }) {
   const p = useProvider(ExamresultDetailsProvider);
-  useFetchOnOpen(() => p.fetchExamResultDetails(id));
   return (
-    <>
-      <MyAppBar title="Exam Results" />
-      <div className="screen-body">
-        <Loadable state={p.viewState(id)} onRetry={() => void p.fetchExamResultDetails(id)}>
-          {() => {
-            const model = p.modelFor(id);
-            return (
-              <div className="exams-column">
-                <h2 className="exams-heading">Result</h2>
-                {(model.data?.result?.data ?? []).map((subject, i) => (
-                  <SubjectCard key={i} subject={subject} />
-                ))}
-                {_buildStatsSection(model)}
-              </div>
-            );
-          }}
-        </Loadable>
-      </div>
-    </>
+    <DetailsScreen title="Exam Results" id={id} provider={p} fetch={(key) => p.fetchExamResultDetails(key)}>
+      {(model) => (
+        <>
+          <h2 className="exams-heading">Result</h2>
+          {(model.data?.result?.data ?? []).map((subject, i) => (
+            <SubjectCard key={i} subject={subject} />
+          ))}
+          {_buildStatsSection(model)}
+        </>
+      )}
+    </DetailsScreen>
   );
 }
 

@@ -1,26 +1,7 @@
-import { envelope, flag, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
+import { envelope, record, text, type RecordOf } from '../../portal/kinds.ts';
 import { StudentBasic } from '../../portal/records.ts';
-
-/** One paper on the admit card. */
-export const ExamData = record('ExamData', {
-  subject: text,
-  paper_code: text,
-  paper_date: text,
-  start_time: text,
-  end_time: text,
-  room_number: text,
-});
-export type ExamData = RecordOf<typeof ExamData.fields>;
-
-export const Exam = record('Exam', {
-  title: text,
-  start_date: text,
-  end_date: text,
-  class: text,
-  show_room_number: flag,
-  data: listOf(ExamData),
-  exam_center: text,
-});
+// The exam of an admit card has the keys of the exam timetable's, paper by paper.
+import { Exam } from './examtimetableDetailsModel.ts';
 
 /** The student block of the admit card: kept, not shown. */
 export const AdmitCard = record('AdmitCard', {

@@ -2,7 +2,7 @@ import { pathSegment } from '../../portal/paths.ts';
 import { AutoText } from '../../ui/AutoText.tsx';
 import type { Navigator } from '../../ui/navigation.ts';
 import { Card } from '../../ui/card.tsx';
-import { MISSING } from '../../ui/rows.tsx';
+import { LabelValue, MISSING } from '../../ui/rows.tsx';
 
 export const NO_TITLE = 'No Title Available';
 export const NOT_AVAILABLE = 'N/A';
@@ -66,4 +66,42 @@ export function openDetails(
 ): void {
   if (id === null || pathSegment(id) === null) app.brief(cannotOpen);
   else (app.nav.push as (n: DetailsScreen, a: { id: string }) => void)(screen, { id });
+}
+
+/** The exam of an exam timetable or an admit card, as its details card shows it. */
+interface ExamSummary {
+  readonly title: string | null;
+  readonly exam_center: string | null;
+  readonly class: string | null;
+  readonly start_date: string | null;
+  readonly end_date: string | null;
+}
+
+/**
+ * The card of an exam's five details, each label followed by ":". The exam timetable and the
+ * admit card spell the centre differently and fall back to texts of their own.
+ */
+export function ExamDetailsCard({
+  exam,
+  centre,
+  fallback,
+}: {
+  exam: ExamSummary | null;
+  centre: 'Exam Centre' | 'Exam Center';
+  fallback: string;
+}) {
+  const rows: [string, string | null | undefined][] = [
+    ['Exam', exam?.title],
+    [centre, exam?.exam_center],
+    ['Class', exam?.class],
+    ['Start Date', exam?.start_date],
+    ['End Date', exam?.end_date],
+  ];
+  return (
+    <div className="card">
+      {rows.map(([label, value]) => (
+        <LabelValue key={label} label={`${label}:`} value={value} fallback={fallback} className="info-row" />
+      ))}
+    </div>
+  );
 }
