@@ -38,6 +38,15 @@ function errorAnswerMessage(json: JsonValue): string | null {
   return m ?? null;
 }
 
+/** The "message" of an error answer in its plain text form, whatever kind of value it is. */
+function errorAnswerMessageText(json: JsonValue): string | null {
+  const m =
+    json && typeof json === 'object' && !Array.isArray(json)
+      ? (json as Record<string, JsonValue>)['message']
+      : null;
+  return m == null ? null : textForm(m);
+}
+
 /** The message of an answer that is a JSON object with a "message" text, or null. */
 export function answerMessage(json: JsonValue): string | null {
   if (json && typeof json === 'object' && !Array.isArray(json) && 'message' in json) {
@@ -189,6 +198,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
       statusError?: string;
       notifyAtEnd?: boolean;
       errorToast?: (message: string | null) => string;
+      /** The error answer's "message" may be any value; the toast shows its plain text form. */
+      anyMessage?: boolean;
     },
   ): Promise<void> {
     const { ui, portal } = this.ctx;
@@ -211,7 +222,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
         return;
       }
       if (o.statusError !== undefined) throw new AppException(o.statusError);
-      const message = errorAnswerMessage(parseJson(res.text));
+      const body = parseJson(res.text);
+      const message = o.anyMessage ? errorAnswerMessageText(body) : errorAnswerMessage(body);
       failWith(o.errorToast ? o.errorToast(message) : (message ?? FAILED_TO_FETCH));
     } catch (e) {
       failWith(ERROR_OCCURRED + errorText(e));

@@ -189,6 +189,18 @@ export function listOf<F extends Fields>(item: RecordKind<F>): Kind<RecordOf<F>[
   };
 }
 
+/** A value that must be there: a missing or null one fails the whole answer. */
+export function required<T>(kind: Kind<T | null>): Kind<T> {
+  return {
+    name: kind.name,
+    decode(v, at, key) {
+      const out = kind.decode(v, at, key);
+      return out === null ? refuse(at, key, `${kind.name} (required)`, v ?? null) : out;
+    },
+    encode: (v) => kind.encode(v),
+  };
+}
+
 /** The shared outer envelope: "success", "message", "data". */
 export function envelope<D extends Fields>(name: string, data: RecordKind<D>) {
   return record(name, { success: flag, message: text, data });

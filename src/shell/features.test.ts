@@ -106,11 +106,13 @@ describe('providers', () => {
     expect(new Set(PROVIDER_ORDER).size).toBe(40);
     const order = [...merged.providers];
     expect(order).toEqual(PROVIDER_ORDER.filter((id) => merged.providers.has(id)));
-    expect(order.slice(0, 4)).toEqual([
+    expect(order.slice(0, 6)).toEqual([
       'LoginProvider',
       'ProfileProvider',
       'DashboardProvider',
-      'NoticeboardProvider',
+      'ExamtimetableProvider',
+      'ClasstimetableProvider',
+      'AttendanceProvider',
     ]);
   });
 });

@@ -14,11 +14,13 @@ describe('provider registry', () => {
     expect(new Set(PROVIDER_ORDER).size).toBe(40);
     const order = [...REGISTERED_PROVIDERS];
     expect(order).toEqual(PROVIDER_ORDER.filter((id) => REGISTERED_PROVIDERS.has(id)));
-    expect(order.slice(0, 4)).toEqual([
+    expect(order.slice(0, 6)).toEqual([
       'LoginProvider',
       'ProfileProvider',
       'DashboardProvider',
-      'NoticeboardProvider',
+      'ExamtimetableProvider',
+      'ClasstimetableProvider',
+      'AttendanceProvider',
     ]);
   });
 

@@ -1,15 +1,18 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, location, personOutline, trendingUp, tv } from '../../ui/icons.ts';
-import { placeholderScreen, placeholderTab } from '../../ui/Placeholder.tsx';
 import type { NoArgs } from '../../ui/screens.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
     ClassTimetable: NoArgs;
     ExamTimetable: NoArgs;
+    ExamTimetableDetails: { id: string };
     ExamResult: NoArgs;
+    ExamresultDetails: { id: string };
+    OverallResult: NoArgs;
     Attendance: NoArgs;
     AdmitCard: NoArgs;
+    AdmitCardDetails: { id: string };
   }
 }
 
@@ -17,14 +20,31 @@ declare module '../../ui/screens.ts' {
 export const exams = defineFeature({
   name: 'exams',
   screens: {
-    ClassTimetable: placeholderScreen('Class Timetable'),
-    ExamTimetable: placeholderScreen('Exam Timetable'),
-    ExamResult: placeholderScreen('Exam Result'),
-    Attendance: placeholderScreen('Attendance'),
-    AdmitCard: placeholderScreen('Admit Card'),
+    ClassTimetable: () => import('./ClassTimetable.tsx'),
+    ExamTimetable: () => import('./ExamTimetable.tsx'),
+    ExamTimetableDetails: () => import('./ExamTimetableDetails.tsx'),
+    ExamResult: () => import('./ExamResult.tsx'),
+    ExamresultDetails: () => import('./ExamresultDetails.tsx'),
+    OverallResult: () => import('./OverallResult.tsx'),
+    Attendance: () => import('./Attendance.tsx'),
+    AdmitCard: () => import('./AdmitCard.tsx'),
+    AdmitCardDetails: () => import('./AdmitCardDetails.tsx'),
   },
-  providers: [],
-  tabs: [{ frame: 'student', position: 1, label: 'Live', icon: tv, load: placeholderTab('Live classes') }],
+  providers: [
+    'ExamtimetableProvider',
+    'ClasstimetableProvider',
+    'AttendanceProvider',
+    'ExamresultProvider',
+    'ExamresultDetailsProvider',
+    'ExamtimetableDetailsProvider',
+    'OverallResultProvider',
+    'AdmitCardProvider',
+    'AdmitCardDetailsProvider',
+    'LiveClassProvider',
+  ],
+  tabs: [
+    { frame: 'student', position: 1, label: 'Live', icon: tv, load: () => import('./LiveclassPage.tsx') },
+  ],
   drawer: [
     { frame: 'student', position: 1, label: 'Class Timetable', icon: calendar, opens: 'ClassTimetable' },
     { frame: 'student', position: 2, label: 'Exam Timetable', icon: calendar, opens: 'ExamTimetable' },

@@ -1,0 +1,46 @@
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import { timetableDays } from './classtimetableModel.ts';
+import { ClasstimetableProvider } from './classtimetableProvider.ts';
+import { joined } from './examCards.tsx';
+import './exams.css';
+
+/** The week of the student's class, day by day, in the school's order. */
+export default function ClassTimetable() {
+  const p = useProvider(ClasstimetableProvider);
+  useFetchOnOpen(() => p.classtimetable());
+  return (
+    <>
+      <MyAppBar title="Class Timetable" />
+      <div className="screen-body column">
+        <Loadable state={p.viewState()} onRetry={() => void p.classtimetable()}>
+          {() => (
+            <VirtualList
+              className="exams-list"
+              items={timetableDays(p.model)}
+              estimate={320}
+              label="Class timetable"
+              render={(day) => (
+                <section className="timetable-day" aria-label={day.day ?? undefined}>
+                  <h2 className="exams-heading">{day.day}</h2>
+                  {day.routines.map((r, i) => (
+                    <SafeTimeTableCard
+                      key={i}
+                      subject={r.subject}
+                      time={joined(r.start_time, ' - ', r.end_time)}
+                      room={r.room}
+                      fit
+                    />
+                  ))}
+                </section>
+              )}
+            />
+          )}
+        </Loadable>
+      </div>
+    </>
+  );
+}

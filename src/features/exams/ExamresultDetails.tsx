@@ -1,0 +1,75 @@
+import { AutoText } from '../../ui/AutoText.tsx';
+import { useProvider } from '../../ui/providerContext.ts';
+import { DetailsScreen } from './DetailsScreen.tsx';
+import { NOT_AVAILABLE } from './examCards.tsx';
+import type { ExamresultdetailsModel, ResultData } from './examresultDetailsModel.ts';
+import { ExamresultDetailsProvider } from './examresultDetailsProvider.ts';
+import './exams.css';
+
+/** One exam's marks: a card per subject, then the school's totals, percentage and rank. */
+export default function ExamresultDetails({ id }: { id: string }) {
+  const p = useProvider(ExamresultDetailsProvider);
+  return (
+    <DetailsScreen title="Exam Results" id={id} provider={p} fetch={(key) => p.fetchExamResultDetails(key)}>
+      {(model) => (
+        <>
+          <h2 className="exams-heading">Result</h2>
+          {(model.data?.result?.data ?? []).map((subject, i) => (
+            <SubjectCard key={i} subject={subject} />
+          ))}
+          {_buildStatsSection(model)}
+        </>
+      )}
+    </DetailsScreen>
+  );
+}
+
+function SubjectCard({ subject }: { subject: ResultData }) {
+  return (
+    <div className="card">
+      <p className="subject-line">
+        Subject: <span className="bold">{subject.subject_name ?? NOT_AVAILABLE}</span>
+      </p>
+      <p className="subject-line">Subject Code: {subject.paper_code ?? NOT_AVAILABLE}</p>
+      {_buildResultRow('Subject Type', subject.subject_type)}
+      {_buildResultRow('Total Marks', subject.maximum_marks)}
+      {_buildResultRow('Obtained Marks', subject.obtained_marks)}
+      {_buildResultRow('Grade', subject.grade)}
+    </div>
+  );
+}
+
+function _buildResultRow(label: string, value: string | null) {
+  return (
+    <div className="row-between result-row">
+      <AutoText className="medium">{label}</AutoText>
+      <AutoText className="bold">{value ?? NOT_AVAILABLE}</AutoText>
+    </div>
+  );
+}
+
+/** The four figure tiles; a figure the answer left out reads "N/A" (and the percentage no "%"). */
+function _buildStatsSection(model: ExamresultdetailsModel) {
+  const r = model.data?.result;
+  const figure = (v: number | bigint | string | null | undefined) => (v == null ? NOT_AVAILABLE : String(v));
+  const percentage = r?.percentage_value;
+  return (
+    <div className="stat-tiles">
+      {_buildStatCard('Total Marks', figure(r?.total_maximum_marks))}
+      {_buildStatCard('Obtained Marks', figure(r?.total_obtained_marks))}
+      {_buildStatCard('Total Percentage', percentage == null ? NOT_AVAILABLE : `${percentage}%`)}
+      {_buildStatCard('Student Rank', figure(r?.student_rank))}
+    </div>
+  );
+}
+
+function _buildStatCard(title: string, value: string) {
+  return (
+    <div className="stat-tile" role="group" aria-label={title}>
+      <AutoText size={18} maxLines={2} className="stat-value">
+        {value}
+      </AutoText>
+      <span className="stat-title">{title}</span>
+    </div>
+  );
+}

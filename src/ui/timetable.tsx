@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { AutoText } from './AutoText.tsx';
+import './timetable.css';
+
+/**
+ * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
+ * values in three equal cells. `fit` draws every text as an auto-sizing label (never below 12
+ * points, values on at most 2 lines); without it the texts are plain and wrap freely.
+ */
+export function TimeTableCard({
+  subject,
+  time,
+  room,
+  fit = false,
+}: {
+  subject: string;
+  time: string;
+  room: string;
+  fit?: boolean;
+}) {
+  return (
+    <div className="card timetable-card">
+      <TimetableHeader fit={fit} />
+      <div className="timetable-row timetable-values">
+        <Cell fit={fit} size={13}>
+          {subject}
+        </Cell>
+        <Cell fit={fit} size={13}>
+          {time}
+        </Cell>
+        {/* Set at 10 points, a fitted room is drawn at the smallest size a label takes, 12. */}
+        <Cell fit={fit} size={fit ? 12 : 10}>
+          {room}
+        </Cell>
+      </div>
+    </div>
+  );
+}
+
+/** A period as the school sent it: without its subject or room only the header row and a divider show. */
+export function SafeTimeTableCard({
+  subject,
+  time,
+  room,
+  fit = false,
+}: {
+  subject: string | null;
+  time: string;
+  room: string | null;
+  fit?: boolean;
+}) {
+  if (subject !== null && room !== null)
+    return <TimeTableCard subject={subject} time={time} room={room} fit={fit} />;
+  return (
+    <div className="timetable-bare" role="group" aria-label="Period without details">
+      <TimetableHeader fit={fit} />
+    </div>
+  );
+}
+
+function TimetableHeader({ fit }: { fit: boolean }) {
+  return (
+    <>
+      <div className="timetable-row timetable-header">
+        {['Subject', 'Time', 'Room'].map((label) =>
+          fit ? (
+            <AutoText key={label} size={15} maxLines={1} className="bold">
+              {label}
+            </AutoText>
+          ) : (
+            <span key={label} className="bold">
+              {label}
+            </span>
+          ),
+        )}
+      </div>
+      <hr className="divider" />
+    </>
+  );
+}
+
+function Cell({ fit, size, children }: { fit: boolean; size: number; children: ReactNode }) {
+  if (fit)
+    return (
+      <AutoText size={size} maxLines={2} className="timetable-value">
+        {children}
+      </AutoText>
+    );
+  return <span className={`timetable-value size-${size}`}>{children}</span>;
+}
