@@ -1,4 +1,5 @@
 import type { Device } from '../platform/device.ts';
+import type { DocumentSaver } from '../platform/documents.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
@@ -23,6 +24,7 @@ export interface Platform {
   device: Device;
   picker: ImagePicker;
   checkout: PaymentCheckout;
+  documents: DocumentSaver;
 }
 
 /**
@@ -109,6 +111,8 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     device: platform.device,
     picker: platform.picker,
     checkout: platform.checkout,
+    documents: platform.documents,
+    plainStore: platform.plainStore,
     signOut,
   };
   nav.reset('SplashScreen');
