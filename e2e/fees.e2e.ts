@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import { crc32, deflateSync } from 'node:zlib';
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
-import { PASSWORD, signIn, topScreen } from './flows.ts';
+import { pdfLines } from '../src/features/fees/pdfLines.ts';
+import { PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 const REPORT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
@@ -15,6 +17,7 @@ const RECORDED = 'Payment submitted successfully.';
 const NOT_RECORDED = 'Your payment was made but could not be recorded. Tap Retry to send it again.';
 const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
 const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
+const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
 
 interface PortalInvoice {
   id: string;
@@ -29,6 +32,11 @@ interface PortalPayment {
   payment_method: string;
   transaction_id: string;
   invoice: string;
+}
+
+interface PortalReceipt {
+  student: { school: { name: string } };
+  payment: Record<string, string>;
 }
 
 /** Asks the portal itself, with a token of its own, for the student's records. */
@@ -54,6 +62,10 @@ async function portal(request: APIRequestContext, portalUrl: string, user: strin
     async payments(): Promise<PortalPayment[]> {
       const body = await get('/wp-json/vtr/student/payments');
       return body.data['payments']!.data as PortalPayment[];
+    },
+    async receipt(id: string): Promise<PortalReceipt> {
+      const body = await get(`/wp-json/vtr/student/payments/${id}`);
+      return body.data as unknown as PortalReceipt;
     },
   };
 }
@@ -231,6 +243,36 @@ test('a failed payment and an external wallet show nothing beyond the checkout a
   }
 });
 
+/**
+ * Pays the library fine through the simulated checkout while the school refuses its reports (the
+ * first `times` of them, or all).
+ */
+async function payWithReportFailing(page: Page, times?: number): Promise<Locator> {
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, FINE);
+  await page.route(REPORT_URL, (route) => madeUp(route, 500, '{"message":"down"}'), { times });
+  await method(checkout, 'Razor Pay').click();
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(toast(page, 'error')).toContainText(NOT_RECORDED);
+  return checkout;
+}
+
+/** Two reports were sent, the second the same as the first: the fine's Razorpay payment, again. */
+function expectFineReportedTwice(reports: { fields: [string, string][] }[], fineId: string): void {
+  expect(reports).toHaveLength(2);
+  expect(reports[1]!.fields).toEqual(reports[0]!.fields);
+  expect(Object.fromEntries(reports[0]!.fields)).toMatchObject({
+    id: fineId,
+    amount: '19.99',
+    payment_method: 'razorpay',
+    transaction_id: expect.stringMatching(/^pay_SIM/),
+  });
+}
+
+const pendingLine = (page: Page) =>
+  page.getByRole('article', { name: `A payment of 19.99 for ${FINE} is not yet recorded.` });
+
 test('a payment whose report fails offers Retry, which sends the same report once more', async ({
   page,
   appUrl,
@@ -242,15 +284,9 @@ test('a payment whose report fails offers Retry, which sends the same report onc
   const school = await portal(request, portalUrl, student);
   const fine = (await school.invoices())[FINE]!;
   await signIn(page, appUrl, student);
-  await openFees(page);
-  await openUnpaid(page);
-  const checkout = await openCheckout(page, FINE);
-  await page.route(REPORT_URL, (route) => madeUp(route, 500, '{"message":"down"}'), { times: 1 });
-  await method(checkout, 'Razor Pay').click();
-  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await payWithReportFailing(page, 1);
 
   const failed = toast(page, 'error');
-  await expect(failed).toContainText(NOT_RECORDED);
   // The toast waits for the tap.
   await page.waitForTimeout(2500);
   await expect(failed).toBeVisible();
@@ -260,14 +296,7 @@ test('a payment whose report fails offers Retry, which sends the same report onc
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(toast(page, 'success')).toContainText(RECORDED);
   await expect(failed).toHaveCount(0);
-  expect(reports).toHaveLength(2);
-  expect(reports[1]!.fields).toEqual(reports[0]!.fields);
-  expect(Object.fromEntries(reports[0]!.fields)).toMatchObject({
-    id: fine.id,
-    amount: '19.99',
-    payment_method: 'razorpay',
-    transaction_id: expect.stringMatching(/^pay_SIM/),
-  });
+  expectFineReportedTwice(reports, fine.id);
   await page.waitForTimeout(500);
   expect(reports).toHaveLength(2);
   const payments = await school.payments();
@@ -559,4 +588,148 @@ test('bad answers: an unreadable invoice list and a failed checkout with Retry',
   await expect(checkout.getByText('Amount: 19.99')).toBeVisible();
   await expect(checkout.getByRole('alert')).toHaveCount(0);
   await expect(method(checkout, 'Razor Pay')).toBeVisible();
+});
+
+test('"Save PDF" downloads the receipt as RECEIPT-<number>.pdf with what the screen shows', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const school = await portal(request, portalUrl, student);
+  const latest = (await school.payments())[0]!;
+  const { student: owner, payment: p } = await school.receipt(latest.id);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await page
+    .getByRole('list', { name: 'Payment history' })
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'View' })
+    .click();
+  const receipt = topScreen(page);
+  await expect(receipt.getByRole('region', { name: 'Payment' }).getByRole('heading')).toHaveText(
+    p['invoice']!,
+  );
+  await expect(receipt.getByRole('region', { name: 'Student' })).toContainText(p['student_name']!);
+  const save = receipt.getByRole('button', { name: 'Save PDF' });
+  await save.scrollIntoViewIfNeeded();
+  await shot(page, 'receipt-save-pdf');
+
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  const download = page.waitForEvent('download');
+  // A quick double tap saves one file.
+  await save.dblclick();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`RECEIPT-${p['receipt_number']}.pdf`);
+  const { pages, lines } = await pdfLines(new Uint8Array(await readFile(await file.path())));
+  expect(pages).toBe(1);
+  expect(lines.slice(0, -1)).toEqual(
+    [
+      owner.school.name,
+      'Payment receipt',
+      `Class ${p['class']}`,
+      `Student Name ${p['student_name']}`,
+      `Roll No ${p['roll_number']}`,
+      `Phone No ${p['phone']}`,
+      `Enrollment NO ${p['enrollment_number']}`,
+      `Date: ${p['date']}`,
+      `Receipt: ${p['receipt_number']}`,
+      p['invoice']!,
+      `Amount ${p['amount']}`,
+      `Method ${p['payment_method']}`,
+      `Transaction No: ${p['transaction_id']}`,
+    ].map((l) => l.trim()),
+  );
+  expect(lines.at(-1)).toMatch(/^Saved on \d{1,2} [A-Z][a-z]+ \d{4}$/);
+  await page.waitForTimeout(500);
+  expect(downloads).toHaveLength(1);
+});
+
+test('a payment whose report fails survives a restart and is sent from the fees page on a tap', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const school = await portal(request, portalUrl, student);
+  const fine = (await school.invoices())[FINE]!;
+  await signIn(page, appUrl, student);
+  await payWithReportFailing(page);
+  expect(reports).toHaveLength(1);
+
+  // The app is closed and opened again, the school's portal reachable once more.
+  await page.unroute(REPORT_URL);
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await expect(page.getByText('Your Analytics')).toBeVisible();
+  await openFees(page);
+  const line = pendingLine(page);
+  await expect(line).toBeVisible();
+  await expect(line.getByRole('button', { name: 'Send again' })).toBeEnabled();
+  await shot(page, 'fees-pending-payment');
+  // Nothing is sent until the user asks.
+  await page.waitForTimeout(500);
+  expect(reports).toHaveLength(1);
+  expect(await school.payments()).toHaveLength(2);
+
+  await line.getByRole('button', { name: 'Send again' }).click();
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  await expect(line).toHaveCount(0);
+  expectFineReportedTwice(reports, fine.id);
+  // The history on screen is fetched again and shows the payment.
+  await expect(page.getByRole('list', { name: 'Payment history' }).getByRole('article')).toHaveCount(3);
+  expect(await school.payments()).toHaveLength(3);
+
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await openFees(page);
+  await expect(page.getByRole('list', { name: 'Payment history' }).getByRole('article')).toHaveCount(3);
+  await expect(pendingLine(page)).toHaveCount(0);
+  expect(reports).toHaveLength(2);
+});
+
+test('a pending payment belongs to its user: kept through a sign-out, never shown to another', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  await signIn(page, appUrl, student);
+  const checkout = await payWithReportFailing(page);
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  const line = pendingLine(page);
+  await expect(line).toBeVisible();
+  // Still refused: the line stays, and says so.
+  await line.getByRole('button', { name: 'Send again' }).click();
+  await expect(toast(page, 'error')).toContainText(STILL_NOT_RECORDED);
+  await expect(line).toBeVisible();
+  expect(reports).toHaveLength(2);
+  await page.unroute(REPORT_URL);
+
+  const signOut = async () => {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Please Log In to Continue')).toBeVisible();
+  };
+  const signInAs = async (user: string) => {
+    await usernameField(page).fill(user);
+    await passwordField(page).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Your Analytics')).toBeVisible();
+  };
+  await signOut();
+  await signInAs('diya');
+  await openFees(page);
+  await expect(page.getByRole('list', { name: 'Payment history' })).toBeVisible();
+  await expect(page.locator('.pending-line')).toHaveCount(0);
+  await signOut();
+  await signInAs(student);
+  await openFees(page);
+  await expect(pendingLine(page)).toBeVisible();
+  expect(reports).toHaveLength(2);
 });

@@ -13,15 +13,10 @@ export interface ProviderClass<P extends Provider = Provider> {
   new (ctx: ProviderContext): P;
 }
 
-/** An app-wide view model: it owns its state and tells its listeners when the state changes. */
-export abstract class Provider {
+/** State that screens listen to: it tells its listeners when it changes. */
+export abstract class Notifier {
   private readonly listeners = new Set<() => void>();
   private version = 0;
-  protected readonly ctx: ProviderContext;
-
-  constructor(ctx: ProviderContext) {
-    this.ctx = ctx;
-  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -34,5 +29,15 @@ export abstract class Provider {
   protected notify(): void {
     this.version++;
     for (const l of [...this.listeners]) l();
+  }
+}
+
+/** An app-wide view model: it owns its state and tells its listeners when the state changes. */
+export abstract class Provider extends Notifier {
+  protected readonly ctx: ProviderContext;
+
+  constructor(ctx: ProviderContext) {
+    super();
+    this.ctx = ctx;
   }
 }

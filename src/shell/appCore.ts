@@ -1,4 +1,5 @@
 import type { Device } from '../platform/device.ts';
+import type { DocumentSaver } from '../platform/documents.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
@@ -26,6 +27,7 @@ export interface Platform {
   device: Device;
   picker: ImagePicker;
   checkout: PaymentCheckout;
+  documents: DocumentSaver;
 }
 
 /**
@@ -161,6 +163,8 @@ export function createAppCore(
     device: platform.device,
     picker: platform.picker,
     checkout: platform.checkout,
+    documents: platform.documents,
+    plainStore: platform.plainStore,
     signOut,
     openHome: (kind) => ui.openHome(kind),
     preloadHome: (kind) => {

@@ -1,5 +1,6 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
+import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
 import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
 import { isNativePlatform } from '../platform/native.ts';
@@ -21,5 +22,6 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
+    documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
   };
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { Device } from '../platform/device.ts';
+import type { DocumentSaver } from '../platform/documents.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
+import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Messages } from '../portal/messages.ts';
@@ -14,6 +16,10 @@ export interface AppServices extends Messages {
   readonly device: Device;
   readonly picker: ImagePicker;
   readonly checkout: PaymentCheckout;
+  /** Keeps the documents the app makes (receipts) and offers them to the user. */
+  readonly documents: DocumentSaver;
+  /** The platform's key-value store, for what the app keeps apart from the session's keys. */
+  readonly plainStore: KeyValueStore;
   /** Ends the session on screen: only the login remains and every provider starts afresh. */
   signOut(): void;
   /** Replaces the current screen with the home of the user's kind. */

@@ -10,6 +10,7 @@ import { LabelValue, orDash } from '../../ui/rows.tsx';
 import { offeredMethods } from './checkOutModel.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
 import './fees.css';
+import { pendingPaymentsIn } from './pendingPayments.ts';
 import { NOT_RECORDED, RazorpayPayment } from './razorpayPayment.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
@@ -33,7 +34,7 @@ export default function CheckOut({ id }: { id: string }) {
 
   // The Razorpay checkout lives as long as the screen; closing it releases the handlers.
   useEffect(() => {
-    const p = new RazorpayPayment(id, app.checkout, provider, submit, {
+    const p = new RazorpayPayment(id, app.checkout, provider, submit, pendingPaymentsIn(app.plainStore), {
       brief: app.brief,
       showNotRecorded: (retry) =>
         app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),

@@ -4,6 +4,7 @@ import { SecondAppBar } from '../../ui/appBars.tsx';
 import type { TabProps } from '../../ui/feature.ts';
 import './fees.css';
 import { PaymentHistory } from './PaymentHistory.tsx';
+import { PendingLines } from './PendingLines.tsx';
 import { UnpaidInvoice } from './UnpaidInvoice.tsx';
 
 type Tab = 'history' | 'unpaid';
@@ -20,6 +21,7 @@ export default function FeesPage({ menuId }: TabProps) {
   return (
     <div className="fees-page dashboard-background">
       <SecondAppBar menuId={menuId} />
+      <PendingLines />
       <div className="fees-tabs">
         <IonSegment
           value={tab}

@@ -1,20 +1,35 @@
+import { useState } from 'react';
 import { AutoText } from '../../ui/AutoText.tsx';
+import { useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
+import { Button } from '../../ui/buttons.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
-import { LabelValue, orDash } from '../../ui/rows.tsx';
+import { LabelValue } from '../../ui/rows.tsx';
 import { SchoolLogo } from '../../ui/school.tsx';
 import './fees.css';
+import { receiptSheet, type SheetRow } from './receiptSheet.ts';
+import { ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
+
+// Drawn at 10 points but, like every text here, never below 12.
+const COLUMN = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;
+const columns = (rows: readonly SheetRow[]) => (
+  <div className="receipt-columns">
+    {rows.map((r) => (
+      <LabelValue key={r.label} {...COLUMN} label={r.label} value={r.value} />
+    ))}
+  </div>
+);
 
 /** The receipt of one payment; it shows only that payment, never the one loaded before. */
 export default function SingleReceipt({ id }: { id: string }) {
+  const app = useApp();
   const provider = useProvider(SingleReceiptProvider);
+  const [saver] = useState(() => new ReceiptSaver(app.documents, app));
   useFetchOnOpen(() => provider.singlereceipt(id));
   const data = provider.modelFor(id).data;
-  const p = data?.payment;
-  // Drawn at 10 points but, like every text here, never below 12.
-  const column = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;
+  const sheet = receiptSheet(data);
   return (
     <>
       <MyAppBar title="Single Receipt" />
@@ -26,34 +41,29 @@ export default function SingleReceipt({ id }: { id: string }) {
           {() => (
             <>
               <section className="receipt-school" aria-label="Student">
-                <AutoText className="bold receipt-school-name">
-                  {orDash(data?.student?.school?.name)}
-                </AutoText>
+                <AutoText className="bold receipt-school-name">{sheet.school}</AutoText>
                 <SchoolLogo />
-                <div className="receipt-columns">
-                  <LabelValue {...column} label="Class" value={p?.class} />
-                  <LabelValue {...column} label="Student Name" value={p?.student_name} />
-                  <LabelValue {...column} label="Roll No" value={p?.roll_number} />
-                </div>
+                {columns(sheet.student[0])}
                 <hr className="divider receipt-rule" />
-                <div className="receipt-columns">
-                  <LabelValue {...column} label="Phone No" value={p?.phone} />
-                  <LabelValue {...column} label="Enrollment NO" value={p?.enrollment_number} />
-                </div>
+                {columns(sheet.student[1])}
               </section>
               <section className="fees-card" aria-label="Payment">
                 <div className="row-between">
-                  <LabelValue layout="inline" label="Date: " value={p?.date} />
-                  <LabelValue layout="inline" label="Receipt: " value={p?.receipt_number} />
+                  <LabelValue layout="inline" label={sheet.date.label} value={sheet.date.value} />
+                  <LabelValue layout="inline" label={sheet.receipt.label} value={sheet.receipt.value} />
                 </div>
                 <hr className="divider" />
                 <AutoText as="h2" size={20} className="fees-title">
-                  {orDash(p?.invoice)}
+                  {sheet.invoice}
                 </AutoText>
-                <LabelValue label="Amount" value={p?.amount} tone="bold" />
-                <LabelValue label="Method" value={p?.payment_method} tone="bold" />
-                <LabelValue label="Transaction No:" value={p?.transaction_id} tone="bold" />
+                {sheet.payment.map((r) => (
+                  <LabelValue key={r.label} label={r.label} value={r.value} tone="bold" />
+                ))}
               </section>
+              <Button
+                label="Save PDF"
+                onClick={() => void saver.save(sheet, data?.payment?.receipt_number, id)}
+              />
             </>
           )}
         </Loadable>

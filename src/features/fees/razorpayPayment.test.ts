@@ -3,6 +3,7 @@ import { FakeCheckout } from '../../platform/razorpayCheckout.ts';
 import { BAD_ANSWERS, formFields, json, testContext, type Answer } from '../../portal/testing.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
 import { checkoutAnswer, SECRETS } from './fixtures.ts';
+import { PendingPayments } from './pendingPayments.ts';
 import { INVALID_AMOUNT, NO_GATEWAY_KEY, RazorpayPayment, type PaymentUi } from './razorpayPayment.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 
@@ -31,16 +32,19 @@ class RecordingPaymentUi implements PaymentUi {
 
 /** A checkout screen opened for invoice 41 whose answer has arrived. */
 async function openCheckout(answer: Record<string, unknown> = checkoutAnswer()) {
-  const t = await testContext();
+  const t = await testContext({ token: 'T0K', user_email: 'aarav@kelmora.example' });
   const checkOut = new CheckOutProvider(t.ctx);
   const submit = new SubmitInvoiceProvider(t.ctx);
   const checkout = new FakeCheckout();
   const ui = new RecordingPaymentUi();
+  const book = new PendingPayments(t.plain);
   t.transport.answer(json(200, answer));
   await checkOut.checkOut('41');
-  const payment = new RazorpayPayment('41', checkout, checkOut, submit, ui);
+  const payment = new RazorpayPayment('41', checkout, checkOut, submit, book, ui);
   const submits = () => t.transport.requests.filter((r) => r.url.endsWith(SUBMIT_PATH));
-  return { ...t, checkOut, submit, checkout, handle: checkout.handle, ui, payment, submits };
+  /** What the book holds for the signed-in user, as the fees page reads it. */
+  const kept = async () => book.reportsOf(await book.load());
+  return { ...t, checkOut, submit, checkout, handle: checkout.handle, ui, payment, submits, kept };
 }
 
 describe('the Razorpay payment of a checkout screen', () => {
@@ -100,6 +104,7 @@ describe('the Razorpay payment of a checkout screen', () => {
       checkout,
       checkOut,
       new SubmitInvoiceProvider(t.ctx),
+      new PendingPayments(t.plain),
       new RecordingPaymentUi(),
     );
     payment.pay();
@@ -152,13 +157,14 @@ describe('the Razorpay payment of a checkout screen', () => {
   it.each(unrecorded)(
     'a report answered with %s is kept and offered again until it is sent',
     async (_n, bad) => {
-      const { handle, payment, ui, transport, submits } = await openCheckout();
+      const { handle, payment, ui, transport, submits, kept } = await openCheckout();
       transport.answer(bad);
       payment.pay();
       handle.emit('payment.success', success('pay_KEEP'));
       await flush();
       expect(ui.events).toEqual(['not-recorded']);
       expect(payment.pending).toHaveLength(1);
+      expect((await kept()).map((r) => r.transaction_id)).toEqual(['pay_KEEP']);
 
       transport.answer(bad);
       ui.retry?.();
@@ -170,6 +176,7 @@ describe('the Razorpay payment of a checkout screen', () => {
       await flush();
       expect(ui.events).toEqual(['not-recorded', 'not-recorded', 'school has it', 'recorded']);
       expect(payment.pending).toEqual([]);
+      expect(await kept()).toEqual([]);
       const sent = submits().map((r) => formFields(r));
       expect(sent).toHaveLength(3);
       expect(new Set(sent.map((f) => JSON.stringify(f))).size).toBe(1);
@@ -177,17 +184,33 @@ describe('the Razorpay payment of a checkout screen', () => {
     },
   );
 
-  it('drops a pending report when the screen closes', async () => {
-    const { handle, payment, ui, transport, submits } = await openCheckout();
+  it('leaves a pending report to the fees page when the screen closes, and sends nothing more', async () => {
+    const { handle, payment, ui, transport, submits, kept } = await openCheckout();
     transport.answer(json(500, {}));
     payment.pay();
-    handle.emit('payment.success', success());
+    handle.emit('payment.success', success('pay_LEFT'));
     await flush();
     payment.close();
     ui.retry?.();
     await flush();
     expect(submits()).toHaveLength(1);
     expect(payment.pending).toEqual([]);
+    expect(await kept()).toEqual([
+      { id: '41', amount: '1500.50', method: 'Razorpay', transaction_id: 'pay_LEFT', invoice: 'Term 2 fees' },
+    ]);
+  });
+
+  it.each([
+    ['its title', {}, 'Term 2 fees'],
+    ['its number when it has no title', { invoice_title: ' ' }, 'INV-41'],
+    ['its id when it has neither', { invoice_title: null, invoice_number: null }, 'invoice 41'],
+  ])('names the invoice of a pending report by %s', async (_n, invoice, name) => {
+    const { handle, payment, transport, kept } = await openCheckout(checkoutAnswer({ invoice }));
+    transport.answer('offline');
+    payment.pay();
+    handle.emit('payment.success', success());
+    await flush();
+    expect((await kept()).map((r) => r.invoice)).toEqual([name]);
   });
 
   it('sends a second payment that succeeded while the first report was on its way', async () => {

@@ -1,19 +1,12 @@
 import type { CheckoutEvents, CheckoutHandle, PaymentCheckout } from '../../platform/paymentCheckout.ts';
 import type { CheckOutProvider } from './checkOutProvider.ts';
+import type { PendingPayments, PendingReport } from './pendingPayments.ts';
 import { razorpayOptions } from './razorpayOptions.ts';
-import type { PaymentExtras, SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import type { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 
 export const INVALID_AMOUNT = 'This invoice cannot be paid online: its amount is not valid.';
 export const NO_GATEWAY_KEY = 'Online payment is not set up for this school. Please use another method.';
 export const NOT_RECORDED = 'Your payment was made but could not be recorded. Tap Retry to send it again.';
-
-/** A payment report: what the school records for one online payment. */
-export interface PaymentReport {
-  readonly id: string;
-  readonly amount: string;
-  readonly method: string;
-  readonly extras: PaymentExtras;
-}
 
 /** What the checkout screen shows for the payment. */
 export interface PaymentUi {
@@ -29,22 +22,28 @@ export interface PaymentUi {
 /** The amount reported for an invoice: its "fees_due" as text, "0" when it has none. */
 export const reportedAmount = (feesDue: string | null): string => feesDue ?? '0';
 
+/** What names an invoice in a line: its title, else its number, else its id. */
+const invoiceName = (title: string | null | undefined, number: string | null | undefined, id: string) =>
+  [title, number].find((t): t is string => typeof t === 'string' && t.trim() !== '') ?? `invoice ${id}`;
+
 /**
  * The Razorpay payment of one checkout screen: the checkout handle with its three handlers, the
- * "Razor Pay" action, and the report of a successful payment, which is kept until it is sent.
+ * "Razor Pay" action, and the report of a successful payment. The report is kept on the phone (the
+ * book of pending reports) before it is sent, and forgotten only once the school has recorded it.
  */
 export class RazorpayPayment {
   private readonly _razorpay: CheckoutHandle;
   /** The invoice that the open checkout is charging. */
-  private charging: PaymentReport | null = null;
-  /** Reports of successful payments that the school has not acknowledged yet, oldest first. */
-  private readonly queue: PaymentReport[] = [];
+  private charging: PendingReport | null = null;
+  /** This screen's reports of successful payments not acknowledged yet, oldest first. */
+  private readonly queue: PendingReport[] = [];
   private sending = false;
   private closed = false;
 
   private readonly invoiceId: string;
   private readonly checkOutProvider: CheckOutProvider;
   private readonly submitProvider: SubmitInvoiceProvider;
+  private readonly book: PendingPayments;
   private readonly ui: PaymentUi;
 
   constructor(
@@ -52,11 +51,13 @@ export class RazorpayPayment {
     checkout: PaymentCheckout,
     checkOutProvider: CheckOutProvider,
     submitProvider: SubmitInvoiceProvider,
+    book: PendingPayments,
     ui: PaymentUi,
   ) {
     this.invoiceId = invoiceId;
     this.checkOutProvider = checkOutProvider;
     this.submitProvider = submitProvider;
+    this.book = book;
     this.ui = ui;
     this._razorpay = checkout.create();
     this._razorpay.on('payment.success', this._handlePaymentSuccess);
@@ -70,7 +71,7 @@ export class RazorpayPayment {
   }
 
   /** The reports that have not reached the school yet. */
-  get pending(): readonly PaymentReport[] {
+  get pending(): readonly PendingReport[] {
     return this.queue;
   }
 
@@ -85,11 +86,14 @@ export class RazorpayPayment {
       return;
     }
     const data = model.data;
+    const invoice = data?.invoice;
+    const id = invoice?.id ?? this.invoiceId;
     this.charging = {
-      id: data?.invoice?.id ?? this.invoiceId,
-      amount: reportedAmount(data?.invoice?.fees_due ?? null),
+      id,
+      amount: reportedAmount(invoice?.fees_due ?? null),
       method: data?.payment_methods?.razorpay ?? 'razorpay',
-      extras: {},
+      transaction_id: null,
+      invoice: invoiceName(invoice?.invoice_title, invoice?.invoice_number, id),
     };
     this._razorpay.open(built.options);
   }
@@ -99,11 +103,10 @@ export class RazorpayPayment {
     this.charging = null;
     if (!charged) return;
     // Razorpay's payment id lets the school match the report with the payment.
-    const report: PaymentReport = {
-      ...charged,
-      extras: event.paymentId ? { transaction_id: event.paymentId } : {},
-    };
+    const report: PendingReport = { ...charged, transaction_id: event.paymentId || null };
     this.queue.push(report);
+    // Kept before it is sent, so that closing the app while it is on its way loses nothing.
+    void this.book.keep(report);
     void this.send();
   };
 
@@ -126,16 +129,10 @@ export class RazorpayPayment {
     this.sending = true;
     try {
       while (this.queue.length > 0) {
-        const report = this.queue[0]!;
-        let sent = false;
-        try {
-          await this.submitProvider.submitInvoice(report.id, report.amount, report.method, report.extras);
-          sent = true;
-        } catch {
-          // Shown below: a payment must not be lost silently.
-        }
-        if (this.closed) return;
-        if (!sent) {
+        const outcome = await this.book.send(this.queue[0]!, this.submitProvider);
+        if (this.closed || outcome === 'busy') return;
+        if (outcome === 'failed') {
+          // A payment must not be lost silently.
           this.ui.showNotRecorded(() => void this.retry());
           return;
         }
@@ -151,7 +148,7 @@ export class RazorpayPayment {
     }
   }
 
-  /** The screen closes: the handlers go, and with them any report not sent. */
+  /** The screen closes: the handlers go; a report not sent stays in the book, for the fees page. */
   close(): void {
     this.closed = true;
     this._razorpay.clear();

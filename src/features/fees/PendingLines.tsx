@@ -1,0 +1,68 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useApp } from '../../ui/appServices.ts';
+import { useProvider } from '../../ui/providerContext.ts';
+import './fees.css';
+import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
+import { pendingPaymentsIn, sendKey, type PendingReport } from './pendingPayments.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+
+export const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
+
+export const pendingLine = (r: PendingReport) =>
+  `A payment of ${r.amount} for ${r.invoice} is not yet recorded.`;
+
+/**
+ * Above the fees page's tabs: one line per payment that went through but that the school has not
+ * recorded, each sent again only when its button is tapped.
+ */
+export function PendingLines() {
+  const app = useApp();
+  const book = pendingPaymentsIn(app.plainStore);
+  const submit = useProvider(SubmitInvoiceProvider);
+  const unpaid = useProvider(UnpaidInvoiceProvider);
+  const history = useProvider(PaymentHistoryProvider);
+  useSyncExternalStore(book.subscribe, book.getVersion);
+  // Whose reports this page shows: the user signed in when it opened, once they have been read.
+  const [owner, setOwner] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    void book.load().then(
+      (o) => open && setOwner(o),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [book]);
+
+  const sendAgain = async (report: PendingReport) => {
+    const outcome = await book.send(report, submit);
+    if (outcome === 'failed') app.toast(STILL_NOT_RECORDED, { tone: 'error' });
+    if (outcome === 'sent') {
+      // The school has the payment now: both lists are out of date.
+      unpaid.invalidate();
+      history.invalidate();
+    }
+  };
+
+  const reports = book.reportsOf(owner);
+  if (reports.length === 0) return null;
+  return (
+    <div className="pending-lines">
+      {reports.map((r) => (
+        <article key={sendKey(r)} className="pending-line" aria-label={pendingLine(r)}>
+          <p>{pendingLine(r)}</p>
+          <button
+            type="button"
+            className="pending-send"
+            disabled={book.isSending(r)}
+            onClick={() => void sendAgain(r)}
+          >
+            Send again
+          </button>
+        </article>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { FakeCheckout } from '../../platform/razorpayCheckout.ts';
+import { BAD_ANSWERS, formFields, json, testContext, type Answer } from '../../portal/testing.ts';
+import { clearSessionData, CommonUtils, installSessionStore } from '../../session/commonUtils.ts';
+import { SessionStore } from '../../session/sessionStore.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import { checkoutAnswer } from './fixtures.ts';
+import { PendingPayments, type PendingReport } from './pendingPayments.ts';
+import { RazorpayPayment } from './razorpayPayment.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+
+const AARAV = 'aarav@kelmora.example';
+const DIYA = 'diya@kelmora.example';
+const SUBMIT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const report = (over: Partial<PendingReport> = {}): PendingReport => ({
+  id: '41',
+  amount: '1500.50',
+  method: 'Razorpay',
+  transaction_id: 'pay_KEEP1',
+  invoice: 'Term 2 fees',
+  ...over,
+});
+
+/** The phone: one store that outlives sessions and restarts; the signed-in user's session on it. */
+async function phone(email = AARAV) {
+  const t = await testContext({ token: 'T0K', user_email: email, user_display_name: 'Aarav Sharma' });
+  const submit = new SubmitInvoiceProvider(t.ctx);
+  const signInAs = async (userEmail: string, name = 'Someone') => {
+    const session = new SessionStore(t.plain, t.secure);
+    installSessionStore(session);
+    await session.set('token', 'T0K2');
+    await session.set('user_email', userEmail);
+    await session.set('user_display_name', name);
+  };
+  /** A new start of the app: nothing in memory, the store as it was left. */
+  const restart = async () => {
+    installSessionStore(new SessionStore(t.plain, t.secure));
+    const book = new PendingPayments(t.plain);
+    const owner = await book.load();
+    return book.reportsOf(owner);
+  };
+  const submits = () => t.transport.requests.filter((r) => r.url.endsWith(SUBMIT_PATH));
+  return { ...t, submit, signInAs, restart, submits };
+}
+
+/** A checkout whose Razorpay payment went through and whose report got `answer`. */
+async function paidWithReport(answer: Answer) {
+  const p = await phone();
+  const book = new PendingPayments(p.plain);
+  const checkOut = new CheckOutProvider(p.ctx);
+  p.transport.answer(json(200, checkoutAnswer()));
+  await checkOut.checkOut('41');
+  const checkout = new FakeCheckout();
+  const payment = new RazorpayPayment('41', checkout, checkOut, p.submit, book, {
+    brief: () => undefined,
+    showNotRecorded: () => undefined,
+    hideNotRecorded: () => undefined,
+  });
+  p.transport.answer(answer, json(200, checkoutAnswer()));
+  payment.pay();
+  checkout.handle.emit('payment.success', { paymentId: 'pay_KEEP1', orderId: null, signature: null });
+  await flush();
+  await flush();
+  return { ...p, book, payment };
+}
+
+const isJson = (text: string) => {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+/** The answers that do not record a report: all but a status 200 with JSON. */
+const FAILURES: [string, Answer][] = BAD_ANSWERS.filter(
+  ([, a]) => a === 'offline' || typeof a === 'function' || a.status !== 200 || !isJson(a.text),
+);
+
+describe('a payment report that the school did not record', () => {
+  it.each(FAILURES)('answered with %s is kept on the phone, across a restart', async (_n, bad) => {
+    const p = await paidWithReport(bad);
+    expect(p.submits()).toHaveLength(1);
+    expect(await p.restart()).toEqual([report()]);
+  });
+
+  it('is forgotten once the school has recorded it at the first try', async () => {
+    const p = await paidWithReport(json(200, { message: 'Payment recorded' }));
+    expect(await p.restart()).toEqual([]);
+    expect([...p.plain.data.keys()].filter((k) => k.startsWith('pending_payments.'))).toEqual([]);
+  });
+
+  it.each([
+    ["the drawer's logout", () => clearSessionData()],
+    ['the expiry and the forced logout', () => CommonUtils.clearPref()],
+  ])(
+    "survives %s, which clear the session, and is there at the same user's next sign-in",
+    async (_n, out) => {
+      const p = await paidWithReport(json(500, {}));
+      await out();
+      expect(await CommonUtils.getPref('token')).toBeNull();
+      await p.signInAs(AARAV.toUpperCase());
+      expect(await p.restart()).toEqual([report()]);
+    },
+  );
+
+  it('belongs to its user: another user on the same phone neither sees nor sends it', async () => {
+    const p = await paidWithReport(json(500, {}));
+    await clearSessionData();
+    await p.signInAs(DIYA, 'Aarav Sharma');
+    expect(await p.restart()).toEqual([]);
+    const book = new PendingPayments(p.plain);
+    await book.keep(report({ id: '77', transaction_id: 'pay_OTHER' }));
+    await p.signInAs(AARAV);
+    expect((await p.restart()).map((r) => r.transaction_id)).toEqual(['pay_KEEP1']);
+    // The reports name their users by a hash only.
+    const kept = [...p.plain.data.entries()].filter(([k]) => k.startsWith('pending_payments.'));
+    expect(kept).toHaveLength(2);
+    expect(kept.flat().join('\n')).not.toMatch(/aarav|diya/i);
+  });
+});
+
+describe('"Send again"', () => {
+  async function pending() {
+    const p = await phone();
+    const book = new PendingPayments(p.plain);
+    const owner = await book.load();
+    await book.keep(report());
+    expect(book.reportsOf(owner)).toEqual([report()]);
+    return { ...p, book, owner };
+  }
+
+  it("sends the same request and, on 200, forgets the report with the school's green message", async () => {
+    const { book, owner, transport, ui, submit, submits, restart } = await pending();
+    transport.answer(json(200, { message: 'Payment submitted successfully.' }));
+    expect(await book.send(report(), submit)).toBe('sent');
+    expect(formFields(submits()[0]!)).toEqual([
+      ['id', '41'],
+      ['amount', '1500.50'],
+      ['payment_method', 'Razorpay'],
+      ['transaction_id', 'pay_KEEP1'],
+    ]);
+    expect(ui.toasts).toEqual([{ text: 'Payment submitted successfully.', tone: 'success', long: false }]);
+    expect(book.reportsOf(owner)).toEqual([]);
+    expect(await restart()).toEqual([]);
+  });
+
+  it.each(FAILURES)('answered with %s keeps the report, to be sent again later', async (_n, bad) => {
+    const { book, owner, transport, submit, restart } = await pending();
+    transport.answer(bad);
+    expect(await book.send(report(), submit)).toBe('failed');
+    expect(book.reportsOf(owner)).toEqual([report()]);
+    expect(await restart()).toEqual([report()]);
+    transport.answer(json(200, { message: 'ok' }));
+    expect(await book.send(report(), submit)).toBe('sent');
+    expect(await restart()).toEqual([]);
+  });
+
+  it('forgets the report of the user who paid, even if that user signs out while it is on its way', async () => {
+    const { book, transport, submit, signInAs, restart } = await pending();
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    transport.answer(async () => {
+      await held;
+      return json(200, { message: 'ok' });
+    });
+    const sent = book.send(report(), submit);
+    await flush();
+    await clearSessionData();
+    await signInAs(DIYA);
+    answer();
+    expect(await sent).toBe('sent');
+    await signInAs(AARAV);
+    expect(await restart()).toEqual([]);
+  });
+
+  it('sends once however quickly it is tapped, and only when it is tapped', async () => {
+    const { book, transport, submit, submits } = await pending();
+    await flush();
+    expect(submits()).toEqual([]);
+    transport.answer(json(200, { message: 'ok' }));
+    const taps = await Promise.all([book.send(report(), submit), book.send(report(), submit)]);
+    expect(taps.sort()).toEqual(['busy', 'sent']);
+    expect(submits()).toHaveLength(1);
+  });
+});
+
+describe('the book of pending reports', () => {
+  it('keeps a report once, and keeps nothing when it cannot tell who is signed in', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain);
+    await book.keep(report());
+    await book.keep(report({ invoice: 'INV-41' }));
+    expect(await p.restart()).toEqual([report()]);
+    await p.signInAs('  ', '');
+    expect(await book.keep(report({ transaction_id: 'pay_NOBODY' }))).toBe(false);
+    expect(await p.restart()).toEqual([]);
+  });
+
+  it('reads past entries that are damaged, and a list that is not one as empty', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain);
+    await book.keep(report());
+    const [key] = [...p.plain.data.keys()].filter((k) => k.startsWith('pending_payments.'));
+    const good = JSON.parse(p.plain.data.get(key!)!) as unknown[];
+    p.plain.data.set(key!, JSON.stringify([{ id: 41 }, null, 'x', ...good, { ...report(), amount: null }]));
+    expect(await p.restart()).toEqual([report()]);
+    p.plain.data.set(key!, '{"id":"41"');
+    expect(await p.restart()).toEqual([]);
+  });
+});

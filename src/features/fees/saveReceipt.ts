@@ -1,0 +1,43 @@
+import type { DocumentSaver } from '../../platform/documents.ts';
+import type { Messages } from '../../portal/messages.ts';
+import { receiptFileName, type ReceiptSheet } from './receiptSheet.ts';
+
+export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try again.';
+
+/**
+ * "Save PDF" of one receipt: the PDF is made on the tap (its library is loaded only then), kept
+ * and offered; a tap while one is being made is ignored, so a quick double tap saves one file.
+ */
+export class ReceiptSaver {
+  private busy = false;
+  private readonly documents: DocumentSaver;
+  private readonly messages: Pick<Messages, 'toast'>;
+
+  constructor(documents: DocumentSaver, messages: Pick<Messages, 'toast'>) {
+    this.documents = documents;
+    this.messages = messages;
+  }
+
+  async save(
+    sheet: ReceiptSheet,
+    receiptNumber: string | null | undefined,
+    paymentId: string,
+  ): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const { receiptPdf } = await import('./receiptPdf.ts');
+      const bytes = await receiptPdf(sheet, new Date());
+      await this.documents.save({
+        fileName: receiptFileName(receiptNumber, paymentId),
+        mediaType: 'application/pdf',
+        bytes,
+        title: `Receipt ${sheet.receipt.value}`,
+      });
+    } catch {
+      this.messages.toast(RECEIPT_NOT_SAVED, { tone: 'error' });
+    } finally {
+      this.busy = false;
+    }
+  }
+}
