@@ -662,10 +662,13 @@ test('a payment whose report fails survives a restart and is sent from the fees 
   await payWithReportFailing(page);
   expect(reports).toHaveLength(1);
 
-  // The app is closed and opened again, the school's portal reachable once more.
+  // The app is closed and opened again, the school's portal reachable once more: it comes back on
+  // the checkout it was closed on, above the home.
   await page.unroute(REPORT_URL);
   await page.reload();
   await page.clock.fastForward(5000);
+  await expect(topScreen(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Your Analytics')).toBeVisible();
   await openFees(page);
   const line = pendingLine(page);

@@ -21,6 +21,24 @@ test('a reload on a receipt comes back to it, above the home', async ({ page, ap
   await expect(page).toHaveURL(/#\/home$/);
 });
 
+test('a reload on a transfer report loads the invoice it reports for', async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+  await page.getByRole('tab', { name: 'UNPAID INVOICE' }).click();
+  await page
+    .getByRole('article', { name: 'Library Late Fine' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await topScreen(page).getByRole('button', { name: 'Bank Transfer' }).click();
+  await expect(page).toHaveURL(/#\/fees\/checkout\/\d+\/bank-transfer$/);
+  await page.reload();
+  await page.clock.fastForward(5000);
+  const details = topScreen(page).getByRole('region', { name: 'Bank Details' });
+  await expect(details).toContainText('Amount:  19.99');
+  await page.goBack();
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+});
+
 test("the browser's Back and Forward move along the app's screens", async ({ page, appUrl, student }) => {
   await signIn(page, appUrl, student);
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -19,6 +19,18 @@ declare module '../../ui/screens.ts' {
 /** Exam results, exam timetables, admit cards, attendance, the class timetable and live classes. */
 export const exams = defineFeature({
   name: 'exams',
+  audience: 'student',
+  addresses: {
+    ClassTimetable: 'class-timetable',
+    ExamTimetable: 'exams/timetables',
+    ExamTimetableDetails: 'exams/timetables/:id',
+    ExamResult: 'exams/results',
+    ExamresultDetails: 'exams/results/:id',
+    OverallResult: 'exams/overall-result',
+    Attendance: 'attendance',
+    AdmitCard: 'exams/admit-cards',
+    AdmitCardDetails: 'exams/admit-cards/:id',
+  },
   screens: {
     ClassTimetable: () => import('./ClassTimetable.tsx'),
     ExamTimetable: () => import('./ExamTimetable.tsx'),

@@ -4,9 +4,10 @@ import { DetailRow, DetailsCard, TransferScreen } from './TransferScreen.tsx';
 import { orDash } from '../../ui/rows.tsx';
 
 /** Reporting a bank transfer for the invoice of the checkout. */
-export default function BankTransfer() {
+export default function BankTransfer({ id }: { id: string }) {
   return (
     <TransferScreen
+      invoiceId={id}
       title=" Bank Transfer"
       method="bank-transfer"
       spinner="black"

@@ -74,7 +74,7 @@ export default function CheckOut({ id }: { id: string }) {
                 label="Bank Transfer"
                 icon={cash}
                 dark
-                onClick={() => app.nav.push('BankTransfer')}
+                onClick={() => app.nav.push('BankTransfer', { id })}
               />
               {methods.razorpay && (
                 <MethodButton label="Razor Pay" icon={cash} onClick={() => payment.current?.pay()} />
@@ -85,7 +85,7 @@ export default function CheckOut({ id }: { id: string }) {
                 <MethodButton
                   label="UPI Transfer"
                   icon={logoUsd}
-                  onClick={() => app.nav.push('UPItransfer')}
+                  onClick={() => app.nav.push('UPItransfer', { id })}
                 />
               )}
               {methods.stripe && (

@@ -4,8 +4,8 @@ import { useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Button } from '../../ui/buttons.tsx';
 import { usePickedPicture, useImageSourceSheet } from '../../ui/imageSource.ts';
-import { LoadingWidget } from '../../ui/loading.tsx';
-import { useProvider } from '../../ui/providerContext.ts';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { LabelValue, orDash } from '../../ui/rows.tsx';
 import { APP_LOGO } from '../../ui/theme.ts';
 import type { CheckOutModel } from './checkOutModel.ts';
@@ -20,11 +20,14 @@ import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
  * picture and the transaction id, sent for the invoice of the checkout it was opened from.
  */
 export function TransferScreen({
+  invoiceId,
   title,
   method,
   spinner,
   details,
 }: {
+  /** The invoice of the checkout the screen was opened from. */
+  invoiceId: string;
   title: string;
   method: TransferMethod;
   spinner: 'accent' | 'black';
@@ -34,9 +37,13 @@ export function TransferScreen({
   const checkOut = useProvider(CheckOutProvider);
   const submit = useProvider(SubmitInvoiceProvider);
   const unpaid = useProvider(UnpaidInvoiceProvider);
-  // The checkout offers its buttons only once its own invoice has arrived, so the newest key of
-  // the checkout at opening names the invoice this screen reports for.
-  const [invoiceKey] = useState(() => checkOut.currentKey);
+  const invoiceKey = invoiceId;
+  // Opened from the checkout, the invoice is there already and nothing is sent; opened from an
+  // address (a reload), the screen loads it.
+  useFetchOnOpen(() => {
+    if (checkOut.viewState(invoiceKey) === 'loading' && checkOut.failureFor(invoiceKey) === null)
+      return checkOut.checkOut(invoiceKey);
+  });
   const [formOpen, setFormOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [picture, setPicture] = usePickedPicture();
@@ -59,13 +66,15 @@ export function TransferScreen({
     }
   };
 
-  const ready = checkOut.viewState(invoiceKey) === 'ready';
+  const state = checkOut.viewState(invoiceKey);
   return (
     <>
       <MyAppBar title={title} />
       <div className="screen-body">
-        {!ready ? (
-          <LoadingWidget />
+        {state !== 'ready' ? (
+          <Loadable state={state} onRetry={() => void checkOut.checkOut(invoiceKey).catch(() => undefined)}>
+            {() => null}
+          </Loadable>
         ) : (
           <div className="transfer-body">
             {details(checkOut.modelFor(invoiceKey))}

@@ -7,9 +7,10 @@ import { DetailRow, DetailsCard, TransferScreen } from './TransferScreen.tsx';
 import { orDash } from '../../ui/rows.tsx';
 
 /** Reporting a UPI transfer for the invoice of the checkout. */
-export default function UPItransfer() {
+export default function UPItransfer({ id }: { id: string }) {
   return (
     <TransferScreen
+      invoiceId={id}
       title=" UPI Transfer"
       method="upi-transfer"
       spinner="accent"

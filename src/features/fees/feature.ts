@@ -1,12 +1,12 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { card } from '../../ui/icons.ts';
-import type { NoArgs } from '../../ui/screens.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
     CheckOut: { id: string };
-    BankTransfer: NoArgs;
-    UPItransfer: NoArgs;
+    /** The invoice of the checkout the transfer is reported for. */
+    BankTransfer: { id: string };
+    UPItransfer: { id: string };
     SingleReceipt: { id: string };
   }
 }
@@ -23,6 +23,8 @@ export const fees = defineFeature({
   },
   addresses: {
     CheckOut: 'fees/checkout/:id',
+    BankTransfer: 'fees/checkout/:id/bank-transfer',
+    UPItransfer: 'fees/checkout/:id/upi-transfer',
     SingleReceipt: 'fees/receipt/:id',
   },
   providers: [
