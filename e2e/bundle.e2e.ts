@@ -39,5 +39,7 @@ test('the first load carries only start-up, splash, login and the home frame', (
     'Edit profile',
   ])
     expect(code.includes(text), `"${text}" in the first load`).toBe(false);
-  expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'/);
+  expect(html).toMatch(
+    /<meta http-equiv="Content-Security-Policy" content="default-src 'self'[^"]*; form-action 'none'"/,
+  );
 });
