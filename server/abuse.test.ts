@@ -108,20 +108,17 @@ const ERROR_KEYS = ['code', 'message', 'data'];
 
 describe('guessing: failed logins are throttled', () => {
   const FIFTEEN_MINUTES = 15 * 60 * 1000;
-  const wrong = (app: FastifyInstance, username = 'aarav', remoteAddress = '198.51.100.7') =>
+  const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
     app.inject({
       method: 'POST',
       url: '/wp-json/jwt-auth/v1/token',
       remoteAddress,
-      ...formBody({ username, password: 'guess' }),
+      ...formBody({ username, password }),
     });
-  const right = (app: FastifyInstance, username = 'aarav', remoteAddress = '198.51.100.7') =>
-    app.inject({
-      method: 'POST',
-      url: '/wp-json/jwt-auth/v1/token',
-      remoteAddress,
-      ...formBody({ username, password: username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD }),
-    });
+  const wrong = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+    attempt(app, 'guess', username, address);
+  const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+    attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
 
   it('refuses a user name after 5 failures with 429 and Retry-After, until the window has passed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -134,6 +131,7 @@ describe('guessing: failed logins are throttled', () => {
     expect(refused.headers['retry-after']).toBe('900');
     expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
     expect(refused.json().data).toEqual({ status: 429 });
+    expect(refused.headers['cache-control']).toBe('no-store');
     expect((await right(app, 'diya')).statusCode).toBe(200);
 
     vi.advanceTimersByTime(FIFTEEN_MINUTES - 60_000);
@@ -329,6 +327,8 @@ describe('connections', () => {
       `POST ${REPORT_URL} HTTP/1.1\r\nHost: demo.test\r\nAuthorization: Bearer ${token}\r\n` +
         'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nid=502&amount=',
     );
+    // Closed by the idle timeout, not at once.
+    expect(await closed).toBeGreaterThanOrEqual(250);
     expect(await closed).toBeLessThan(2000);
   });
 
@@ -403,8 +403,12 @@ describe('tokens of users that are gone', () => {
 
 describe('the start beyond this machine', () => {
   it('stops with a message when the built-in secret and passwords would be used', async () => {
+    // Whatever this shell has set, the start sees no secret and no passwords of its own.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !/^(JWT_SECRET|DEMO_\w+_PASSWORD)$/.test(name)),
+    );
     const child = spawn(process.execPath, [join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1', PORT: '0', DB_PATH: ':memory:' },
+      env: { ...env, HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1', PORT: '0', DB_PATH: ':memory:' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -497,6 +501,16 @@ describe('every answer', () => {
     ],
     ['a login', (app) => login(app, 'aarav', STUDENT_PASSWORD)],
     ['a refused login', (app) => login(app, MARK, 'wrong')],
+    [
+      'a body too large',
+      (app) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          ...formBody({ username: MARK, password: MARK.repeat(2000) }),
+        }),
+    ],
+    ['a refused test hook', (app) => app.inject({ method: 'POST', url: `/__test/reset?${MARK}` })],
     [
       'a refused token',
       (app) =>
