@@ -1,14 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, type BuildTarget } from './scripts/csp.ts';
 
 /** Writes the Content Security Policy into the built page, with the configured portal server. */
-function cspPlugin(portalUrl: string, checkout: string): Plugin {
+function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Plugin {
   return {
     name: 'veltrane-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      const csp = contentSecurityPolicy(portalUrl, checkout);
+      const csp = contentSecurityPolicy(portalUrl, checkout, target);
       return html.replace(
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
@@ -21,9 +21,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const portalUrl = env.VITE_PORTAL_URL ?? process.env.VITE_PORTAL_URL ?? '';
   const checkout = env.VITE_RAZORPAY_CHECKOUT ?? process.env.VITE_RAZORPAY_CHECKOUT ?? 'razorpay';
+  // `vite build --mode native` (npm run cap:sync) builds the page the phone shells carry.
+  const target: BuildTarget = mode === 'native' ? 'native' : 'web';
   return {
     base: './',
-    plugins: [react(), cspPlugin(portalUrl, checkout)],
+    plugins: [react(), cspPlugin(portalUrl, checkout, target)],
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAYS, DEFAULT_JWT_SECRET } from '../server/config.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_SECRET } from '../server/config.ts';
 import { expect, test } from './support.ts';
 
 function appDir(): string {
@@ -16,14 +16,8 @@ function files(dir: string): string[] {
 }
 
 test('the built app holds no secret of the demo portal', () => {
-  const secrets = [
-    DEFAULT_JWT_SECRET,
-    DEFAULT_DEMO_PASSWORD,
-    ...Object.entries(DEFAULT_GATEWAYS)
-      .filter(([k]) => /secret|merchantkey/i.test(k))
-      .map(([, v]) => v),
-  ];
-  expect(secrets.length).toBeGreaterThanOrEqual(5);
+  // The portal knows no gateway secret of its own to leak: its checkout answer sends them as null.
+  const secrets = [DEFAULT_JWT_SECRET, DEFAULT_DEMO_PASSWORD];
   for (const file of files(appDir())) {
     const text = readFileSync(file).toString('latin1');
     for (const secret of secrets) expect(text.includes(secret), `${secret} in ${file}`).toBe(false);
@@ -45,5 +39,7 @@ test('the first load carries only start-up, splash, login and the home frame', (
     'Edit profile',
   ])
     expect(code.includes(text), `"${text}" in the first load`).toBe(false);
-  expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'/);
+  expect(html).toMatch(
+    /<meta http-equiv="Content-Security-Policy" content="default-src 'self'[^"]*; form-action 'none'"/,
+  );
 });

@@ -9,7 +9,8 @@ import { setHarness, shutDown, type Harness } from './harness.ts';
 
 /**
  * Builds the app against a demo portal of its own (fresh database, test hooks on) and serves
- * both on free loopback ports. Tests read the addresses from APP_URL and PORTAL_URL.
+ * both on free loopback ports. Tests read the addresses from APP_URL and PORTAL_URL, and the
+ * token the test hooks want from TEST_HOOKS_TOKEN.
  */
 export default async function globalSetup(): Promise<void> {
   const workDir = mkdtempSync(join(tmpdir(), 'veltrane-e2e-'));
@@ -20,6 +21,7 @@ export default async function globalSetup(): Promise<void> {
     const portalPort = await freePort();
     const portalUrl = `http://127.0.0.1:${portalPort}`;
     const appDir = join(workDir, 'dist');
+    const testHooksToken = randomBytes(32).toString('hex');
 
     // The build does not need the server, so both start at once.
     const [portal, built] = await Promise.allSettled([
@@ -29,7 +31,11 @@ export default async function globalSetup(): Promise<void> {
         env: {
           DB_PATH: join(workDir, 'portal.sqlite'),
           DEMO_TEST_HOOKS: '1',
+          DEMO_TEST_HOOKS_TOKEN: testHooksToken,
           JWT_SECRET: randomBytes(32).toString('hex'),
+          // Every browser signs in from 127.0.0.1: the deliberate wrong passwords of all the tests
+          // together must not lock the others out. Each user name keeps its limit of five.
+          LOGIN_FAILURES_PER_ADDRESS: '1000',
         },
       }),
       buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn' }),
@@ -42,6 +48,7 @@ export default async function globalSetup(): Promise<void> {
     harness.stops.push(app.close);
     process.env.APP_URL = app.url;
     process.env.PORTAL_URL = portalUrl;
+    process.env.TEST_HOOKS_TOKEN = testHooksToken;
     process.env.APP_DIR = appDir;
   } catch (error) {
     // Global teardown may not run when setup fails, so stop what did start.

@@ -14,12 +14,17 @@ test('the splash shows for five seconds, then the login', async ({ page, appUrl 
   await shot(page, 'login');
 });
 
-test('the login validates, refuses a wrong password and keeps what was typed', async ({ page, appUrl }) => {
+// A student of its own: the portal counts failed logins per user name.
+test('the login validates, refuses a wrong password and keeps what was typed', async ({
+  page,
+  appUrl,
+  student,
+}) => {
   await openPastSplash(page, appUrl);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByText('Please Enter Your Username')).toBeVisible();
   await expect(page.getByText('Please Enter Your Password')).toBeVisible();
-  await usernameField(page).fill('aarav');
+  await usernameField(page).fill(student);
   // Validation now follows the typing.
   await expect(page.getByText('Please Enter Your Username')).toBeHidden();
   await passwordField(page).fill('wrong');
@@ -28,7 +33,7 @@ test('the login validates, refuses a wrong password and keeps what was typed', a
   await page.getByRole('button', { name: 'Hide password' }).click();
   await passwordField(page).press('Enter');
   await expect(page.getByText('Login Failed')).toBeVisible();
-  await expect(usernameField(page)).toHaveValue('aarav');
+  await expect(usernameField(page)).toHaveValue(student);
   await shot(page, 'login-failed');
 });
 

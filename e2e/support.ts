@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -24,7 +24,7 @@ interface Fixtures {
   pageProblems: PageProblem[];
 }
 
-function fromEnv(name: 'APP_URL' | 'PORTAL_URL'): string {
+function fromEnv(name: 'APP_URL' | 'PORTAL_URL' | 'TEST_HOOKS_TOKEN'): string {
   const value = process.env[name];
   if (!value)
     throw new Error(`${name} is not set: run the browser tests with playwright test (global setup sets it)`);
@@ -49,6 +49,11 @@ function pageInit(): void {
   );
 }
 
+/** Calls one of the demo portal's test hooks with the token of this run. */
+function testHook(request: APIRequestContext, url: string): Promise<APIResponse> {
+  return request.post(url, { headers: { 'X-Test-Token': fromEnv('TEST_HOOKS_TOKEN') } });
+}
+
 export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   appUrl: async ({}, use) => use(fromEnv('APP_URL')),
@@ -57,20 +62,20 @@ export const test = base.extend<Fixtures>({
 
   resetDemo: async ({ portalUrl, request }, use) => {
     await use(async () => {
-      const answer = await request.post(`${portalUrl}/__test/reset`);
+      const answer = await testHook(request, `${portalUrl}/__test/reset`);
       expect(answer.ok(), `reset answered ${answer.status()}`).toBe(true);
     });
   },
 
   revoke: async ({ portalUrl, request }, use) => {
     await use(async (user: string) => {
-      const answer = await request.post(`${portalUrl}/__test/revoke?user=${encodeURIComponent(user)}`);
+      const answer = await testHook(request, `${portalUrl}/__test/revoke?user=${encodeURIComponent(user)}`);
       expect(answer.ok(), `revoke ${user} answered ${answer.status()}`).toBe(true);
     });
   },
 
   student: async ({ portalUrl, request }, use) => {
-    const answer = await request.post(`${portalUrl}/__test/clone-student?from=aarav`);
+    const answer = await testHook(request, `${portalUrl}/__test/clone-student?from=aarav`);
     expect(answer.ok(), `clone-student answered ${answer.status()}`).toBe(true);
     const body = (await answer.json()) as { data: { user: string } };
     await use(body.data.user);

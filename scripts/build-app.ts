@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import type { BuildTarget } from './csp.ts';
 
 export const REPO = resolve(import.meta.dirname, '..');
 const VITE = resolve(REPO, 'node_modules/vite/bin/vite.js');
@@ -13,15 +14,26 @@ export interface BuildOptions {
   outDir?: string;
   /** Vite's log level: 'info' shows the bundle sizes, 'warn' only problems. */
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
+  /** 'native' builds the page of the phone shells (Vite's mode `native`); 'web' unless given. */
+  target?: BuildTarget;
 }
 
 /**
  * Builds the web app with `vite build` in a child process, so the portal address and the
  * checkout kind reach the bundle through the environment without touching this process's own.
  */
-export function buildApp({ portalUrl, checkout, outDir, logLevel = 'info' }: BuildOptions): Promise<void> {
+export function buildApp({
+  portalUrl,
+  checkout,
+  outDir,
+  logLevel = 'info',
+  target = 'web',
+}: BuildOptions): Promise<void> {
   const args = [VITE, 'build', '--logLevel', logLevel];
-  if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  if (target === 'native') args.push('--mode', 'native');
+  // A build into a folder of its own cannot get in another's way: Vite's guard against two builds
+  // of one project at once (say the browser tests' and a unit test's) is not needed then.
+  if (outDir) args.push('--outDir', outDir, '--emptyOutDir', '--bypass-lock');
   const child = spawn(process.execPath, args, {
     cwd: REPO,
     stdio: ['ignore', 'inherit', 'inherit'],

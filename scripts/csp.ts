@@ -2,6 +2,12 @@
 const RAZORPAY_SCRIPT = 'https://checkout.razorpay.com';
 const RAZORPAY_API = 'https://api.razorpay.com';
 
+/**
+ * What a build is for: `web` for a browser, `native` for the phone shells (`vite build --mode
+ * native`, as `npm run cap:sync` does), whose Razorpay checkout is its native plugin.
+ */
+export type BuildTarget = 'web' | 'native';
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -11,12 +17,17 @@ function originOf(url: string): string {
 }
 
 /**
- * The page may talk only to the configured portal server and, when the real checkout is used,
- * to Razorpay. Pictures come from addresses in the portal's answers, so any https image is allowed.
+ * The page may talk only to the configured portal server and, when the real checkout runs in the
+ * page (a browser build), to Razorpay. Pictures come from addresses in the portal's answers, so
+ * any https image is allowed. No form is ever submitted by the page itself.
  */
-export function contentSecurityPolicy(portalUrl: string, checkout: string): string {
+export function contentSecurityPolicy(
+  portalUrl: string,
+  checkout: string,
+  target: BuildTarget = 'web',
+): string {
   const portal = originOf(portalUrl);
-  const razorpay = checkout !== 'simulated';
+  const razorpay = checkout !== 'simulated' && target === 'web';
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(razorpay ? [RAZORPAY_SCRIPT] : [])],
@@ -27,6 +38,7 @@ export function contentSecurityPolicy(portalUrl: string, checkout: string): stri
     'frame-src': razorpay ? [RAZORPAY_API, RAZORPAY_SCRIPT] : ["'none'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
+    'form-action': ["'none'"],
   };
   return Object.entries(directives)
     .map(([k, v]) => `${k} ${v.join(' ')}`)

@@ -130,9 +130,9 @@ const ANSWERS: [string, Shape][] = [
       razorpay_api_data: {
         school_razorpay_enable: 'boolean',
         school_razorpay_key: 'string',
-        school_razorpay_secret: 'string',
+        school_razorpay_secret: 'null',
       },
-      stripe_api_data: { enable: 'boolean', publishable_key: 'string', secret_key: 'string' },
+      stripe_api_data: { enable: 'boolean', publishable_key: 'string', secret_key: 'null' },
       paypal_api_data: {
         school_paypal_enable: 'boolean',
         school_paypal_business_email: 'string',
@@ -142,19 +142,19 @@ const ANSWERS: [string, Shape][] = [
       pesapal_api_data: {
         school_pesapal_enable: 'boolean',
         school_pesapal_consumer_key: 'string',
-        school_pesapal_consumer_secret: 'string',
+        school_pesapal_consumer_secret: 'null',
         school_pesapal_notify_url: 'string',
         school_pesapal_mode: 'string',
       },
       paystack_api_data: {
         school_paystack_enable: 'boolean',
         school_paystack_public_key: 'string',
-        school_paystack_secret_key: 'string',
+        school_paystack_secret_key: 'null',
       },
       paytm_api_data: {
         school_paytm_enable: 'boolean',
         school_paytm_merchant_id: 'string',
-        school_paytm_merchant_key: 'string',
+        school_paytm_merchant_key: 'null',
         school_paytm_industry_type_id: 'string',
         school_paytm_website: 'string',
         school_paytm_mode: 'string',

@@ -6,16 +6,19 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
 import { Store } from './db.ts';
-import { NO_ROUTE, parseForm, sendError } from './envelope.ts';
+import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
+import { answerClientError, answerError, answerFrameworkError } from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
 import { tokenCheck } from './guards.ts';
+import { LOGIN_LIMITS, LoginThrottle } from './login-throttle.ts';
+import type { LoginLimits } from './login-throttle.ts';
 import { addressMaker } from './records.ts';
-import { validationAnswer } from './schemas.ts';
+import { FORM_BODY_LIMIT } from './schemas.ts';
 import { seed } from './seed.ts';
 import type { SeedPasswords } from './seed.ts';
 import { testHookRoutes } from './test-hooks.ts';
@@ -29,17 +32,40 @@ export interface ServerOptions {
   /** Address the server is reached at, used for the picture addresses in answers. */
   publicBaseUrl: string;
   corsOrigins?: CorsOrigin[];
-  /** Registers the /__test/... hooks. Off unless asked for. */
-  testHooks?: boolean;
+  /** Registers the /__test/... hooks, for callers that send this in the X-Test-Token header. */
+  testHooksToken?: string;
   gateways?: GatewaySettings;
   /** Folder whose pictures are served under /demo/assets/. */
   assetsDir?: string;
   /** The parts of the portal; all of them unless a test brings its own. */
   features?: readonly ServerFeature[];
+  /** How many failed logins are let through; LOGIN_LIMITS unless changed. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Limits of the connections; CONNECTION_LIMITS unless changed. */
+  connections?: Partial<ConnectionLimits>;
 }
 
-/** Big enough for a receipt photo of 15 MB once Base64- and form-encoded. */
-export const BODY_LIMIT = 24 * 1024 * 1024;
+export interface ConnectionLimits {
+  /** A connection on which nothing moves for this long is closed, a stalled upload among them. */
+  idleMs: number;
+  /** A request's headers must have arrived within this. */
+  headersMs: number;
+  /** A whole request, the body included, must have arrived within this. */
+  requestMs: number;
+  /** A kept-alive connection waiting for its next request is closed after this. */
+  keepAliveMs: number;
+  /** Connections open at once; more are refused until some close. */
+  maxConnections: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  idleMs: 30_000,
+  headersMs: 10_000,
+  // A receipt picture of 15 MB (about 21 MB on the wire) in two minutes: a slow phone line.
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  maxConnections: 256,
+};
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));
 
@@ -67,6 +93,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const features = options.features ?? FEATURES;
   const passwords = { student: options.studentPassword, parent: options.parentPassword };
   const store = openStore(options.dbPath, features, passwords);
+  const connections = { ...CONNECTION_LIMITS, ...options.connections };
 
   const ctx: RouteContext = {
     store,
@@ -74,10 +101,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     jwtSecret: options.jwtSecret,
     gateways: options.gateways ?? DEFAULT_GATEWAYS,
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
+    loginThrottle: new LoginThrottle({ ...LOGIN_LIMITS, ...options.loginLimits }),
   };
 
-  // No logger: requests carry passwords, tokens and receipt pictures.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    // No logger: requests carry passwords, tokens and receipt pictures.
+    logger: false,
+    // Routes that take more (the payment report's picture) say so themselves.
+    bodyLimit: FORM_BODY_LIMIT,
+    connectionTimeout: connections.idleMs,
+    requestTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: { headersTimeout: connections.headersMs },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = connections.maxConnections;
+
+  // First of all hooks, so that every answer has them, refusals included.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(EVERY_ANSWER_HEADERS);
+  });
 
   // Bodies are form fields or JSON; nothing else is read.
   app.removeContentTypeParser('text/plain');
@@ -93,21 +137,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (request.body === undefined) request.body = Object.create(null);
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error.validation !== undefined) {
-      const answer = validationAnswer(error);
-      return reply.code(answer.data.status).send(answer);
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413) return sendError(reply, 413, 'rest_request_too_large', 'The request is too large.');
-    if (status === 415) {
-      return sendError(reply, 415, 'rest_unsupported_media_type', 'Send the fields form-encoded or as JSON.');
-    }
-    if (status >= 400 && status < 500) {
-      return sendError(reply, status, 'rest_invalid_request', 'The request could not be read.');
-    }
-    return sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
-  });
+  app.setErrorHandler(answerError);
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(NO_ROUTE));
 
@@ -128,7 +158,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         scope.addHook('onRequest', tokenCheck(access, store, options.jwtSecret));
       }
       for (const feature of features) feature.routes[access]?.(scope, ctx);
-      if (access === 'open' && options.testHooks === true) testHookRoutes(scope, ctx, passwords, features);
+      if (access === 'open' && options.testHooksToken !== undefined) {
+        testHookRoutes(scope, ctx, { token: options.testHooksToken, passwords, features });
+      }
     });
   }
 

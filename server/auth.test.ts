@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from './auth.ts';
@@ -9,6 +10,7 @@ import {
   bearer,
   formBody,
   login,
+  testHook,
   testServer,
   tokenFor,
 } from './test-support.ts';
@@ -81,8 +83,36 @@ describe('login', () => {
   });
 });
 
+/** A token signed by hand with `secret`, so that any header and claims can be tried. */
+function signed(header: object, claims: object, secret = JWT_SECRET): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const body = `${part(header)}.${part(claims)}`;
+  return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const HS256 = { alg: 'HS256', typ: 'JWT' };
+const claims = (over: object = {}) => ({
+  typ: 'student',
+  ver: 0,
+  sub: '1',
+  iss: 'kelmora-demo-portal',
+  iat: nowSeconds(),
+  exp: nowSeconds() + 3600,
+  ...over,
+});
+
 describe('bearer token check', () => {
   const garbage = async (): Promise<Record<string, string>> => ({});
+
+  it('accepts a token signed by hand like the issued ones, so the cases below differ only in what they name', async () => {
+    const response = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/profile',
+      headers: bearer(signed(HS256, claims())),
+    });
+    expect(response.statusCode).toBe(200);
+  });
 
   it.each<[string, () => Promise<Record<string, string>>]>([
     ['no header', garbage],
@@ -123,6 +153,53 @@ describe('bearer token check', () => {
       'a token of an older version',
       async () => bearer(await issueToken(JWT_SECRET, { id: 1, user_type: 'student', token_version: -1 })),
     ],
+    ...(
+      [
+        ['a token without an expiry', HS256, claims({ exp: undefined })],
+        ['an expiry that is text', HS256, claims({ exp: String(nowSeconds() + 3600) })],
+        ['a token that expires this second', HS256, claims({ exp: nowSeconds() })],
+        ['a token not valid before a later time', HS256, claims({ nbf: nowSeconds() + 600 })],
+        ['an issue time that is text', HS256, claims({ iat: 'now' })],
+        ['a token of another issuer', HS256, claims({ iss: 'another-portal' })],
+        ['a token without an issuer', HS256, claims({ iss: undefined })],
+        ['a subject that is a number', HS256, claims({ sub: 1 })],
+        ['a subject with letters', HS256, claims({ sub: '1x' })],
+        ['a version that is text', HS256, claims({ ver: '0' })],
+        ['a header naming another algorithm', { alg: 'HS512', typ: 'JWT' }, claims()],
+        ['a header naming no algorithm', { alg: 'none' }, claims()],
+        ['a header with critical extensions', { ...HS256, crit: ['b64'], b64: false }, claims()],
+        ['claims that are a list', HS256, [claims()]],
+      ] as const
+    ).map(([name, header, body]): [string, () => Promise<Record<string, string>>] => [
+      name,
+      async () => bearer(signed(header, body)),
+    ]),
+    [
+      'an unsigned token (alg none, no signature)',
+      async () => {
+        const [head, body] = signed({ alg: 'none' }, claims()).split('.');
+        return { authorization: `Bearer ${head}.${body}.` };
+      },
+    ],
+    [
+      'claims changed after signing',
+      async () => {
+        const [head, , signature] = signed(HS256, claims()).split('.');
+        const body = Buffer.from(JSON.stringify(claims({ sub: '2' }))).toString('base64url');
+        return bearer(`${head}.${body}.${signature}`);
+      },
+    ],
+    [
+      'a signature written another way (its last character changed in unused bits)',
+      async () => {
+        const token = signed(HS256, claims());
+        const last = token.at(-1) ?? 'A';
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        // 32 bytes are 43 characters; the last one carries 4 bits, the 2 below them unused.
+        const other = alphabet[(alphabet.indexOf(last) & ~3) | ((alphabet.indexOf(last) + 1) & 3)] ?? last;
+        return bearer(token.slice(0, -1) + other);
+      },
+    ],
   ])('answers %s with exactly the 401 refusal', async (_case, headers) => {
     for (const url of ['/wp-json/vtr/student/dashboard', '/wp-json/vtr/student/fee-invoices']) {
       const response = await app.inject({ method: 'GET', url, headers: await headers() });
@@ -134,7 +211,7 @@ describe('bearer token check', () => {
   it('refuses every earlier token once the user is revoked, and accepts a new sign-in', async () => {
     const token = await tokenFor(app, 'aarav');
     const other = await tokenFor(app, 'diya');
-    const revoke = await app.inject({ method: 'POST', url: '/__test/revoke?user=aarav' });
+    const revoke = await testHook(app, '/__test/revoke?user=aarav');
     expect(revoke.statusCode).toBe(200);
 
     const old = await app.inject({

@@ -1,7 +1,8 @@
 // Passwords (scrypt with a salt per user) and bearer tokens (HS256 JWT).
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { SignJWT } from 'jose';
 import type { UserRow, UserType } from './db.ts';
+import { Semaphore } from './semaphore.ts';
 
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
@@ -18,6 +19,14 @@ export function hashPasswordSync(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
 }
 
+/**
+ * Hashes run in Node's worker pool (four threads unless UV_THREADPOOL_SIZE says otherwise). At most
+ * two at once, so that a flood of logins always leaves threads for everything else; the other
+ * logins wait their turn here.
+ */
+export const MAX_HASHES_IN_FLIGHT = 2;
+const hashing = new Semaphore(MAX_HASHES_IN_FLIGHT);
+
 function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
@@ -26,12 +35,23 @@ function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH);
-  return { salt, hash: await scryptAsync(password, salt) };
+  return { salt, hash: await hashing.run(() => scryptAsync(password, salt)) };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await scryptAsync(password, stored.salt);
-  return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
+/**
+ * Whether the password matches; undefined when `admit`, asked once the hash's turn has come,
+ * answers false (the attempt is then not hashed at all).
+ */
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  admit: () => boolean = () => true,
+): Promise<boolean | undefined> {
+  return hashing.run(async () => {
+    if (!admit()) return undefined;
+    const candidate = await scryptAsync(password, stored.salt);
+    return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
+  });
 }
 
 // Checked against when the user name is unknown, so that a wrong name costs
@@ -67,16 +87,50 @@ export async function issueToken(
     .sign(key(secret));
 }
 
-/** The claims of a valid token, or undefined for anything malformed, forged or expired. */
-export async function readToken(secret: string, token: string): Promise<TokenClaims | undefined> {
+function jsonObject(part: string): Record<string, unknown> | undefined {
   try {
-    const { payload } = await jwtVerify(token, key(secret), { algorithms: ['HS256'], issuer: ISSUER });
-    const { sub, typ, ver } = payload;
-    if (typeof sub !== 'string' || !/^\d{1,12}$/.test(sub)) return undefined;
-    if (typ !== 'student' && typ !== 'parent') return undefined;
-    if (typeof ver !== 'number' || !Number.isInteger(ver)) return undefined;
-    return { sub, typ, ver };
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
+}
+
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The claims of a valid token, or undefined for anything malformed, forged, expired or without an
+ * expiry. Checked on the request's own turn of the event loop (an HMAC of a few hundred bytes),
+ * so that signed-in requests never queue behind the password hashes in the worker pool.
+ */
+export function readToken(
+  secret: string,
+  token: string,
+  now: number = Math.floor(Date.now() / 1000),
+): TokenClaims | undefined {
+  const [header, payload, signature, ...rest] = token.split('.');
+  if (header === undefined || payload === undefined || signature === undefined || rest.length > 0) {
+    return undefined;
+  }
+  // Compared as the canonical text, so that no other spelling of the same bytes passes.
+  const expected = Buffer.from(
+    createHmac('sha256', secret).update(`${header}.${payload}`).digest('base64url'),
+  );
+  const given = Buffer.from(signature);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+
+  const head = jsonObject(header);
+  if (head?.alg !== 'HS256' || 'crit' in head) return undefined;
+  const claims = jsonObject(payload);
+  if (claims === undefined || claims.iss !== ISSUER) return undefined;
+  const { exp, nbf, iat, sub, typ, ver } = claims;
+  if (!isNumber(exp) || exp <= now) return undefined;
+  if (nbf !== undefined && (!isNumber(nbf) || nbf > now)) return undefined;
+  if (iat !== undefined && !isNumber(iat)) return undefined;
+  if (typeof sub !== 'string' || !/^\d{1,12}$/.test(sub)) return undefined;
+  if (typ !== 'student' && typ !== 'parent') return undefined;
+  if (typeof ver !== 'number' || !Number.isInteger(ver)) return undefined;
+  return { sub, typ, ver };
 }

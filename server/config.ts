@@ -1,20 +1,19 @@
 // Settings of the demo portal server, read from environment variables.
 // Every default here is a made-up demo value: nothing in it is a real credential.
 import { fileURLToPath } from 'node:url';
+import { LOGIN_LIMITS } from './login-throttle.ts';
 
-/** Keys and secrets of the payment gateways, as the checkout answer reports them. */
+/**
+ * The public keys of the payment gateways, as the checkout answer reports them. Their secrets are
+ * no settings here: the checkout answer goes to every student, so it never carries them.
+ */
 export interface GatewaySettings {
   razorpayKeyId: string;
-  razorpayKeySecret: string;
   stripePublishableKey: string;
-  stripeSecretKey: string;
   paypalBusinessEmail: string;
   pesapalConsumerKey: string;
-  pesapalConsumerSecret: string;
   paystackPublicKey: string;
-  paystackSecretKey: string;
   paytmMerchantId: string;
-  paytmMerchantKey: string;
 }
 
 export type CorsOrigin = string | RegExp;
@@ -30,7 +29,10 @@ export interface Settings {
   studentPassword: string;
   parentPassword: string;
   corsOrigins: CorsOrigin[];
-  testHooks: boolean;
+  /** Turns the /__test/... hooks on; their callers send it in the X-Test-Token header. */
+  testHooksToken: string | undefined;
+  /** Failed logins from one address within the window before it gets 429. */
+  loginFailuresPerAddress: number;
   gateways: GatewaySettings;
 }
 
@@ -42,31 +44,24 @@ export const DEFAULT_DEMO_PASSWORD = 'kelmora123';
 
 export const DEFAULT_GATEWAYS: GatewaySettings = {
   razorpayKeyId: 'rzp_test_DemoKelmora01',
-  razorpayKeySecret: 'demo-razorpay-secret-not-real',
   stripePublishableKey: 'pk_demo_kelmora_not_real',
-  stripeSecretKey: 'demo-stripe-secret-not-real',
   paypalBusinessEmail: 'fees@kelmora.example',
   pesapalConsumerKey: 'demo-pesapal-key-not-real',
-  pesapalConsumerSecret: 'demo-pesapal-secret-not-real',
   paystackPublicKey: 'pk_demo_paystack_not_real',
-  paystackSecretKey: 'demo-paystack-secret-not-real',
   paytmMerchantId: 'DEMOKELMORA01',
-  paytmMerchantKey: 'demo-paytm-key-not-real',
 };
 
 const GATEWAY_ENV: Record<keyof GatewaySettings, string> = {
   razorpayKeyId: 'RAZORPAY_KEY_ID',
-  razorpayKeySecret: 'RAZORPAY_KEY_SECRET',
   stripePublishableKey: 'STRIPE_PUBLISHABLE_KEY',
-  stripeSecretKey: 'STRIPE_SECRET_KEY',
   paypalBusinessEmail: 'PAYPAL_BUSINESS_EMAIL',
   pesapalConsumerKey: 'PESAPAL_CONSUMER_KEY',
-  pesapalConsumerSecret: 'PESAPAL_CONSUMER_SECRET',
   paystackPublicKey: 'PAYSTACK_PUBLIC_KEY',
-  paystackSecretKey: 'PAYSTACK_SECRET_KEY',
   paytmMerchantId: 'PAYTM_MERCHANT_ID',
-  paytmMerchantKey: 'PAYTM_MERCHANT_KEY',
 };
+
+/** The shortest test-hooks token taken: it is all that stands between a caller and a reset. */
+export const MIN_TEST_HOOKS_TOKEN_LENGTH = 16;
 
 /** Browsers on this machine and the phone shells (Capacitor's Android and iOS origins). */
 export const DEFAULT_CORS_ORIGINS: CorsOrigin[] = [
@@ -114,6 +109,37 @@ export function loadSettings(env: Env): Settings {
   if (!/^\d{1,5}$/.test(portText) || port > 65535) throw new Error(`PORT=${portText} is not a port number`);
 
   const jwtSecret = nonEmpty(env.JWT_SECRET);
+  const studentPassword = nonEmpty(env.DEMO_STUDENT_PASSWORD);
+  const parentPassword = nonEmpty(env.DEMO_PARENT_PASSWORD);
+  if (!isLoopbackHost(host)) {
+    // Beyond this machine anyone may call the server, and the built-in values are written in this
+    // repository for all to read.
+    const builtIn = [
+      [jwtSecret, DEFAULT_JWT_SECRET, 'JWT_SECRET'],
+      [studentPassword, DEFAULT_DEMO_PASSWORD, 'DEMO_STUDENT_PASSWORD'],
+      [parentPassword, DEFAULT_DEMO_PASSWORD, 'DEMO_PARENT_PASSWORD'],
+    ].flatMap(([value, builtInValue, name]) => (value === undefined || value === builtInValue ? [name] : []));
+    if (builtIn.length > 0) {
+      throw new Error(
+        `HOST=${host} lets other machines reach this server, and the built-in demo secret and passwords are ` +
+          `public: set ${builtIn.join(', ')} to values of your own`,
+      );
+    }
+  }
+
+  const testHooksToken = env.DEMO_TEST_HOOKS === '1' ? (env.DEMO_TEST_HOOKS_TOKEN ?? '') : undefined;
+  if (testHooksToken !== undefined && testHooksToken.length < MIN_TEST_HOOKS_TOKEN_LENGTH) {
+    throw new Error(
+      `DEMO_TEST_HOOKS=1 needs DEMO_TEST_HOOKS_TOKEN, a random text of ${MIN_TEST_HOOKS_TOKEN_LENGTH} or more ` +
+        'characters that the callers of the test hooks send in the X-Test-Token header',
+    );
+  }
+  const perAddressText = nonEmpty(env.LOGIN_FAILURES_PER_ADDRESS) ?? String(LOGIN_LIMITS.perAddress);
+  const loginFailuresPerAddress = Number(perAddressText);
+  if (!/^\d{1,7}$/.test(perAddressText) || loginFailuresPerAddress < 1) {
+    throw new Error(`LOGIN_FAILURES_PER_ADDRESS=${perAddressText} is not a whole number of 1 or more`);
+  }
+
   const gateways = { ...DEFAULT_GATEWAYS };
   for (const key of Object.keys(GATEWAY_ENV) as (keyof GatewaySettings)[]) {
     gateways[key] = nonEmpty(env[GATEWAY_ENV[key]]) ?? DEFAULT_GATEWAYS[key];
@@ -127,10 +153,11 @@ export function loadSettings(env: Env): Settings {
     publicBaseUrl: (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${urlHost}:${port}`).replace(/\/+$/, ''),
     jwtSecret: jwtSecret ?? DEFAULT_JWT_SECRET,
     jwtSecretIsDefault: jwtSecret === undefined,
-    studentPassword: nonEmpty(env.DEMO_STUDENT_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
-    parentPassword: nonEmpty(env.DEMO_PARENT_PASSWORD) ?? DEFAULT_DEMO_PASSWORD,
+    studentPassword: studentPassword ?? DEFAULT_DEMO_PASSWORD,
+    parentPassword: parentPassword ?? DEFAULT_DEMO_PASSWORD,
     corsOrigins: env.CORS_ORIGINS === undefined ? DEFAULT_CORS_ORIGINS : parseCorsOrigins(env.CORS_ORIGINS),
-    testHooks: env.DEMO_TEST_HOOKS === '1',
+    testHooksToken,
+    loginFailuresPerAddress,
     gateways,
   };
 }

@@ -5,6 +5,20 @@
 import { DatabaseSync } from 'node:sqlite';
 import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
 
+/** The users' columns; ids count up and are never given again (a token names its user by id). */
+const USERS_COLUMNS = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE,
+  email TEXT,
+  nicename TEXT NOT NULL,
+  display_name TEXT NOT NULL,
+  user_type TEXT NOT NULL CHECK (user_type IN ('student', 'parent')),
+  password_salt BLOB NOT NULL,
+  password_hash BLOB NOT NULL,
+  token_version INTEGER NOT NULL DEFAULT 0,
+  photo_path TEXT
+`;
+
 const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS school (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -15,18 +29,7 @@ CREATE TABLE IF NOT EXISTS school (
   description TEXT,
   logo_path TEXT
 );
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  username TEXT NOT NULL UNIQUE,
-  email TEXT,
-  nicename TEXT NOT NULL,
-  display_name TEXT NOT NULL,
-  user_type TEXT NOT NULL CHECK (user_type IN ('student', 'parent')),
-  password_salt BLOB NOT NULL,
-  password_hash BLOB NOT NULL,
-  token_version INTEGER NOT NULL DEFAULT 0,
-  photo_path TEXT
-);
+CREATE TABLE IF NOT EXISTS users (${USERS_COLUMNS});
 CREATE TABLE IF NOT EXISTS students (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
@@ -142,6 +145,31 @@ export class Store {
     this.db.exec('PRAGMA foreign_keys = ON');
     if (path !== ':memory:') this.db.exec('PRAGMA journal_mode = WAL');
     this.addTables(CORE_SCHEMA, CORE_TABLES);
+    this.#neverReuseUserIds();
+  }
+
+  /**
+   * A token names its user by id, so an id must never be given again once its user is gone. A
+   * database from before the users' ids were counted (AUTOINCREMENT) gets the table rebuilt once,
+   * rows and ids kept.
+   */
+  #neverReuseUserIds(): void {
+    const table = asRow<{ sql: string }>(
+      this.db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'").get(),
+    );
+    if (table === undefined || /AUTOINCREMENT/i.test(table.sql)) return;
+    // With foreign keys off, dropping the old table leaves the rows that refer to it alone.
+    this.db.exec('PRAGMA foreign_keys = OFF');
+    try {
+      this.transaction(() => {
+        this.db.exec(`CREATE TABLE users_rebuilt (${USERS_COLUMNS})`);
+        this.db.exec('INSERT INTO users_rebuilt SELECT * FROM users');
+        this.db.exec('DROP TABLE users');
+        this.db.exec('ALTER TABLE users_rebuilt RENAME TO users');
+      });
+    } finally {
+      this.db.exec('PRAGMA foreign_keys = ON');
+    }
   }
 
   /**

@@ -13,6 +13,15 @@ export function errorBody(status: number, code: string, message: string): ErrorB
   return { code, message, data: { status } };
 }
 
+/**
+ * Headers of every answer: nothing the portal sends is kept by a browser or a proxy (answers carry
+ * tokens, records and receipts), and no answer is read as another type than it declares.
+ */
+export const EVERY_ANSWER_HEADERS = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+} as const;
+
 export function sendError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
   return reply.code(status).send(errorBody(status, code, message));
 }

@@ -5,7 +5,7 @@ import { FEATURES } from './features.ts';
 import { examRank } from './features/exams-db.ts';
 import { DEMO_ADMIT_CARDS, DEMO_EXAMS } from './features/exams-seed.ts';
 import { seed } from './seed.ts';
-import { bearer, shapeMismatches, testServer, tokenFor, type Shape } from './test-support.ts';
+import { bearer, shapeMismatches, testHook, testServer, tokenFor, type Shape } from './test-support.ts';
 
 const STUDENT = '/wp-json/vtr/student';
 const SCHOOL: Shape = {
@@ -399,8 +399,7 @@ describe('class timetable and live classes', () => {
 
 describe('a cloned student', () => {
   it('has the same results, admit card and attendance, under an admit card id of its own', async () => {
-    const user = (await app.inject({ method: 'POST', url: '/__test/clone-student?from=aarav' })).json().data
-      .user;
+    const user = (await testHook(app, '/__test/clone-student?from=aarav')).json().data.user;
     const token = await tokenFor(app, user);
     const [mine, theirs] = await Promise.all([get('overall-result'), get('overall-result', token)]);
     expect(theirs.body.data.result.overall_obtained_marks).toBe(mine.body.data.result.overall_obtained_marks);

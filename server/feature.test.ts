@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
-import { bearer, formBody, testServer, tokenFor } from './test-support.ts';
+import { bearer, formBody, testHook, testServer, tokenFor } from './test-support.ts';
 
 const NOTES: ServerFeature = {
   name: 'notes',
@@ -71,14 +71,13 @@ describe('a feature with a table of its own', () => {
       headers: bearer(await tokenFor(app, 'aarav')),
     });
     expect(await notesOf(app, 'aarav')).toEqual(['seeded', 'added']);
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await testHook(app, '/__test/reset');
     expect(await notesOf(app, 'aarav')).toEqual(['seeded']);
   });
 
   it('is copied with a cloned student', async () => {
     app = testServer({ dbPath, features: [...FEATURES, NOTES] });
-    const clone = (await app.inject({ method: 'POST', url: '/__test/clone-student?from=aarav' })).json().data
-      .user as string;
+    const clone = (await testHook(app, '/__test/clone-student?from=aarav')).json().data.user as string;
     expect(await notesOf(app, clone)).toEqual(['seeded']);
   });
 

@@ -5,6 +5,7 @@ import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression } fr
 import type { RawRequestDefaultExpression, RawServerDefault } from 'fastify';
 import type { GatewaySettings } from './config.ts';
 import type { Store } from './db.ts';
+import type { LoginThrottle } from './login-throttle.ts';
 import type { AddressOf } from './records.ts';
 
 export interface RouteContext {
@@ -15,6 +16,8 @@ export interface RouteContext {
   gateways: GatewaySettings;
   /** Folder whose pictures are served under /demo/assets/. */
   assetsDir: string;
+  /** Failed logins counted per user name and address (the login's, cleared by the test hooks' reset). */
+  loginThrottle: LoginThrottle;
 }
 
 /**

@@ -8,11 +8,7 @@ import { DEFAULT_GATEWAYS } from './config.ts';
 import { MAX_ATTACHMENT_BYTES } from './features/fees-payments.ts';
 import { BASE_URL, bearer, formBody, testServer, tokenFor } from './test-support.ts';
 
-const GATEWAYS = {
-  ...DEFAULT_GATEWAYS,
-  razorpayKeyId: 'rzp_test_FromSettings9',
-  razorpayKeySecret: 'secret-from-settings',
-};
+const GATEWAYS = { ...DEFAULT_GATEWAYS, razorpayKeyId: 'rzp_test_FromSettings9' };
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
 
 let dir: string;
@@ -94,7 +90,7 @@ describe('checkout', () => {
     expect(data.razorpay_api_data).toEqual({
       school_razorpay_enable: true,
       school_razorpay_key: 'rzp_test_FromSettings9',
-      school_razorpay_secret: 'secret-from-settings',
+      school_razorpay_secret: null,
     });
     expect(data.stripe_api_data.enable).toBe(stripe);
     expect(data['upi-transfer-data']).toMatchObject({

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { issueToken } from './auth.ts';
 import type { ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
-import { JWT_SECRET, bearer, testServer, tokenFor } from './test-support.ts';
+import { JWT_SECRET, bearer, testHook, testServer, tokenFor } from './test-support.ts';
 
 const PROBES: ServerFeature = {
   name: 'probes',
@@ -48,7 +48,7 @@ beforeAll(async () => {
   app = testServer({ features: [...FEATURES, PROBES] });
   // Issued before the revoke below, so it is of an older token version than aarav's new ones.
   tokens.revoked = await issueToken(JWT_SECRET, { id: 1, user_type: 'student', token_version: 0 });
-  await app.inject({ method: 'POST', url: '/__test/revoke?user=aarav' });
+  await testHook(app, '/__test/revoke?user=aarav');
   tokens.aarav = await tokenFor(app, 'aarav');
   tokens.meera = await tokenFor(app, 'meera');
   tokens.expired = await issueToken(

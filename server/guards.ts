@@ -25,14 +25,10 @@ const BEARER = /^Bearer +([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
  * The user whose valid token the request carries: signed with our secret, not expired, of a user
  * that exists, of that user's kind and of the user's current token version (a revoke raises it).
  */
-async function signedInUser(
-  store: Store,
-  secret: string,
-  request: FastifyRequest,
-): Promise<UserRow | undefined> {
+function signedInUser(store: Store, secret: string, request: FastifyRequest): UserRow | undefined {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? BEARER.exec(header) : null;
-  const claims = match?.[1] === undefined ? undefined : await readToken(secret, match[1]);
+  const claims = match?.[1] === undefined ? undefined : readToken(secret, match[1]);
   const user = claims === undefined ? undefined : store.userById(Number(claims.sub));
   if (claims === undefined || user === undefined) return undefined;
   return user.token_version === claims.ver && user.user_type === claims.typ ? user : undefined;
@@ -52,7 +48,7 @@ export function tokenCheck(
   secret: string,
 ): onRequestHookHandler {
   return async (request, reply) => {
-    const user = await signedInUser(store, secret, request);
+    const user = signedInUser(store, secret, request);
     if (user === undefined) return refuse(reply, 401);
     request.user = user;
     if (access === 'student') {

@@ -22,12 +22,13 @@ const app = buildServer({
   parentPassword: settings.parentPassword,
   publicBaseUrl: settings.publicBaseUrl,
   corsOrigins: settings.corsOrigins,
-  testHooks: settings.testHooks,
+  testHooksToken: settings.testHooksToken,
   gateways: settings.gateways,
+  loginLimits: { perAddress: settings.loginFailuresPerAddress },
 });
 
 await app.listen({ host: settings.host, port: settings.port });
-const hooks = settings.testHooks ? '; test hooks on' : '';
+const hooks = settings.testHooksToken === undefined ? '' : '; test hooks on';
 console.log(
   `Kelmora demo portal listening on ${settings.publicBaseUrl} (bound to ${settings.host}:${settings.port}); ` +
     `sign in as aarav or diya (password: see DEMO_STUDENT_PASSWORD, default kelmora123) ` +

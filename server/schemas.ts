@@ -11,6 +11,13 @@ import type { Static } from 'typebox';
 import { NO_ROUTE, errorBody } from './envelope.ts';
 import type { ErrorBody } from './envelope.ts';
 
+/**
+ * The largest body of a form of a few fields (the login, the password change): 16 KB. It is also
+ * every route's limit unless the route names its own; a longer body is refused with 413 as soon
+ * as its Content-Length is read, before any of it is.
+ */
+export const FORM_BODY_LIMIT = 16 * 1024;
+
 /** Ids in paths are decimal digits, as the portal's own routes match them. */
 export const ID_PATTERN = '^[0-9]{1,12}$';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAYS, DEFAULT_JWT_SECRET, loadSettings } from './config.ts';
-import { STUDENT_PASSWORD, bearer, formBody, login, testServer, tokenFor } from './test-support.ts';
+import { STUDENT_PASSWORD, bearer, formBody, login, testHook, testServer, tokenFor } from './test-support.ts';
 
 describe('demo pictures', () => {
   let dir: string;
@@ -157,10 +157,10 @@ describe('request bodies', () => {
 
 describe('test hooks', () => {
   it('are absent unless switched on', async () => {
-    const app = testServer({ testHooks: false });
+    const app = testServer({ testHooksToken: undefined });
     const token = await tokenFor(app, 'aarav');
     for (const url of ['/__test/reset', '/__test/revoke?user=aarav']) {
-      expect((await app.inject({ method: 'POST', url })).statusCode).toBe(404);
+      expect((await testHook(app, url)).statusCode).toBe(404);
     }
     expect(
       (await app.inject({ method: 'GET', url: '/wp-json/vtr/student/profile', headers: bearer(token) }))
@@ -188,13 +188,13 @@ describe('test hooks', () => {
     });
     expect((await login(app, 'aarav', STUDENT_PASSWORD)).statusCode).toBe(403);
 
-    expect((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(200);
+    expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
     expect((await login(app, 'aarav', STUDENT_PASSWORD)).statusCode).toBe(200);
     const invoices = (
       await app.inject({ method: 'GET', url: '/wp-json/vtr/student/fee-invoices', headers: bearer(token) })
     ).json();
     expect(invoices.data.invoices.data.map((i: { id: string }) => i.id)).toEqual(['501', '502', '503']);
-    expect((await app.inject({ method: 'POST', url: '/__test/revoke?user=nobody' })).statusCode).toBe(404);
+    expect((await testHook(app, '/__test/revoke?user=nobody')).statusCode).toBe(404);
     await app.close();
   });
 });
@@ -210,7 +210,8 @@ describe('settings from the environment', () => {
       jwtSecretIsDefault: true,
       studentPassword: DEFAULT_DEMO_PASSWORD,
       parentPassword: DEFAULT_DEMO_PASSWORD,
-      testHooks: false,
+      testHooksToken: undefined,
+      loginFailuresPerAddress: 20,
       gateways: DEFAULT_GATEWAYS,
     });
     expect(settings.dbPath).toMatch(/server[/\\]data[/\\]demo\.sqlite$/);
@@ -227,8 +228,10 @@ describe('settings from the environment', () => {
       DEMO_STUDENT_PASSWORD: 's-pass',
       DEMO_PARENT_PASSWORD: 'p-pass',
       DEMO_TEST_HOOKS: '1',
+      DEMO_TEST_HOOKS_TOKEN: 'a-token-of-this-test-run',
+      LOGIN_FAILURES_PER_ADDRESS: '500',
       RAZORPAY_KEY_ID: 'rzp_test_Other',
-      STRIPE_SECRET_KEY: 'stripe-other',
+      STRIPE_PUBLISHABLE_KEY: 'pk_other',
       CORS_ORIGINS: 'https://a.example, http://b.example:*',
     });
     expect(settings).toMatchObject({
@@ -239,8 +242,9 @@ describe('settings from the environment', () => {
       jwtSecretIsDefault: false,
       studentPassword: 's-pass',
       parentPassword: 'p-pass',
-      testHooks: true,
-      gateways: { ...DEFAULT_GATEWAYS, razorpayKeyId: 'rzp_test_Other', stripeSecretKey: 'stripe-other' },
+      testHooksToken: 'a-token-of-this-test-run',
+      loginFailuresPerAddress: 500,
+      gateways: { ...DEFAULT_GATEWAYS, razorpayKeyId: 'rzp_test_Other', stripePublishableKey: 'pk_other' },
     });
     const [exact, anyPort] = settings.corsOrigins;
     expect(exact).toBe('https://a.example');
@@ -251,18 +255,43 @@ describe('settings from the environment', () => {
     ).toBe(true);
   });
 
-  it.each([
-    [{ HOST: '0.0.0.0' }, /loopback/],
-    [{ HOST: '192.168.1.5', ALLOW_NON_LOOPBACK: 'yes' }, /loopback/],
-    [{ PORT: '80a' }, /port/],
-    [{ PORT: '70000' }, /port/],
-  ])('refuses %o', (env, message) => {
+  const beyondLoopback = { HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1' };
+  const ownValues = { JWT_SECRET: 'mine', DEMO_STUDENT_PASSWORD: 's-pass', DEMO_PARENT_PASSWORD: 'p-pass' };
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a non-loopback HOST without ALLOW_NON_LOOPBACK', { HOST: '0.0.0.0' }, /loopback/],
+    ['ALLOW_NON_LOOPBACK other than 1', { HOST: '192.168.1.5', ALLOW_NON_LOOPBACK: 'yes' }, /loopback/],
+    [
+      'the built-in secret and passwords beyond loopback',
+      beyondLoopback,
+      /set JWT_SECRET, DEMO_STUDENT_PASSWORD, DEMO_PARENT_PASSWORD /,
+    ],
+    [
+      'the built-in secret set by hand beyond loopback',
+      { ...beyondLoopback, ...ownValues, JWT_SECRET: DEFAULT_JWT_SECRET },
+      /set JWT_SECRET to/,
+    ],
+    [
+      'a built-in password beyond loopback',
+      { ...beyondLoopback, ...ownValues, DEMO_PARENT_PASSWORD: DEFAULT_DEMO_PASSWORD },
+      /set DEMO_PARENT_PASSWORD to/,
+    ],
+    ['test hooks without a token', { DEMO_TEST_HOOKS: '1' }, /DEMO_TEST_HOOKS_TOKEN/],
+    ['test hooks with a short token', { DEMO_TEST_HOOKS: '1', DEMO_TEST_HOOKS_TOKEN: 'short' }, /16 or more/],
+    ['a login limit of 0', { LOGIN_FAILURES_PER_ADDRESS: '0' }, /LOGIN_FAILURES_PER_ADDRESS/],
+    [
+      'a login limit that is not a number',
+      { LOGIN_FAILURES_PER_ADDRESS: 'many' },
+      /LOGIN_FAILURES_PER_ADDRESS/,
+    ],
+    ['a port with letters', { PORT: '80a' }, /port/],
+    ['a port beyond 65535', { PORT: '70000' }, /port/],
+  ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
 
   it('clone-student gives a separate student with the same password and invoices', async () => {
     const app = testServer();
-    const answer = await app.inject({ method: 'POST', url: '/__test/clone-student?from=aarav' });
+    const answer = await testHook(app, '/__test/clone-student?from=aarav');
     expect(answer.statusCode).toBe(200);
     const user: string = answer.json().data.user;
     expect(user).toMatch(/^aarav-/);
@@ -276,7 +305,7 @@ describe('settings from the environment', () => {
     const theirs = await list(original);
     expect(mine.map((i) => i.invoice_title)).toEqual(theirs.map((i) => i.invoice_title));
     expect(mine.map((i) => i.id)).not.toEqual(theirs.map((i) => i.id));
-    await app.inject({ method: 'POST', url: `/__test/revoke?user=${user}` });
+    await testHook(app, `/__test/revoke?user=${user}`);
     const refused = await app.inject({
       method: 'GET',
       url: '/wp-json/vtr/student/profile',
@@ -289,9 +318,7 @@ describe('settings from the environment', () => {
       headers: bearer(original),
     });
     expect(still.statusCode).toBe(200);
-    expect((await app.inject({ method: 'POST', url: '/__test/clone-student?from=meera' })).statusCode).toBe(
-      404,
-    );
+    expect((await testHook(app, '/__test/clone-student?from=meera')).statusCode).toBe(404);
     await app.close();
   });
 });

@@ -3,11 +3,13 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
+import { TEST_TOKEN_HEADER } from './test-hooks.ts';
 
 export const STUDENT_PASSWORD = 'student-pass-1';
 export const PARENT_PASSWORD = 'parent-pass-1';
 export const JWT_SECRET = 'test-only-secret-for-the-server-tests-0123456789';
 export const BASE_URL = 'http://demo.test:8787';
+export const TEST_HOOKS_TOKEN = 'test-hooks-token-of-the-server-tests';
 
 export function testServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
   return buildServer({
@@ -16,9 +18,14 @@ export function testServer(overrides: Partial<ServerOptions> = {}): FastifyInsta
     studentPassword: STUDENT_PASSWORD,
     parentPassword: PARENT_PASSWORD,
     publicBaseUrl: BASE_URL,
-    testHooks: true,
+    testHooksToken: TEST_HOOKS_TOKEN,
     ...overrides,
   });
+}
+
+/** Calls a test hook (`/__test/...`) with the token of the test run. */
+export async function testHook(app: FastifyInstance, url: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, headers: { [TEST_TOKEN_HEADER]: TEST_HOOKS_TOKEN } });
 }
 
 export function formBody(fields: Record<string, string>) {

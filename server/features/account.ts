@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { hashPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
 import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
+import { FORM_BODY_LIMIT } from '../schemas.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
@@ -16,7 +17,8 @@ const AccountBody = Type.Object({
 });
 
 function accountRoutes(app: Scope, { store }: RouteContext): void {
-  app.post('/wp-json/vtr/account-settings', { schema: { body: AccountBody } }, async (request, reply) => {
+  const options = { schema: { body: AccountBody }, bodyLimit: FORM_BODY_LIMIT };
+  app.post('/wp-json/vtr/account-settings', options, async (request, reply) => {
     const { password = '', password_confirm: confirmation = '' } = request.body;
     if (password === '' || confirmation === '') {
       return sendError(reply, 400, 'rest_missing_param', 'Enter the new password and its confirmation.');

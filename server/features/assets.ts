@@ -27,11 +27,8 @@ function assetRoutes(app: Scope, { assetsDir }: RouteContext): void {
     const extension = ASSET_NAME.exec(request.params.name)?.[1];
     const path = join(assetsDir, request.params.name);
     if (extension === undefined || !(await isFile(path))) return reply.code(404).send(NO_ROUTE);
-    return reply
-      .type(TYPES[extension] ?? 'application/octet-stream')
-      .header('cache-control', 'public, max-age=300')
-      .header('x-content-type-options', 'nosniff')
-      .send(await readFile(path));
+    // Sent with no-store like every answer: the pictures include students' photos.
+    return reply.type(TYPES[extension] ?? 'application/octet-stream').send(await readFile(path));
   });
 }
 

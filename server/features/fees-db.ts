@@ -165,6 +165,16 @@ export function addPayment(store: Store, payment: NewPayment): number {
   return Number(result.lastInsertRowid);
 }
 
+/** Transfer reports of the invoice that the office has not checked yet. */
+export function pendingPaymentCount(store: Store, invoiceId: number): number {
+  const row = asRow<{ n: number }>(
+    store.db
+      .prepare("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'pending'")
+      .get(invoiceId),
+  );
+  return row?.n ?? 0;
+}
+
 export function paidPaymentCount(store: Store, studentId: number): number {
   const row = asRow<{ n: number }>(
     store.db

@@ -5,6 +5,13 @@ import type { InvoiceRow, PaymentSettingsRow } from './fees-db.ts';
 /** The largest receipt picture kept, in bytes after decoding. */
 export const MAX_ATTACHMENT_BYTES = 15 * 1024 * 1024;
 export const MAX_TRANSACTION_ID_LENGTH = 100;
+/**
+ * The payment report's body: the largest picture in Base64 (20 MB), form-encoded (its "+" and "/"
+ * grow to three characters, about 21.3 MB for a photo), with the other fields and room to spare.
+ */
+export const PAYMENT_REPORT_BODY_LIMIT = 24 * 1024 * 1024;
+/** Transfer reports of one invoice waiting for the office; a further one is refused until it checks them. */
+export const MAX_PENDING_REPORTS = 5;
 
 /** The methods a checkout answer names, each by itself. */
 export const PAYMENT_METHODS = {

@@ -15,6 +15,7 @@ import {
   paidPaymentOf,
   paidPayments,
   paymentSettings,
+  pendingPaymentCount,
   unpaidInvoices,
 } from './fees-db.ts';
 import type { PaymentStatus } from './fees-db.ts';
@@ -29,8 +30,10 @@ import {
   receiptPayment,
 } from './fees-records.ts';
 import {
+  MAX_PENDING_REPORTS,
   MAX_TRANSACTION_ID_LENGTH,
   ONLINE,
+  PAYMENT_REPORT_BODY_LIMIT,
   PAYMENT_METHODS,
   decodeAttachment,
   methodsFor,
@@ -70,18 +73,20 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
 
       const settings = paymentSettings(store);
       const upiEnabled = settings.upi_enable === 1 && invoice.currency === 'INR';
+      // The gateways' secrets keep their places in the answer but are never filled in: the answer
+      // goes to every student, and the app needs only the public keys.
       return envelope('Invoice retrieved successfully.', {
         student: studentBasic(student, store.school(), address),
         invoice: checkoutInvoice(invoice, student),
         razorpay_api_data: {
           school_razorpay_enable: settings.razorpay_enable === 1,
           school_razorpay_key: gateways.razorpayKeyId,
-          school_razorpay_secret: gateways.razorpayKeySecret,
+          school_razorpay_secret: null,
         },
         stripe_api_data: {
           enable: settings.stripe_enable === 1,
           publishable_key: gateways.stripePublishableKey,
-          secret_key: gateways.stripeSecretKey,
+          secret_key: null,
         },
         paypal_api_data: {
           school_paypal_enable: settings.paypal_enable === 1,
@@ -92,19 +97,19 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
         pesapal_api_data: {
           school_pesapal_enable: settings.pesapal_enable === 1,
           school_pesapal_consumer_key: gateways.pesapalConsumerKey,
-          school_pesapal_consumer_secret: gateways.pesapalConsumerSecret,
+          school_pesapal_consumer_secret: null,
           school_pesapal_notify_url: '',
           school_pesapal_mode: 'sandbox',
         },
         paystack_api_data: {
           school_paystack_enable: settings.paystack_enable === 1,
           school_paystack_public_key: gateways.paystackPublicKey,
-          school_paystack_secret_key: gateways.paystackSecretKey,
+          school_paystack_secret_key: null,
         },
         paytm_api_data: {
           school_paytm_enable: settings.paytm_enable === 1,
           school_paytm_merchant_id: gateways.paytmMerchantId,
-          school_paytm_merchant_key: gateways.paytmMerchantKey,
+          school_paytm_merchant_key: null,
           school_paytm_industry_type_id: 'Retail',
           school_paytm_website: 'WEBSTAGING',
           school_paytm_mode: 'sandbox',
@@ -129,7 +134,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
 
   app.post(
     '/wp-json/vtr/student/submit-invoice-payment-request',
-    { schema: { body: PaymentReport } },
+    { schema: { body: PaymentReport }, bodyLimit: PAYMENT_REPORT_BODY_LIMIT },
     async (request, reply) => {
       const { student, body } = request;
       if (body.id === '') {
@@ -179,6 +184,15 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
       }
       if (transactionId.length > MAX_TRANSACTION_ID_LENGTH) {
         return sendError(reply, 400, 'invalid_transaction_id', 'The transaction id is too long.');
+      }
+      // Each report may hold a picture of 15 MB; the office checks them one by one.
+      if (!online && pendingPaymentCount(store, invoice.id) >= MAX_PENDING_REPORTS) {
+        return sendError(
+          reply,
+          409,
+          'too_many_pending_reports',
+          `This invoice already has ${MAX_PENDING_REPORTS} transfer reports waiting for the office to check them.`,
+        );
       }
 
       let attachment: Uint8Array | null = null;

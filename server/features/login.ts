@@ -4,6 +4,7 @@ import { decoy, issueToken, verifyPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
 import type { Scope, RouteContext, ServerFeature } from '../feature.ts';
 import { loginSchoolRecord } from '../records.ts';
+import { FORM_BODY_LIMIT } from '../schemas.ts';
 
 // Both optional: an empty or missing field has the token plugin's own answer below.
 const LoginBody = Type.Object({
@@ -12,7 +13,10 @@ const LoginBody = Type.Object({
 });
 
 function loginRoutes(app: Scope, ctx: RouteContext): void {
-  app.post('/wp-json/jwt-auth/v1/token', { schema: { body: LoginBody } }, async (request, reply) => {
+  const { loginThrottle: throttle } = ctx;
+  const options = { schema: { body: LoginBody }, bodyLimit: FORM_BODY_LIMIT };
+
+  app.post('/wp-json/jwt-auth/v1/token', options, async (request, reply) => {
     // Names and passwords are taken exactly as sent: no trimming, no case folding.
     const { username = '', password = '' } = request.body;
     if (username === '') {
@@ -22,11 +26,25 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
       return sendError(reply, 403, '[jwt_auth] empty_password', 'The password field is empty.');
     }
 
+    const refused = () => throttle.retryAfter(username, request.ip) > 0;
+    const tooMany = () =>
+      sendError(
+        reply.header('retry-after', String(throttle.retryAfter(username, request.ip))),
+        429,
+        'too_many_login_attempts',
+        'Too many failed logins. Try again later.',
+      );
+    if (refused()) return tooMany();
+
     const user = ctx.store.userByUsername(username);
     const stored = user === undefined ? decoy() : { salt: user.password_salt, hash: user.password_hash };
-    const matches = await verifyPassword(password, stored);
+    // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
+    // the count while they wait.
+    const matches = await verifyPassword(password, stored, () => !refused());
+    if (matches === undefined) return tooMany();
     // One answer for an unknown name and a wrong password, so names cannot be probed.
     if (user === undefined || !matches) {
+      throttle.failed(username, request.ip);
       return sendError(
         reply,
         403,
@@ -34,6 +52,7 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
         'The username or password you entered is incorrect.',
       );
     }
+    throttle.succeeded(username);
 
     const school = ctx.store.school();
     return reply.code(200).send({

@@ -1,8 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
+import { buildApp } from '../../scripts/build-app.ts';
 import { contentSecurityPolicy } from '../../scripts/csp.ts';
+import { MEETING_SCHEMES, WEB_SCHEMES } from '../ui/links.ts';
 
 const repo = resolve(import.meta.dirname, '../..');
 const read = (path: string) => readFileSync(join(repo, path), 'utf8');
@@ -54,6 +57,48 @@ describe('Android project', () => {
   it('asks for the camera, for receipt photos', () => {
     expect(manifest).toMatch(/<uses-permission android:name="android\.permission\.CAMERA"\s*\/>/);
   });
+
+  it('lets neither a cloud backup nor a transfer to a new phone take any of its data', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    const rules = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+    const xml = read(`android/app/src/main/res/xml/${rules}.xml`);
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(xml)?.[1] ?? '';
+      expect(section, kind).not.toMatch(/<include/);
+      const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      for (const domain of [...domains, ...domains.slice(0, 4).map((d) => `device_${d}`)])
+        expect(excluded, `${kind} excludes ${domain}`).toContain(domain);
+    }
+  });
+
+  it('shares files with other apps only from its own folders', () => {
+    const provider = /<provider[\s\S]*?<\/provider>/.exec(manifest)?.[0] ?? '';
+    expect(provider).toMatch(/android:exported="false"/);
+    const paths = /android:resource="@xml\/(\w+)"/.exec(provider)?.[1];
+    const xml = read(`android/app/src/main/res/xml/${paths}.xml`);
+    const entries = [...xml.matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map((m) => [
+      m[1],
+      /\bpath="([^"]*)"/.exec(m[2] ?? '')?.[1],
+    ]);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [kind, path] of entries) {
+      // external-path and root-path would reach the shared storage and the whole file system.
+      expect(['files-path', 'cache-path', 'external-files-path', 'external-cache-path']).toContain(kind);
+      // The camera's photos go to the pictures folder of the app's own external files.
+      if (kind === 'external-files-path') expect(path).toBe('Pictures/');
+    }
+  });
+
+  it('declares the link schemes the app opens, so that Android 11 and later can open them', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? '');
+    for (const intent of intents)
+      expect(intent).toMatch(/<action android:name="android\.intent\.action\.VIEW" \/>/);
+    const schemes = intents.map((intent) => /<data android:scheme="([\w+.-]+)" \/>/.exec(intent)?.[1]);
+    const opened = [...WEB_SCHEMES, ...MEETING_SCHEMES].map((scheme) => scheme.replace(/:$/, ''));
+    expect(schemes.sort()).toEqual(opened.sort());
+  });
 });
 
 /** The value that follows a key in the top-level dict of a plist, as raw XML. */
@@ -88,6 +133,11 @@ describe('iOS project', () => {
 
   it.each(['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])('explains %s', (key) => {
     expect(plistStrings(plistValue(plist, key))[0]?.trim()).toMatch(/receipt/);
+  });
+
+  it('names the meeting apps the app may open, so that it can ask whether they are there', () => {
+    const schemes = plistStrings(plistValue(plist, 'LSApplicationQueriesSchemes'));
+    expect(schemes.sort()).toEqual([...MEETING_SCHEMES].map((scheme) => scheme.replace(/:$/, '')).sort());
   });
 });
 
@@ -127,6 +177,7 @@ describe('content security policy', () => {
     expect(found.get('default-src')).toEqual(["'self'"]);
     expect(found.get('connect-src')).toEqual(connect);
     expect(found.get('object-src')).toEqual(["'none'"]);
+    expect(found.get('form-action')).toEqual(["'none'"]);
     expect(policy).not.toContain("'unsafe-eval'");
     expect(policy).not.toContain("'wasm-unsafe-eval'");
     const scripts = found.get('script-src') ?? [];
@@ -141,4 +192,54 @@ describe('content security policy', () => {
       expect(contentSecurityPolicy(portal, 'simulated')).not.toMatch(/razorpay/);
     },
   );
+
+  it.each(cases)(
+    'names no Razorpay address in a phone build (its plugin pays): $portal',
+    ({ portal, checkout }) => {
+      const found = directives(contentSecurityPolicy(portal, checkout, 'native'));
+      expect(found.get('connect-src')).toEqual([new URL(portal).origin]);
+      expect(found.get('script-src')).toEqual(["'self'"]);
+      expect(found.get('frame-src')).toEqual(["'none'"]);
+      expect(found.get('form-action')).toEqual(["'none'"]);
+    },
+  );
+});
+
+describe('the built page', () => {
+  const portal = 'https://portal.kelmora.example';
+  let dir: string;
+  const policyOf = (target: string) => {
+    const html = readFileSync(join(dir, target, 'index.html'), 'utf8');
+    return directives(/<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '');
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'veltrane-builds-'));
+    await Promise.all(
+      (['web', 'native'] as const).map((target) =>
+        buildApp({
+          portalUrl: portal,
+          checkout: 'razorpay',
+          outDir: join(dir, target),
+          logLevel: 'error',
+          target,
+        }),
+      ),
+    );
+  }, 60_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('of the phone shells (npm run cap:sync) allows none of Razorpay\u2019s web hosts', () => {
+    const policy = policyOf('native');
+    expect(policy.get('connect-src')).toEqual([portal]);
+    expect([...policy.values()].flat().filter((source) => source.includes('razorpay'))).toEqual([]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+  });
+
+  it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {
+    const policy = policyOf('web');
+    expect(policy.get('script-src')).toContain('https://checkout.razorpay.com');
+    expect(policy.get('connect-src')).toEqual([portal, 'https://api.razorpay.com']);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+  });
 });

@@ -1,8 +1,18 @@
 import type { LinkOpener } from '../platform/links.ts';
 
-const WEB_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+// The phone shells name these schemes (Android's <queries>, iOS's LSApplicationQueriesSchemes for
+// the meeting apps), or the phone answers that no link of them can be opened.
+
+/** Web, mail and telephone links, opened everywhere. */
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 /** Meeting apps that live-class links may point to, opened only on the phone. */
-const MEETING_SCHEMES = new Set(['zoommtg:', 'zoomus:', 'msteams:', 'webex:', 'gmeet:']);
+export const MEETING_SCHEMES: ReadonlySet<string> = new Set([
+  'zoommtg:',
+  'zoomus:',
+  'msteams:',
+  'webex:',
+  'gmeet:',
+]);
 
 /**
  * The address to open outside the app, or null when it must not be opened: only web, mail and

@@ -58,6 +58,32 @@ describe('CheckOutProvider.checkOut', () => {
     expect(provider.viewState('41')).toBe('failed');
   });
 
+  it('reads an answer whose gateway secrets are all null, as a portal that keeps them to itself sends it', async () => {
+    const { provider, transport } = await setup();
+    transport.answer(
+      json(
+        200,
+        checkoutAnswer({
+          data: {
+            razorpay_api_data: {
+              school_razorpay_enable: true,
+              school_razorpay_key: 'rzp_test_key',
+              school_razorpay_secret: null,
+            },
+            stripe_api_data: { enable: false, publishable_key: 'pk_test', secret_key: null },
+            pesapal_api_data: { school_pesapal_enable: false, school_pesapal_consumer_secret: null },
+            paystack_api_data: { school_paystack_enable: false, school_paystack_secret_key: null },
+            paytm_api_data: { school_paytm_enable: false, school_paytm_merchant_key: null },
+          },
+        }),
+      ),
+    );
+    await provider.checkOut('41');
+    expect(provider.viewState('41')).toBe('ready');
+    expect(provider.model.data?.razorpay_api_data?.school_razorpay_key).toBe('rzp_test_key');
+    expect(offeredMethods(provider.model)).toMatchObject({ razorpay: true });
+  });
+
   it('a "data": null answer is its invoice, with nothing to pay but by bank', async () => {
     const { provider, transport } = await setup();
     transport.answer(json(200, { success: true, data: null }));

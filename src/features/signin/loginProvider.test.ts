@@ -68,6 +68,15 @@ describe('login', () => {
 
   const failures: [string, Answer][] = [
     ['rejected credentials', json(403, { code: '[jwt_auth] incorrect_password', message: 'x' })],
+    [
+      'too many failed logins (429)',
+      json(429, {
+        code: 'too_many_login_attempts',
+        message: 'Too many failed logins.',
+        data: { status: 429 },
+      }),
+    ],
+    ['429 with a token in its body', json(429, ANSWER)],
     ['200 without a token', json(200, { user_type: 'student' })],
     ['a value of the wrong type', json(200, { ...ANSWER, photo: 5 })],
     ...BAD_ANSWERS,

@@ -1,0 +1,629 @@
+// The demo portal under abuse: guessing, floods, bodies it should never read, tokens of users
+// that are gone, a start beyond this machine with the built-in secrets, the headers and the shape
+// of every answer, and the secrets of the payment gateways.
+import { spawn } from 'node:child_process';
+import { pbkdf2 } from 'node:crypto';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { DatabaseSync } from 'node:sqlite';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { MAX_HASHES_IN_FLIGHT } from './auth.ts';
+import { Store } from './db.ts';
+import {
+  PARENT_PASSWORD,
+  STUDENT_PASSWORD,
+  TEST_HOOKS_TOKEN,
+  bearer,
+  formBody,
+  login,
+  testHook,
+  testServer,
+  tokenFor,
+} from './test-support.ts';
+import type { ServerOptions } from './app.ts';
+
+const REPORT_URL = '/wp-json/vtr/student/submit-invoice-payment-request';
+
+let servers: FastifyInstance[] = [];
+function server(overrides: Partial<ServerOptions> = {}): FastifyInstance {
+  const app = testServer(overrides);
+  servers.push(app);
+  return app;
+}
+const pbkdf2Async = promisify(pbkdf2);
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await Promise.all(servers.map((app) => app.close()));
+  servers = [];
+});
+
+async function listening(app: FastifyInstance): Promise<number> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return address.port;
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/**
+ * Writes `head` (and nothing more) on a new connection and reads the first answer. Answers that
+ * come without the rest of the body prove the server did not wait to read it.
+ */
+function rawRequest(port: number, head: string, timeoutMs = 3000): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no answer within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const finish = (answer: RawAnswer) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answer);
+    };
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const [statusLine = '', ...lines] = received.subarray(0, end).toString('latin1').split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => {
+          const colon = line.indexOf(':');
+          return [line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim()];
+        }),
+      );
+      const length = Number(headers['content-length'] ?? 0);
+      const body = received.subarray(end + 4);
+      if (body.length < length) return;
+      finish({ status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8', 0, length) });
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      reject(new Error(`the connection closed without an answer (${received.length} bytes)`));
+    });
+    socket.write(head);
+  });
+}
+
+/** A socket that opens and waits; resolves once the server closes it (with the time that took). */
+function closedWithin(socket: Socket): Promise<number> {
+  const start = performance.now();
+  return new Promise((resolve) => socket.on('close', () => resolve(performance.now() - start)));
+}
+
+const ERROR_KEYS = ['code', 'message', 'data'];
+
+describe('guessing: failed logins are throttled', () => {
+  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+  const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      remoteAddress,
+      ...formBody({ username, password }),
+    });
+  const wrong = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+    attempt(app, 'guess', username, address);
+  const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+    attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
+
+  it('refuses a user name after 5 failures with 429 and Retry-After, until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < 5; i++) expect((await wrong(app)).statusCode).toBe(403);
+
+    // Refused from another address too, and even with the right password.
+    const refused = await right(app, 'aarav', '203.0.113.9');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('900');
+    expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
+    expect(refused.json().data).toEqual({ status: 429 });
+    expect(refused.headers['cache-control']).toBe('no-store');
+    expect((await right(app, 'diya')).statusCode).toBe(200);
+
+    vi.advanceTimersByTime(FIFTEEN_MINUTES - 60_000);
+    expect((await right(app)).headers['retry-after']).toBe('60');
+    vi.advanceTimersByTime(60_000);
+    expect((await right(app)).statusCode).toBe(200);
+  });
+
+  it('refuses an address after 20 failures, whatever the user names, until the window has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < 20; i++) expect((await wrong(app, `guess-${i}`)).statusCode).toBe(403);
+    expect((await right(app, 'diya')).statusCode).toBe(429);
+    expect((await right(app, 'diya', '203.0.113.9')).statusCode).toBe(200);
+    vi.advanceTimersByTime(FIFTEEN_MINUTES);
+    expect((await right(app, 'diya')).statusCode).toBe(200);
+  });
+
+  it('counts only failures: correct logins from one address never add up', async () => {
+    const app = server();
+    for (let i = 0; i < 30; i++)
+      expect((await right(app, i % 2 === 0 ? 'aarav' : 'meera')).statusCode).toBe(200);
+  });
+
+  it('forgets a user name’s failures once its password is given', async () => {
+    const app = server();
+    for (let i = 0; i < 4; i++) await wrong(app);
+    expect((await right(app)).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await wrong(app)).statusCode).toBe(403);
+    expect((await right(app)).statusCode).toBe(200);
+  });
+
+  it('does not let guesses sent side by side slip past the count', async () => {
+    const app = server();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(app)));
+    const statuses = answers.map((answer) => answer.statusCode);
+    // A guess is let through only while fewer than five have failed; the ones being hashed at
+    // that moment (two at most) are the only ones that can still add to the five.
+    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5 + MAX_HASHES_IN_FLIGHT);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(13);
+  });
+
+  it('forgets every failure when the test hooks reset the demo', async () => {
+    const app = server();
+    for (let i = 0; i < 5; i++) await wrong(app);
+    expect((await right(app)).statusCode).toBe(429);
+    expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
+    expect((await right(app)).statusCode).toBe(200);
+  });
+});
+
+describe('floods: logins do not hold up other requests', () => {
+  interface Flood {
+    headers?: Record<string, string>;
+    /** Also keeps every thread of the worker pool busy with other work (eight jobs on four threads). */
+    busyPool?: boolean;
+  }
+
+  /** Asks for `url` five times while 20 logins are in flight: the slowest answer, and the logins still running then. */
+  async function duringLogins(
+    app: FastifyInstance,
+    url: string,
+    { headers = {}, busyPool = false }: Flood = {},
+  ) {
+    const base = `http://127.0.0.1:${await listening(app)}`;
+    const get = async () => {
+      const start = performance.now();
+      const answer = await fetch(`${base}${url}`, { headers });
+      await answer.arrayBuffer();
+      expect(answer.status).toBe(200);
+      return performance.now() - start;
+    };
+    await get();
+    let answered = 0;
+    const logins = Array.from({ length: 20 }, async () => {
+      const answer = await fetch(`${base}/wp-json/jwt-auth/v1/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ username: 'aarav', password: STUDENT_PASSWORD }),
+      });
+      await answer.text();
+      answered++;
+      return answer.status;
+    });
+    // Let the logins arrive and queue their hashes first.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const busy = busyPool
+      ? Array.from({ length: 8 }, () => pbkdf2Async('busy', 'salt', 300_000, 64, 'sha256'))
+      : [];
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) times.push(await get());
+    const stillInFlight = 20 - answered;
+    expect(await Promise.all(logins)).toEqual(Array(20).fill(200));
+    await Promise.all(busy);
+    return { slowest: Math.max(...times), stillInFlight };
+  }
+
+  it('checks tokens without the worker pool: the dashboard answers within 200 ms though every thread is busy', async () => {
+    const app = server();
+    const headers = bearer(await tokenFor(app, 'aarav'));
+    const { slowest, stillInFlight } = await duringLogins(app, '/wp-json/vtr/student/dashboard', {
+      headers,
+      busyPool: true,
+    });
+    expect(slowest).toBeLessThan(200);
+    expect(stillInFlight).toBeGreaterThanOrEqual(10);
+  });
+
+  it('leaves threads for other work: a picture read from disk answers within 200 ms', async () => {
+    const { slowest, stillInFlight } = await duringLogins(server(), '/demo/assets/school-logo.png');
+    expect(slowest).toBeLessThan(200);
+    // It did not wait for the hashes: most logins were still running when it was answered.
+    expect(stillInFlight).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('bodies that are not read', () => {
+  it('answers a login announcing 10 MB with 413 before any of the body is sent', async () => {
+    const port = await listening(server());
+    const answer = await rawRequest(
+      port,
+      'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: demo.test\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 10000000\r\n\r\nusername=',
+    );
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({
+      code: 'rest_request_too_large',
+      message: 'The request is too large.',
+      data: { status: 413 },
+    });
+  });
+
+  it.each([
+    ['the login', '/wp-json/jwt-auth/v1/token', '', 16 * 1024],
+    ['the password change', '/wp-json/vtr/account-settings', 'token', 16 * 1024],
+  ])('limits the body of %s to 16 KB', async (_name, url, needsToken, limit) => {
+    const app = server();
+    const headers = needsToken === '' ? {} : bearer(await tokenFor(app, 'aarav'));
+    const send = (size: number) =>
+      app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `password=${'p'.repeat(size - 'password='.length)}`,
+      });
+    expect((await send(limit)).statusCode).not.toBe(413);
+    expect((await send(limit + 1)).statusCode).toBe(413);
+  });
+
+  it('answers a payment report of 20 MB without a token with 401 before any of the body is sent', async () => {
+    const port = await listening(server());
+    const answer = await rawRequest(
+      port,
+      `POST ${REPORT_URL} HTTP/1.1\r\nHost: demo.test\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 20000000\r\n\r\n',
+    );
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.body).code).toBe('rest_forbidden');
+  });
+
+  it('takes a payment report with a picture of 15 MB, and refuses one beyond its limit with 413', async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const picture = Buffer.alloc(15 * 1024 * 1024, 0xab);
+    picture.set([0xff, 0xd8, 0xff]);
+    const report = (attachment: string) =>
+      app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: { ...bearer(token), ...formBody({}).headers },
+        payload: new URLSearchParams({
+          id: '502',
+          amount: '19.99',
+          payment_method: 'bank-transfer',
+          transaction_id: 'T-15MB',
+          attachment,
+        }).toString(),
+      });
+    expect((await report(picture.toString('base64'))).statusCode).toBe(200);
+    expect((await report('A'.repeat(25 * 1024 * 1024))).statusCode).toBe(413);
+  });
+});
+
+describe('connections', () => {
+  it('closes an upload that stalls', async () => {
+    const app = server({ connections: { idleMs: 300 } });
+    const port = await listening(app);
+    const token = await tokenFor(app, 'aarav');
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    const closed = closedWithin(socket);
+    socket.write(
+      `POST ${REPORT_URL} HTTP/1.1\r\nHost: demo.test\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100000\r\n\r\nid=502&amount=',
+    );
+    // Closed by the idle timeout, not at once.
+    expect(await closed).toBeGreaterThanOrEqual(250);
+    expect(await closed).toBeLessThan(2000);
+  });
+
+  it('turns connections beyond the cap away, and takes new ones once others close', async () => {
+    const port = await listening(server({ connections: { maxConnections: 2 } }));
+    const open = () => {
+      const socket = connect(port, '127.0.0.1');
+      socket.on('error', () => undefined);
+      return new Promise<Socket>((resolve) => socket.on('connect', () => resolve(socket)));
+    };
+    const [first, second] = await Promise.all([open(), open()]);
+    const third = await open();
+    expect(await closedWithin(third)).toBeLessThan(1000);
+    second?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
+    expect(answer.status).toBe(404);
+    first?.destroy();
+  });
+});
+
+describe('tokens of users that are gone', () => {
+  it('never become another user’s: ids are not given again', async () => {
+    const app = server();
+    const clone = async () =>
+      (await testHook(app, '/__test/clone-student?from=aarav')).json().data.user as string;
+    const goneToken = await tokenFor(app, await clone());
+    // The reset deletes the clone; the next clone must not get its id.
+    await testHook(app, '/__test/reset');
+    const next = await clone();
+    const profile = (token: string) =>
+      app.inject({ method: 'GET', url: '/wp-json/vtr/student/profile', headers: bearer(token) });
+    expect((await profile(goneToken)).statusCode).toBe(401);
+    expect((await profile(await tokenFor(app, next))).statusCode).toBe(200);
+  });
+
+  it('a database from before counts its user ids from then on, its users kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelmora-ids-'));
+    try {
+      const path = join(dir, 'old.sqlite');
+      // The users table as it was made before ids were counted.
+      const db = new DatabaseSync(path);
+      db.exec(`CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, email TEXT,
+        nicename TEXT NOT NULL, display_name TEXT NOT NULL,
+        user_type TEXT NOT NULL CHECK (user_type IN ('student', 'parent')), password_salt BLOB NOT NULL,
+        password_hash BLOB NOT NULL, token_version INTEGER NOT NULL DEFAULT 0, photo_path TEXT);
+        INSERT INTO users VALUES (7, 'kept', NULL, 'kept', 'Kept', 'parent', x'00', x'00', 0, NULL);
+        INSERT INTO users VALUES (8, 'gone', NULL, 'gone', 'Gone', 'parent', x'00', x'00', 0, NULL);
+        DELETE FROM users WHERE id = 8;`);
+      db.close();
+
+      const store = new Store(path);
+      const add = (name: string) =>
+        Number(
+          store.db
+            .prepare(
+              `INSERT INTO users (username, nicename, display_name, user_type, password_salt, password_hash)
+               VALUES (?, ?, ?, 'parent', x'00', x'00')`,
+            )
+            .run(name, name, name).lastInsertRowid,
+        );
+      expect(store.userById(7)?.username).toBe('kept');
+      const first = add('first');
+      store.db.prepare('DELETE FROM users WHERE id = ?').run(first);
+      expect(add('second')).toBeGreaterThan(first);
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the start beyond this machine', () => {
+  it('stops with a message when the built-in secret and passwords would be used', async () => {
+    // Whatever this shell has set, the start sees no secret and no passwords of its own.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !/^(JWT_SECRET|DEMO_\w+_PASSWORD)$/.test(name)),
+    );
+    const child = spawn(process.execPath, [join(import.meta.dirname, 'main.ts')], {
+      env: { ...env, HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1', PORT: '0', DB_PATH: ':memory:' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(code).toBe(1);
+    expect(output).toMatch(
+      /set JWT_SECRET, DEMO_STUDENT_PASSWORD, DEMO_PARENT_PASSWORD to values of your own/,
+    );
+    expect(output).not.toMatch(/listening/);
+  });
+});
+
+describe('the test hooks', () => {
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { 'x-test-token': 'not-the-token-of-this-run' }],
+    ['the token in another header', { authorization: `Bearer ${TEST_HOOKS_TOKEN}` }],
+  ])('refuse a call with %s', async (_case, headers: Record<string, string>) => {
+    const app = server();
+    for (const url of ['/__test/reset', '/__test/revoke?user=aarav', '/__test/clone-student?from=aarav']) {
+      const response = await app.inject({ method: 'POST', url, headers });
+      expect(response.statusCode).toBe(403);
+      expect(response.json().code).toBe('rest_forbidden');
+    }
+    // Nothing happened: aarav's tokens still work.
+    const token = await tokenFor(app, 'aarav');
+    expect(
+      (await app.inject({ method: 'GET', url: '/wp-json/vtr/student/profile', headers: bearer(token) }))
+        .statusCode,
+    ).toBe(200);
+  });
+
+  it('are not offered to other sites: a preflight asking for the token header is not allowed', async () => {
+    const response = await server().inject({
+      method: 'OPTIONS',
+      url: '/__test/reset',
+      headers: {
+        origin: 'https://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-test-token',
+      },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('pending transfer reports', () => {
+  it('are bounded per invoice: the sixth waiting report is refused, other invoices and online payments go on', async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const report = (fields: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: { ...bearer(token), ...formBody(fields).headers },
+        payload: formBody(fields).payload,
+      });
+    const transfer = (id: string, n: number) =>
+      report({
+        id,
+        amount: id === '502' ? '19.99' : '100.00',
+        payment_method: 'bank-transfer',
+        transaction_id: `T-${n}`,
+      });
+    for (let n = 1; n <= 5; n++) expect((await transfer('502', n)).statusCode).toBe(200);
+    const sixth = await transfer('502', 6);
+    expect(sixth.statusCode).toBe(409);
+    expect(sixth.json()).toMatchObject({ code: 'too_many_pending_reports', data: { status: 409 } });
+    expect((await transfer('501', 1)).statusCode).toBe(200);
+    expect((await report({ id: '502', amount: '19.99', payment_method: 'razorpay' })).statusCode).toBe(200);
+  });
+});
+
+describe('every answer', () => {
+  const MARK = 'ECHO-7f3a<script>';
+
+  const injected: [
+    string,
+    (
+      app: FastifyInstance,
+      token: string,
+    ) => Promise<{ statusCode: number; headers: Record<string, unknown>; body: string }>,
+  ][] = [
+    [
+      'a dashboard',
+      (app, token) =>
+        app.inject({ method: 'GET', url: '/wp-json/vtr/student/dashboard', headers: bearer(token) }),
+    ],
+    ['a login', (app) => login(app, 'aarav', STUDENT_PASSWORD)],
+    ['a refused login', (app) => login(app, MARK, 'wrong')],
+    [
+      'a body too large',
+      (app) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          ...formBody({ username: MARK, password: MARK.repeat(2000) }),
+        }),
+    ],
+    ['a refused test hook', (app) => app.inject({ method: 'POST', url: `/__test/reset?${MARK}` })],
+    [
+      'a refused token',
+      (app) =>
+        app.inject({
+          method: 'GET',
+          url: '/wp-json/vtr/student/profile',
+          headers: { authorization: `Bearer ${MARK}` },
+        }),
+    ],
+    [
+      'an unknown path',
+      (app) => app.inject({ method: 'GET', url: `/wp-json/vtr/${encodeURIComponent(MARK)}` }),
+    ],
+    [
+      'a bad query',
+      (app, token) =>
+        app.inject({
+          method: 'GET',
+          url: `/wp-json/vtr/student/noticeboard?per_page=${encodeURIComponent(MARK)}`,
+          headers: bearer(token),
+        }),
+    ],
+    [
+      'broken JSON',
+      (app) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          headers: { 'content-type': 'application/json' },
+          payload: `{"${MARK}":`,
+        }),
+    ],
+    [
+      'a body of another type',
+      (app) =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          headers: { 'content-type': `text/${MARK}` },
+          payload: MARK,
+        }),
+    ],
+    ['a picture', (app) => app.inject({ method: 'GET', url: '/demo/assets/school-logo.png' })],
+    [
+      'a preflight',
+      (app) =>
+        app.inject({
+          method: 'OPTIONS',
+          url: '/wp-json/vtr/student/dashboard',
+          headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'GET' },
+        }),
+    ],
+  ];
+
+  it.each(injected)('%s: no-store and nosniff, and nothing of the request repeated', async (_case, send) => {
+    const app = server();
+    const response = await send(app, await tokenFor(app, 'aarav'));
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.body).not.toContain('ECHO-7f3a');
+  });
+
+  const raw: [string, string, number][] = [
+    [
+      'an address that cannot be decoded',
+      `GET /wp-json/vtr/student/%zz${MARK} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      400,
+    ],
+    [
+      'a path parameter far too long',
+      `GET /demo/assets/${'a'.repeat(300)}${MARK}.png HTTP/1.1\r\nHost: x\r\n\r\n`,
+      404,
+    ],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Mark: ${MARK}${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a request that is not HTTP', `${MARK}\r\n\r\n`, 400],
+    [
+      'a broken chunked body',
+      `POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz${MARK}\r\n`,
+      400,
+    ],
+  ];
+
+  it.each(raw)(
+    '%s: the portal’s error shape with both headers, nothing repeated',
+    async (_case, request, status) => {
+      const answer = await rawRequest(await listening(server()), request);
+      expect(answer.status).toBe(status);
+      expect(answer.headers['cache-control']).toBe('no-store');
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(ERROR_KEYS);
+      expect(body.data).toEqual({ status });
+      expect(answer.body).not.toContain('ECHO-7f3a');
+    },
+  );
+});
+
+describe('the gateway secrets', () => {
+  it('are sent as null in the checkout answer, the public keys as set', async () => {
+    const app = server();
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/wp-json/vtr/student/fee-invoices/501',
+      headers: bearer(await tokenFor(app, 'aarav')),
+    });
+    const data = answer.json().data;
+    expect([
+      data.razorpay_api_data.school_razorpay_secret,
+      data.stripe_api_data.secret_key,
+      data.pesapal_api_data.school_pesapal_consumer_secret,
+      data.paystack_api_data.school_paystack_secret_key,
+      data.paytm_api_data.school_paytm_merchant_key,
+    ]).toEqual([null, null, null, null, null]);
+    expect(data.razorpay_api_data.school_razorpay_key).toMatch(/^rzp_test_/);
+  });
+});

@@ -1,0 +1,76 @@
+// How the server answers what goes wrong: a route's error, the framework's own refusals (an address
+// it cannot decode, a path parameter too long) and requests Node's HTTP parser cannot read (headers
+// too large, broken framing, too slow). Every one gets the portal's error shape and never repeats
+// anything of the request.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { EVERY_ANSWER_HEADERS, NO_ROUTE, errorBody, sendError } from './envelope.ts';
+import { validationAnswer } from './schemas.ts';
+
+const UNREADABLE = 'The request could not be read.';
+
+/** The answer to an error raised while a request is handled: by a schema, a body parser or a route. */
+export function answerError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error.validation !== undefined) {
+    const answer = validationAnswer(error);
+    return reply.code(answer.data.status).send(answer);
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 413) return sendError(reply, 413, 'rest_request_too_large', 'The request is too large.');
+  if (status === 415) {
+    return sendError(reply, 415, 'rest_unsupported_media_type', 'Send the fields form-encoded or as JSON.');
+  }
+  if (status >= 400 && status < 500) return sendError(reply, status, 'rest_invalid_request', UNREADABLE);
+  return sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
+}
+
+/**
+ * The framework's refusals before any route is found. They skip the hooks, so the headers every
+ * answer carries are set here.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  reply.headers(EVERY_ANSWER_HEADERS);
+  // A path parameter longer than any id or picture name matches no route.
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') reply.code(404).send(NO_ROUTE);
+  else if (error.code === 'FST_ERR_BAD_URL') sendError(reply, 400, 'rest_invalid_request', UNREADABLE);
+  else sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, code: string, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'rest_headers_too_large', 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'rest_request_timeout', 'The request took too long to arrive.'],
+};
+
+/**
+ * A request that Node's HTTP parser refused, answered on the raw socket (no request exists yet),
+ * which is then closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'rest_invalid_request',
+    UNREADABLE,
+  ];
+  const body = JSON.stringify(errorBody(status, code, message));
+  if (socket.writable) {
+    const headers = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      ...EVERY_ANSWER_HEADERS,
+      connection: 'close',
+    };
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
+  }
+  socket.destroy();
+}
