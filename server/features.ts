@@ -6,6 +6,7 @@ import { assets } from './features/assets.ts';
 import { fees } from './features/fees.ts';
 import { home } from './features/home.ts';
 import { login } from './features/login.ts';
+import { parent } from './features/parent.ts';
 
 // One feature a line, so that features added side by side touch different lines.
 // prettier-ignore
@@ -15,4 +16,5 @@ export const FEATURES: readonly ServerFeature[] = [
   home,
   account,
   fees,
+  parent,
 ];

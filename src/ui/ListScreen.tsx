@@ -12,6 +12,8 @@ interface Props<F extends Fields, T> {
   /** The rows of the record; none (or an empty list) shows the empty text. */
   items: (model: RecordOf<F>) => readonly T[] | null | undefined;
   empty: ReactNode;
+  /** Shown in place of the error with Retry, where a failure has a reason of its own to tell. */
+  failed?: ReactNode;
   render: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height in points. */
   estimate: number;
@@ -31,7 +33,7 @@ export function ListScreen<F extends Fields, T>(p: Props<F, T>) {
   useFetchWhenShown(p.provider, p.fetch);
   const state: ViewState = p.provider.viewState(p.viewKey);
   return (
-    <Loadable state={state} onRetry={() => void p.fetch().catch(() => undefined)}>
+    <Loadable state={state} onRetry={() => void p.fetch().catch(() => undefined)} failed={p.failed}>
       {() => {
         const rows = p.items(p.provider.modelFor(p.viewKey));
         if (!rows || rows.length === 0) return p.empty;
