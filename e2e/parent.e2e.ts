@@ -204,7 +204,9 @@ test('a restart keeps the child; the logout forgets it and the next login asks a
   await passwordField(page).fill(PARENT_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(dialog(page)).toBeVisible();
+  // Nothing of the previous session shows behind the dialog.
   await expect(card(page)).toContainText('No name');
+  await expect(notices(page)).toHaveCount(0);
 });
 
 test('the drawer opens the views of the child as screens with a drawer of their own', async ({
@@ -212,6 +214,11 @@ test('the drawer opens the views of the child as screens with a drawer of their 
   appUrl,
 }) => {
   await signInWithChild(page, appUrl, 'Aarav Sharma');
+  // "Home" asks before the app is left.
+  await page.goBack();
+  await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expect(card(page)).toContainText('Aarav Sharma');
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Exam Timetable' }).click();
   const results = topScreen(page);
@@ -370,4 +377,43 @@ test('a page left beneath another loads again for a child chosen meanwhile', asy
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
   await expect(topScreen(page).getByRole('article').first()).toHaveText(/^Term 1 Assessment/);
   await expect(topScreen(page).getByText('Half-Yearly Examination 2026')).toHaveCount(0);
+});
+
+test('missing values in a timetable and in results take their fallbacks', async ({ page, appUrl }) => {
+  await page.route('**/wp-json/vtr/parent/students/101/class-time-table', (route) =>
+    route.fulfill({
+      json: {
+        data: {
+          class_time_table: {
+            data: [
+              {
+                day: 'Monday',
+                routines: [
+                  { subject: 'Maths', start_time: '08:30 AM', end_time: '09:15 AM', room: null },
+                  { subject: 'Art', start_time: null, end_time: '11:00 AM', room: 'Studio' },
+                ],
+              },
+              { day: 'Tuesday', routines: null },
+            ],
+          },
+        },
+      },
+    }),
+  );
+  await page.route('**/wp-json/vtr/parent/students/101/exam-results', (route) =>
+    route.fulfill({ json: { data: { results: { data: [{ id: '1', title: null, start_date: null }] } } } }),
+  );
+  await signInWithChild(page, appUrl, 'Aarav Sharma');
+  await tab(page, 'Class Timetable').click();
+  const monday = topScreen(page).getByRole('region', { name: 'Monday' });
+  // A period without its room shows only the header row.
+  await expect(monday.locator('.period-box')).toHaveCount(1);
+  await expect(monday.locator('.period-box')).not.toContainText('Maths');
+  await expect(monday.locator('.period-card')).toContainText('ArtN/A - 11:00 AMStudio');
+  await expect(topScreen(page).getByRole('region', { name: 'Tuesday' })).toContainText('N/AN/AN/A');
+  await shot(page, 'parent-class-timetable-fallbacks');
+  await tab(page, 'Results').click();
+  await expect(topScreen(page).getByRole('article', { name: 'No Title Available' })).toContainText(
+    'N/A to N/A',
+  );
 });

@@ -1,9 +1,8 @@
-// The parent's portal: which children a parent may see, the shapes of the six answers, and that
-// each child's answers hold that child's records.
+// The parent's portal: which children a parent may see, and that each child's answers hold that
+// child's records (the shapes of the answers are checked in answers.test.ts).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Shape } from '../test-support.ts';
-import { PARENT_PASSWORD, bearer, login, shapeMismatches, testServer, tokenFor } from '../test-support.ts';
+import { PARENT_PASSWORD, bearer, login, testServer, tokenFor } from '../test-support.ts';
 
 const SEGMENTS = ['noticeboard', 'class-time-table', 'exam-results', 'fee-invoices', 'payments'] as const;
 const NOT_FOUND = { code: 'student_not_found', message: 'Student not found.', data: { status: 404 } };
@@ -73,129 +72,12 @@ describe('who sees which child', () => {
   });
 });
 
-const SCHOOL: Shape = {
-  name: 'string',
-  phone: 'string|null',
-  email: 'string|null',
-  address: 'string|null',
-  description: 'string|null',
-  logo: 'string|null',
-};
-const STUDENT: Shape = { id: 'string', school: SCHOOL };
-const ANSWER = (data: Shape): Shape => ({ success: 'boolean', message: 'string', data });
-const NOTICE: Shape = {
-  id: 'string',
-  title: 'string',
-  description: 'string|null',
-  link: 'string|null',
-  date: 'string',
-  is_new: 'boolean',
-};
-const INVOICE: Shape = {
-  id: 'string',
-  invoice_number: 'string',
-  invoice_title: 'string',
-  payable: 'string',
-  payable_display: 'string',
-  paid: 'string',
-  paid_display: 'string',
-  due: 'string',
-  due_display: 'string',
-  status: 'string',
-  status_text: 'string',
-  show_pay_now: 'boolean',
-  date_issued: 'string',
-  due_date: 'string',
-};
-const PAYMENT: Shape = {
-  id: 'string',
-  receipt_number: 'string',
-  amount: 'string',
-  amount_display: 'string',
-  payment_method: 'string',
-  transaction_id: 'string',
-  date: 'string',
-  invoice: 'string',
-};
-
-describe('answers', () => {
-  it.each<[string, Shape]>([
-    [
-      '',
-      ANSWER({
-        students: {
-          data: [
-            {
-              id: 'string',
-              name: 'string',
-              school: 'string',
-              session: 'string|null',
-              class: 'string|null',
-              section: 'string|null',
-              admission_number: 'string|null',
-              enrollment_number: 'string|null',
-              roll_number: 'string|null',
-            },
-          ],
-        },
-      }),
-    ],
-    [
-      '/101/noticeboard',
-      ANSWER({ student: STUDENT, noticeboard: { new_notice_icon: 'null', data: [NOTICE] } }),
-    ],
-    [
-      '/101/class-time-table',
-      ANSWER({
-        student: STUDENT,
-        class_time_table: {
-          class: 'string',
-          section: 'string',
-          data: [
-            {
-              day: 'string',
-              routines: [{ subject: 'string', start_time: 'string', end_time: 'string', room: 'string' }],
-            },
-          ],
-        },
-      }),
-    ],
-    [
-      '/101/exam-results',
-      ANSWER({
-        student: STUDENT,
-        results: { data: [{ id: 'string', title: 'string', start_date: 'string', end_date: 'string' }] },
-      }),
-    ],
-    ['/101/fee-invoices', ANSWER({ student: STUDENT, invoices: { data: [INVOICE] } })],
-    [
-      '/101/payments',
-      ANSWER({
-        student: STUDENT,
-        payments: {
-          data: [PAYMENT],
-          pagination: {
-            current_page: 'integer',
-            per_page: 'integer',
-            total_pages: 'integer',
-            total_records: 'string',
-          },
-        },
-      }),
-    ],
-  ])('GET /wp-json/vtr/parent/students%s has its keys in order', async (path, shape) => {
-    const answer = await get(`/wp-json/vtr/parent/students${path}`, 'meera');
-    expect(answer.statusCode).toBe(200);
-    expect(shapeMismatches(answer.json(), shape)).toEqual([]);
-  });
-
+describe("each child's own records", () => {
   it("names the child in every view's student record", async () => {
     for (const segment of SEGMENTS)
       expect((await child('meera', '102', segment)).data.student.id).toBe('102');
   });
-});
 
-describe("each child's own records", () => {
   it("puts the child's class notices beside the school's, newest first", async () => {
     const titles = async (id: string) =>
       (await child('meera', id, 'noticeboard')).data.noticeboard.data.map((n: { title: string }) => n.title);

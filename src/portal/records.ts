@@ -1,4 +1,4 @@
-import { flag, integer, integerOrText, number, record, text, type RecordOf } from './kinds.ts';
+import { integer, integerOrText, number, record, text } from './kinds.ts';
 
 /** The school of a student; the login's variant has no "description". */
 export const School = record('School', {
@@ -55,38 +55,3 @@ export const LessonsPagination = record('Pagination', {
   total_pages: number,
   total_records: integerOrText,
 });
-
-/**
- * One unpaid invoice as the student's and the parent's lists show it (the same fourteen keys in
- * both); amounts and dates stay text, exactly as sent.
- */
-export const Invoice = record('Invoice', {
-  id: text,
-  invoice_number: text,
-  invoice_title: text,
-  payable: text,
-  payable_display: text,
-  paid: text,
-  paid_display: text,
-  due: text,
-  due_display: text,
-  status: text,
-  status_text: text,
-  show_pay_now: flag,
-  date_issued: text,
-  due_date: text,
-});
-export type Invoice = RecordOf<typeof Invoice.fields>;
-
-/** One recorded payment as the student's and the parent's payment histories list it. */
-export const PaymentData = record('PaymentData', {
-  id: text,
-  receipt_number: text,
-  amount: text,
-  amount_display: text,
-  payment_method: text,
-  transaction_id: text,
-  date: text,
-  invoice: text,
-});
-export type PaymentData = RecordOf<typeof PaymentData.fields>;

@@ -5,7 +5,7 @@ import { Loadable } from './loading.tsx';
 import { useFetchWhenShown } from './providerContext.ts';
 import { VirtualList } from './VirtualList.tsx';
 
-interface Props<F extends Fields, T> {
+export interface ListScreenProps<F extends Fields, T> {
   provider: ModelProvider<F>;
   /** The screen's fetch: sent when it opens, on Retry, and when it is shown again after a change. */
   fetch: () => Promise<unknown>;
@@ -29,7 +29,7 @@ interface Props<F extends Fields, T> {
  * A list screen's body: it fetches when it opens, shows the loading view, the failure with Retry
  * or the empty text, and otherwise draws only the rows on screen.
  */
-export function ListScreen<F extends Fields, T>(p: Props<F, T>) {
+export function ListScreen<F extends Fields, T>(p: ListScreenProps<F, T>) {
   useFetchWhenShown(p.provider, p.fetch);
   const state: ViewState = p.provider.viewState(p.viewKey);
   return (

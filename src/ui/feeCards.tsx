@@ -2,13 +2,31 @@ import { AutoText } from './AutoText.tsx';
 import { Button } from './buttons.tsx';
 import { Card } from './card.tsx';
 import { LabelValue, orDash } from './rows.tsx';
-import type { Invoice, PaymentData } from '../portal/records.ts';
+import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */
   shrink?: boolean;
 }
+
+/** How the list of payments looks, the student's and the parent's: its empty text, name and rows. */
+export const PAYMENT_LIST = {
+  empty: <p className="empty-text fees-empty">There is No Payment History</p>,
+  label: 'Payment history',
+  estimate: 220,
+  className: 'fees-list',
+  divider: true,
+};
+
+/** How the list of unpaid invoices looks, the student's and the parent's. */
+export const INVOICE_LIST = {
+  empty: <p className="empty-text fees-empty">There is No Unpaid Invoice</p>,
+  label: 'Unpaid invoices',
+  estimate: 230,
+  className: 'fees-list',
+  divider: true,
+};
 
 /** A text of a card at its size, shrinking to fit unless the card's texts may not. */
 const sized = (size: number, shrink: boolean) => (shrink ? { size } : { size, min: size });

@@ -1,9 +1,9 @@
 import { useApp } from '../../ui/appServices.ts';
-import { PaymentCard } from '../../ui/feeCards.tsx';
+import { PAYMENT_LIST, PaymentCard } from '../../ui/feeCards.tsx';
 import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
 import { pathSegment } from '../../portal/paths.ts';
-import type { PaymentData } from '../../portal/records.ts';
+import type { PaymentData } from '../../portal/listRecords.ts';
 import './fees.css';
 import { historyPayments } from './paymentHistoryModel.ts';
 import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
@@ -19,14 +19,10 @@ export function PaymentHistory() {
   };
   return (
     <ListScreen
+      {...PAYMENT_LIST}
       provider={provider}
       fetch={() => provider.fetchPaymentHistory()}
       items={historyPayments}
-      empty={<p className="empty-text fees-empty">There is No Payment History</p>}
-      label="Payment history"
-      estimate={220}
-      className="fees-list"
-      divider
       render={(p) => <PaymentCard payment={p} onView={() => view(p)} />}
     />
   );

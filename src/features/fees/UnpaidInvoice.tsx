@@ -1,9 +1,9 @@
 import { useApp } from '../../ui/appServices.ts';
-import { InvoiceCard } from '../../ui/feeCards.tsx';
+import { INVOICE_LIST, InvoiceCard } from '../../ui/feeCards.tsx';
 import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
 import { pathSegment } from '../../portal/paths.ts';
-import type { Invoice } from '../../portal/records.ts';
+import type { Invoice } from '../../portal/listRecords.ts';
 import './fees.css';
 import { unpaidInvoices } from './unpaidInvoiceModel.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
@@ -18,14 +18,10 @@ export function UnpaidInvoice() {
   };
   return (
     <ListScreen
+      {...INVOICE_LIST}
       provider={provider}
       fetch={() => provider.unpaidInvoice()}
       items={unpaidInvoices}
-      empty={<p className="empty-text fees-empty">There is No Unpaid Invoice</p>}
-      label="Unpaid invoices"
-      estimate={230}
-      className="fees-list"
-      divider
       render={(inv) => <InvoiceCard invoice={inv} onPayNow={() => payNow(inv)} />}
     />
   );

@@ -1,5 +1,6 @@
 import { envelope, listOf, record, type RecordOf } from '../../portal/kinds.ts';
-import { Pagination, PaymentData, StudentBasic } from '../../portal/records.ts';
+import { Pagination, StudentBasic } from '../../portal/records.ts';
+import { PaymentData } from '../../portal/listRecords.ts';
 
 /** The pagination is decoded but not used: the app shows the one page it gets. */
 export const Payments = record('Payments', { data: listOf(PaymentData), pagination: Pagination });

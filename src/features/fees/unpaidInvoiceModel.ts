@@ -1,5 +1,6 @@
 import { envelope, listOf, record, type RecordOf } from '../../portal/kinds.ts';
-import { Invoice, StudentBasic } from '../../portal/records.ts';
+import { StudentBasic } from '../../portal/records.ts';
+import { Invoice } from '../../portal/listRecords.ts';
 
 /** The whole list in one answer: no pagination. */
 export const Invoices = record('Invoices', { data: listOf(Invoice) });

@@ -1,12 +1,24 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ModelProvider } from '../../portal/fetchKinds.ts';
+import type { Fields } from '../../portal/kinds.ts';
 import { SecondAppBar } from '../../ui/appBars.tsx';
 import { ScreenEntryContext } from '../../ui/appServices.ts';
+import { ListScreen, type ListScreenProps } from '../../ui/ListScreen.tsx';
 import { MyDrawer } from '../../ui/MyDrawer.tsx';
 import './parent.css';
 
 /** What a view of the child shows while no child is chosen; nothing is sent. */
 export function NoStudentSelected() {
   return <p className="empty-text no-student">No student selected</p>;
+}
+
+/** A list of the chosen child's records; while no child is chosen, "No student selected". */
+export function ChildList<F extends Fields, T>(
+  props: Omit<ListScreenProps<F, T>, 'failed'> & { provider: ModelProvider<F> & { noChild: boolean } },
+) {
+  const { provider } = props;
+  useSyncExternalStore(provider.subscribe, provider.getVersion);
+  return <ListScreen {...props} failed={provider.noChild ? <NoStudentSelected /> : undefined} />;
 }
 
 /**

@@ -58,8 +58,8 @@ export default function DashboardParent({ menuId }: TabProps) {
    * and every view of the child shows nothing of the previous one until it has loaded again.
    */
   const showChildDialog = async (): Promise<ChoiceOutcome> => {
-    // A choice whose writes failed leaves whatever is stored: the views load again for that.
     chooser.current ??= new ChildChooser(list, app, openDialog);
+    // A choice whose writes failed leaves whatever is stored: the views load again for that.
     const outcome = await chooser.current.choose().catch(() => 'chosen' as const);
     if (outcome === 'busy') return outcome;
     if (outcome === 'chosen') {

@@ -1,8 +1,6 @@
 import type { TabProps } from '../../ui/feature.ts';
-import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
-import { orDash } from '../../ui/rows.tsx';
-import { ChildPage, NoStudentSelected } from './ChildPage.tsx';
+import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
 
@@ -17,9 +15,10 @@ interface Period {
 /** What a day without periods shows. */
 const NO_PERIOD: Period = { subject: NA, time: NA, room: NA };
 
+// A missing start or end reads "N/A" too, as a day without periods does.
 const period = (r: Routine): Period => ({
   subject: r.subject,
-  time: `${orDash(r.start_time)} - ${orDash(r.end_time)}`,
+  time: `${r.start_time ?? NA} - ${r.end_time ?? NA}`,
   room: r.room,
 });
 
@@ -79,12 +78,11 @@ export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
   const provider = useProvider(ParentClassTimeTableProvider);
   return (
     <ChildPage menuId={menuId} heading="Class Timetable">
-      <ListScreen
+      <ChildList
         provider={provider}
         fetch={provider.parentClasstimetable}
         items={timetableDays}
         empty={null}
-        failed={provider.noChild ? <NoStudentSelected /> : undefined}
         label="Class timetable"
         estimate={240}
         className="child-list"

@@ -1,13 +1,13 @@
 import { Card } from '../../ui/card.tsx';
 import type { TabProps } from '../../ui/feature.ts';
-import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
-import { orDash } from '../../ui/rows.tsx';
-import { ChildPage, NoStudentSelected } from './ChildPage.tsx';
+import { ChildList, ChildPage } from './ChildPage.tsx';
 import { examResults, type ResultData } from './parentExamResultModel.ts';
 import { ParentExamResultProvider } from './parentProviders.ts';
 
 const NO_TITLE = 'No Title Available';
+/** What a missing date reads. */
+const NA = 'N/A';
 
 function ExamCard({ exam }: { exam: ResultData }) {
   const title = exam.title ?? NO_TITLE;
@@ -20,7 +20,7 @@ function ExamCard({ exam }: { exam: ResultData }) {
           View
         </button>
       </div>
-      <p className="exam-dates">{`${orDash(exam.start_date)} to ${orDash(exam.end_date)}`}</p>
+      <p className="exam-dates">{`${exam.start_date ?? NA} to ${exam.end_date ?? NA}`}</p>
     </Card>
   );
 }
@@ -30,12 +30,11 @@ export default function ParentExamResult({ menuId }: Partial<TabProps>) {
   const provider = useProvider(ParentExamResultProvider);
   return (
     <ChildPage menuId={menuId} heading="Exam Result">
-      <ListScreen
+      <ChildList
         provider={provider}
         fetch={provider.parentExamresult}
         items={examResults}
         empty={null}
-        failed={provider.noChild ? <NoStudentSelected /> : undefined}
         label="Exam results"
         estimate={110}
         className="child-list"

@@ -1,9 +1,8 @@
-import { InvoiceCard, PaymentCard } from '../../ui/feeCards.tsx';
+import { INVOICE_LIST, InvoiceCard, PAYMENT_LIST, PaymentCard } from '../../ui/feeCards.tsx';
 import type { TabProps } from '../../ui/feature.ts';
-import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
 import { SwipeTabs } from '../../ui/SwipeTabs.tsx';
-import { ChildPage, NoStudentSelected } from './ChildPage.tsx';
+import { ChildList, ChildPage } from './ChildPage.tsx';
 import { parentPayments } from './parentPaymentHistoryModel.ts';
 import { ParentPaymentHistoryProvider, ParentUnpaidInvoiceProvider } from './parentProviders.ts';
 import { parentInvoices } from './parentUnpaidInvoiceModel.ts';
@@ -15,16 +14,11 @@ const nothing = () => undefined;
 export function ParentPaymentHistory() {
   const provider = useProvider(ParentPaymentHistoryProvider);
   return (
-    <ListScreen
+    <ChildList
+      {...PAYMENT_LIST}
       provider={provider}
       fetch={provider.parentPaymentHistory}
       items={parentPayments}
-      empty={<p className="empty-text fees-empty">There is No Payment History</p>}
-      failed={provider.noChild ? <NoStudentSelected /> : undefined}
-      label="Payment history"
-      estimate={220}
-      className="fees-list"
-      divider
       render={(p) => <PaymentCard payment={p} onView={nothing} shrink={false} />}
     />
   );
@@ -34,16 +28,11 @@ export function ParentPaymentHistory() {
 export function PArentUnpaidInvoice() {
   const provider = useProvider(ParentUnpaidInvoiceProvider);
   return (
-    <ListScreen
+    <ChildList
+      {...INVOICE_LIST}
       provider={provider}
       fetch={provider.parentaunpaidfee}
       items={parentInvoices}
-      empty={<p className="empty-text fees-empty">There is No Unpaid Invoice</p>}
-      failed={provider.noChild ? <NoStudentSelected /> : undefined}
-      label="Unpaid invoices"
-      estimate={230}
-      className="fees-list"
-      divider
       render={(inv) => <InvoiceCard invoice={inv} onPayNow={nothing} shrink={false} />}
     />
   );

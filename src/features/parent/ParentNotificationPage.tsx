@@ -1,8 +1,7 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { NoticeBoardCard } from '../../ui/dashboardCards.tsx';
-import { ListScreen } from '../../ui/ListScreen.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
-import { NoStudentSelected } from './ChildPage.tsx';
+import { ChildList } from './ChildPage.tsx';
 import { parentNotices } from './parentNoticeboardModel.ts';
 import { ParentNoticeboardProvider } from './parentProviders.ts';
 
@@ -13,12 +12,11 @@ export default function ParentNotificationPage() {
     <>
       <MyAppBar title="Notice Board" />
       <div className="screen-body column">
-        <ListScreen
+        <ChildList
           provider={provider}
           fetch={provider.parentNotice}
           items={parentNotices}
           empty={<p className="empty-text no-notice-board">{' No Notice '}</p>}
-          failed={provider.noChild ? <NoStudentSelected /> : undefined}
           label="Notices"
           estimate={120}
           className="child-list"

@@ -1,15 +1,6 @@
-import { envelope, flag, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
+import { envelope, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
 import { StudentBasic } from '../../portal/records.ts';
-
-export const NoticeData = record('NoticeData', {
-  id: text,
-  title: text,
-  description: text,
-  link: text,
-  date: text,
-  is_new: flag,
-});
-export type NoticeData = RecordOf<typeof NoticeData.fields>;
+import { NoticeData } from '../../portal/listRecords.ts';
 
 /** The whole list in one answer: no pagination. */
 export const Noticeboard = record('Noticeboard', { new_notice_icon: text, data: listOf(NoticeData) });

@@ -1,5 +1,6 @@
 import { envelope, listOf, record, type RecordOf } from '../../portal/kinds.ts';
-import { NumberPagination, PaymentData, StudentBasic } from '../../portal/records.ts';
+import { NumberPagination, StudentBasic } from '../../portal/records.ts';
+import { PaymentData } from '../../portal/listRecords.ts';
 
 /**
  * The payments hold the same eight keys as the student's; unlike the student's, the page numbers
