@@ -7,8 +7,8 @@ export function signInLines(): string {
   const studentPassword = process.env.DEMO_STUDENT_PASSWORD || 'kelmora123';
   const parentPassword = process.env.DEMO_PARENT_PASSWORD || 'kelmora123';
   return `Demo sign-ins:
-  students  aarav, diya   password ${studentPassword}
-  parent    meera         password ${parentPassword}`;
+  students  aarav, diya, kabir   password ${studentPassword}
+  parents   meera, rohan         password ${parentPassword}`;
 }
 
 /** Ctrl-C stops the app and the portal; the portal stopping on its own stops the app too. */

@@ -43,6 +43,32 @@ const PAYMENT_ITEM = {
   invoice: 'string',
 };
 
+const NOTICE_ITEM = {
+  id: 'string',
+  title: 'string',
+  description: 'string',
+  link: 'string',
+  date: 'string',
+  is_new: 'boolean',
+};
+
+const INVOICE_ITEM = {
+  id: 'string',
+  invoice_number: 'string',
+  invoice_title: 'string',
+  payable: 'string',
+  payable_display: 'string',
+  paid: 'string',
+  paid_display: 'string',
+  due: 'string',
+  due_display: 'string',
+  status: 'string',
+  status_text: 'string',
+  show_pay_now: 'boolean',
+  date_issued: 'string',
+  due_date: 'string',
+};
+
 const ANSWERS: [string, Shape][] = [
   [
     '/wp-json/vtr/student/dashboard',
@@ -67,16 +93,7 @@ const ANSWERS: [string, Shape][] = [
       student: STUDENT_BASIC,
       noticeboard: {
         new_notice_icon: 'string|null',
-        data: [
-          {
-            id: 'string',
-            title: 'string',
-            description: 'string',
-            link: 'string',
-            date: 'string',
-            is_new: 'boolean',
-          },
-        ],
+        data: [NOTICE_ITEM],
         pagination: PAGINATION,
       },
     }),
@@ -87,24 +104,7 @@ const ANSWERS: [string, Shape][] = [
     envelope({
       student: STUDENT_BASIC,
       invoices: {
-        data: [
-          {
-            id: 'string',
-            invoice_number: 'string',
-            invoice_title: 'string',
-            payable: 'string',
-            payable_display: 'string',
-            paid: 'string',
-            paid_display: 'string',
-            due: 'string',
-            due_display: 'string',
-            status: 'string',
-            status_text: 'string',
-            show_pay_now: 'boolean',
-            date_issued: 'string',
-            due_date: 'string',
-          },
-        ],
+        data: [INVOICE_ITEM],
       },
     }),
   ],
@@ -334,5 +334,73 @@ describe('unknown addresses', () => {
     expect(response.body).toBe(
       '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
     );
+  });
+});
+
+// The parent's answers about one child carry the basic student and no pagination, but for the
+// payments.
+const PARENT_ANSWERS: [string, Shape][] = [
+  [
+    '/wp-json/vtr/parent/students',
+    envelope({
+      students: {
+        data: [
+          {
+            id: 'string',
+            name: 'string',
+            school: 'string',
+            session: 'string',
+            class: 'string',
+            section: 'string',
+            admission_number: 'null',
+            enrollment_number: 'string',
+            roll_number: 'string',
+          },
+        ],
+      },
+    }),
+  ],
+  [
+    '/wp-json/vtr/parent/students/101/noticeboard',
+    envelope({ student: STUDENT_BASIC, noticeboard: { new_notice_icon: 'null', data: [NOTICE_ITEM] } }),
+  ],
+  [
+    '/wp-json/vtr/parent/students/101/class-time-table',
+    envelope({
+      student: STUDENT_BASIC,
+      class_time_table: {
+        class: 'string',
+        section: 'string',
+        data: [
+          {
+            day: 'string',
+            routines: [{ subject: 'string', start_time: 'string', end_time: 'string', room: 'string|null' }],
+          },
+        ],
+      },
+    }),
+  ],
+  [
+    '/wp-json/vtr/parent/students/101/exam-results',
+    envelope({
+      student: STUDENT_BASIC,
+      results: { data: [{ id: 'string', title: 'string', start_date: 'string', end_date: 'string' }] },
+    }),
+  ],
+  [
+    '/wp-json/vtr/parent/students/101/fee-invoices',
+    envelope({ student: STUDENT_BASIC, invoices: { data: [INVOICE_ITEM] } }),
+  ],
+  [
+    '/wp-json/vtr/parent/students/101/payments',
+    envelope({ student: STUDENT_BASIC, payments: { data: [PAYMENT_ITEM], pagination: PAGINATION } }),
+  ],
+];
+
+describe('answers of the parent endpoints', () => {
+  it.each(PARENT_ANSWERS)('%s has its keys in order and the right kinds', async (url, shape) => {
+    const response = await app.inject({ method: 'GET', url, headers: bearer(await tokenFor(app, 'meera')) });
+    expect(response.statusCode).toBe(200);
+    expect(shapeMismatches(response.json(), shape)).toEqual([]);
   });
 });

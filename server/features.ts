@@ -7,6 +7,7 @@ import { exams } from './features/exams.ts';
 import { fees } from './features/fees.ts';
 import { home } from './features/home.ts';
 import { login } from './features/login.ts';
+import { parent } from './features/parent.ts';
 
 // One feature a line, so that features added side by side touch different lines.
 // prettier-ignore
@@ -17,4 +18,5 @@ export const FEATURES: readonly ServerFeature[] = [
   account,
   fees,
   exams,
+  parent,
 ];

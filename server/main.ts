@@ -31,8 +31,8 @@ await app.listen({ host: settings.host, port: settings.port });
 const hooks = settings.testHooksToken === undefined ? '' : '; test hooks on';
 console.log(
   `Kelmora demo portal listening on ${settings.publicBaseUrl} (bound to ${settings.host}:${settings.port}); ` +
-    `sign in as aarav or diya (password: see DEMO_STUDENT_PASSWORD, default kelmora123) ` +
-    `or meera (password: see DEMO_PARENT_PASSWORD, default kelmora123)${hooks}`,
+    `sign in as aarav, diya or kabir (password: see DEMO_STUDENT_PASSWORD, default kelmora123) ` +
+    `or meera or rohan (password: see DEMO_PARENT_PASSWORD, default kelmora123)${hooks}`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,6 +1,6 @@
 // The demo school: Kelmora, two students, one parent of both and the notices, then each
 // feature's own demo rows. Ids are fixed so that tests and demos can name them; a reset brings
-// back exactly this state.
+// back exactly this state. A second family (a parent and his child) lives beside the first.
 import { hashPasswordSync } from './auth.ts';
 import type { Store } from './db.ts';
 import type { ServerFeature } from './feature.ts';
@@ -14,6 +14,9 @@ export const DEMO_USERS = {
   aarav: { userId: 1, studentId: 101 },
   diya: { userId: 2, studentId: 102 },
   meera: { userId: 3 },
+  // A second family, so that a child of another parent really exists.
+  rohan: { userId: 4 },
+  kabir: { userId: 5, studentId: 103 },
 } as const;
 
 /** The stored path of a demo picture (server/assets/), served under /demo/assets/. */
@@ -64,6 +67,22 @@ function seedSchool(store: Store, passwords: SeedPasswords): void {
       email: 'meera.sharma@kelmora.example',
       name: 'Meera Sharma',
       type: 'parent',
+      photo: null,
+    },
+    {
+      id: 4,
+      username: 'rohan',
+      email: 'rohan.iyer@kelmora.example',
+      name: 'Rohan Iyer',
+      type: 'parent',
+      photo: null,
+    },
+    {
+      id: 5,
+      username: 'kabir',
+      email: 'kabir.iyer@kelmora.example',
+      name: 'Kabir Iyer',
+      type: 'student',
       photo: null,
     },
   ] as const;
@@ -119,8 +138,27 @@ function seedSchool(store: Store, passwords: SeedPasswords): void {
     total_present: 171,
     total_absent: 9,
   });
+  store.insert('students', {
+    id: 103,
+    user_id: 5,
+    name: 'Kabir Iyer',
+    enrollment_number: 'KEL-2019-0056',
+    session: '2026-27',
+    class_name: '10',
+    section: 'C',
+    roll_number: '3',
+    father_name: 'Rohan Iyer',
+    father_phone: '+91 98860 33447',
+    phone: '+91 98860 55660',
+    email: 'kabir.iyer@kelmora.example',
+    photo_path: null,
+    total_attendance: 180,
+    total_present: 175,
+    total_absent: 5,
+  });
   store.insert('parent_children', { parent_user_id: 3, student_id: 101 });
   store.insert('parent_children', { parent_user_id: 3, student_id: 102 });
+  store.insert('parent_children', { parent_user_id: 4, student_id: 103 });
 
   const notices = [
     [

@@ -39,12 +39,19 @@ interface SeedExam {
 
 const CENTRE = 'Kelmora Main Building, Whitefield';
 
+/** The titles of the year's three exams: each class names its tests in its own way. */
+const TITLES: Readonly<Record<string, readonly [string, string, string]>> = {
+  '8': ['Unit Test 1', 'Half Yearly Examination', 'Annual Examination'],
+  '6': ['Periodic Test 1', 'Term 1 Assessment', 'Annual Examination'],
+};
+
 function examsOfClass(className: string, firstId: number, rooms: readonly (string | null)[]): SeedExam[] {
+  const [unitTest, halfYearly, annual] = TITLES[className]!;
   return [
     {
       id: firstId,
       className,
-      title: 'Unit Test 1',
+      title: unitTest,
       code: 'UT1',
       dates: ['2026-07-06', '2026-07-10'],
       paperDates: ['2026-07-06', '2026-07-07', '2026-07-08', '2026-07-09', '2026-07-10'],
@@ -55,7 +62,7 @@ function examsOfClass(className: string, firstId: number, rooms: readonly (strin
     {
       id: firstId + 1,
       className,
-      title: 'Half Yearly Examination',
+      title: halfYearly,
       code: 'HY',
       dates: ['2026-09-14', '2026-09-22'],
       paperDates: ['2026-09-14', '2026-09-16', '2026-09-18', '2026-09-21', '2026-09-22'],
@@ -66,7 +73,7 @@ function examsOfClass(className: string, firstId: number, rooms: readonly (strin
     {
       id: firstId + 2,
       className,
-      title: 'Annual Examination',
+      title: annual,
       code: 'AE',
       dates: ['2027-02-22', '2027-03-04'],
       paperDates: ['2027-02-22', '2027-02-24', '2027-02-26', '2027-03-01', '2027-03-04'],

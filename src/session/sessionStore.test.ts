@@ -86,6 +86,26 @@ describe('session store', () => {
     expect(plain.data.size + secure.data.size).toBe(0);
   });
 
+  it.each([
+    ["the drawer's logout", () => clearSessionData()],
+    ['the clear of every key (forced logout, expiry)', () => CommonUtils.clearPref()],
+  ])('%s removes the chosen child even when the token cannot be removed', async (_, signOut) => {
+    const { store, plain, secure } = await fresh();
+    for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
+    secure.failWrites = true;
+    await signOut().catch(() => undefined);
+    expect(plain.data.size).toBe(0);
+    for (const key of ['selectedStudentId', 'selectedStudentName', 'isDialogShown'] as const)
+      expect(await CommonUtils.getPref(key)).toBeNull();
+  });
+
+  it('a clear that could not remove a key says so', async () => {
+    const { store, secure } = await fresh();
+    await store.set('token', 't');
+    secure.failWrites = true;
+    await expect(CommonUtils.clearPref()).rejects.toThrow('store unavailable');
+  });
+
   it('lets the logout go on when the store fails, and removes what it can', async () => {
     const { store, plain, secure } = await fresh();
     await store.set('isLogin', true);

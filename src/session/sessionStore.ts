@@ -87,7 +87,13 @@ export class SessionStore {
     map.delete(key);
   }
 
+  /**
+   * Removes every key. A key that cannot be removed does not keep the others (the chosen child of
+   * a parent, say) on the phone; the first such error follows once all have been tried.
+   */
   async clear(): Promise<void> {
-    for (const key of SESSION_KEYS) await this.remove(key);
+    const failures: unknown[] = [];
+    for (const key of SESSION_KEYS) await this.remove(key).catch((e: unknown) => failures.push(e));
+    if (failures.length > 0) throw failures[0];
   }
 }

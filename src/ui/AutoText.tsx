@@ -1,5 +1,8 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
+/** The size a label is drawn at unless its screen sets one, in points. */
+export const DEFAULT_SIZE = 14;
+
 interface Props {
   children: ReactNode;
   /** The size the text is drawn at when it fits, in points. */
@@ -18,7 +21,7 @@ interface Props {
  */
 export function AutoText({
   children,
-  size = 14,
+  size = DEFAULT_SIZE,
   min = 12,
   maxLines,
   className,

@@ -5,13 +5,15 @@ import { Loadable } from './loading.tsx';
 import { useFetchWhenShown } from './providerContext.ts';
 import { VirtualList } from './VirtualList.tsx';
 
-interface Props<F extends Fields, T> {
+export interface ListScreenProps<F extends Fields, T> {
   provider: ModelProvider<F>;
   /** The screen's fetch: sent when it opens, on Retry, and when it is shown again after a change. */
   fetch: () => Promise<unknown>;
   /** The rows of the record; none (or an empty list) shows the empty text. */
   items: (model: RecordOf<F>) => readonly T[] | null | undefined;
   empty: ReactNode;
+  /** Shown in place of the error with Retry, where a failure has a reason of its own to tell. */
+  failed?: ReactNode;
   render: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height in points. */
   estimate: number;
@@ -27,11 +29,11 @@ interface Props<F extends Fields, T> {
  * A list screen's body: it fetches when it opens, shows the loading view, the failure with Retry
  * or the empty text, and otherwise draws only the rows on screen.
  */
-export function ListScreen<F extends Fields, T>(p: Props<F, T>) {
+export function ListScreen<F extends Fields, T>(p: ListScreenProps<F, T>) {
   useFetchWhenShown(p.provider, p.fetch);
   const state: ViewState = p.provider.viewState(p.viewKey);
   return (
-    <Loadable state={state} onRetry={() => void p.fetch().catch(() => undefined)}>
+    <Loadable state={state} onRetry={() => void p.fetch().catch(() => undefined)} failed={p.failed}>
       {() => {
         const rows = p.items(p.provider.modelFor(p.viewKey));
         if (!rows || rows.length === 0) return p.empty;

@@ -30,12 +30,16 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 export function Loadable({
   state,
   onRetry,
+  failed,
   children,
 }: {
   state: ViewState;
   onRetry: () => void;
+  /** Shown in place of the error with Retry, where a failure has a reason of its own to tell. */
+  failed?: ReactNode;
   children: () => ReactNode;
 }) {
   if (state === 'ready') return <>{children()}</>;
-  return state === 'failed' ? <LoadFailed onRetry={onRetry} /> : <LoadingWidget />;
+  if (state === 'loading') return <LoadingWidget />;
+  return failed ?? <LoadFailed onRetry={onRetry} />;
 }

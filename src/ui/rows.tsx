@@ -1,4 +1,4 @@
-import { AutoText } from './AutoText.tsx';
+import { AutoText, DEFAULT_SIZE } from './AutoText.tsx';
 
 /** What a row shows for a value the answer left out, unless its screen names another text. */
 export const MISSING = '-';
@@ -22,8 +22,13 @@ export interface LabelValueProps {
   labelSize?: number;
   valueSize?: number;
   maxLines?: number;
+  /** False draws both texts at their set size however long they are (they wrap instead). */
+  shrink?: boolean;
   className?: string;
 }
+
+/** A text that may not shrink keeps its set size as its smallest. */
+const fixed = (shrink: boolean, size: number | undefined) => (shrink ? {} : { min: size ?? DEFAULT_SIZE });
 
 const LAYOUT_CLASS = { between: 'row-between', inline: 'row-inline', stacked: 'row-stacked' } as const;
 
@@ -37,17 +42,23 @@ export function LabelValue({
   labelSize,
   valueSize,
   maxLines,
+  shrink = true,
   className,
 }: LabelValueProps) {
   return (
     <div className={`${LAYOUT_CLASS[layout]}${className ? ` ${className}` : ''}`}>
-      <AutoText className="bold" {...(labelSize !== undefined && { size: labelSize })}>
+      <AutoText
+        className="bold"
+        {...(labelSize !== undefined && { size: labelSize })}
+        {...fixed(shrink, labelSize)}
+      >
         {label}
       </AutoText>
       <AutoText
         className={`row-value ${tone}`}
         {...(valueSize !== undefined && { size: valueSize })}
         {...(maxLines !== undefined && { maxLines })}
+        {...fixed(shrink, valueSize)}
       >
         {value ?? fallback}
       </AutoText>

@@ -1,18 +1,6 @@
-import { envelope, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
+import { envelope, listOf, record, type RecordOf } from '../../portal/kinds.ts';
 import { Pagination, StudentBasic } from '../../portal/records.ts';
-
-/** One recorded payment as the history lists it. */
-export const PaymentData = record('PaymentData', {
-  id: text,
-  receipt_number: text,
-  amount: text,
-  amount_display: text,
-  payment_method: text,
-  transaction_id: text,
-  date: text,
-  invoice: text,
-});
-export type PaymentData = RecordOf<typeof PaymentData.fields>;
+import { PaymentData } from '../../portal/listRecords.ts';
 
 /** The pagination is decoded but not used: the app shows the one page it gets. */
 export const Payments = record('Payments', { data: listOf(PaymentData), pagination: Pagination });

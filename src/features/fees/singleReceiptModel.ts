@@ -1,16 +1,10 @@
 import { envelope, record, text, type RecordOf } from '../../portal/kinds.ts';
 import { StudentBasic } from '../../portal/records.ts';
+import { PaymentData as ListedPayment } from '../../portal/listRecords.ts';
 
-/** One payment in full, as its receipt shows it. */
+/** One payment in full, as its receipt shows it: the eight keys of the history's, then the student. */
 export const Payment = record('Payment', {
-  id: text,
-  receipt_number: text,
-  amount: text,
-  amount_display: text,
-  payment_method: text,
-  transaction_id: text,
-  date: text,
-  invoice: text,
+  ...ListedPayment.fields,
   student_name: text,
   enrollment_number: text,
   phone: text,

@@ -5,19 +5,14 @@ import { useApp } from '../../ui/appServices.ts';
 import { useBackKey } from '../../ui/backKey.ts';
 import { SecondAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { UserPicture } from '../../ui/pictures.tsx';
 import { useExitConfirmation } from '../../ui/exitConfirmation.ts';
 import type { TabProps } from '../../ui/feature.ts';
 import { calendarOutline, person, statsChart } from '../../ui/icons.ts';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { DashboardProvider } from './dashboardProvider.ts';
-import { NoticeLink } from '../../ui/NoticeLink.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
-import type { Notice } from './dashboardModel.ts';
-import type { RecordOf } from '../../portal/kinds.ts';
+import { NO_DATA, NoticeCard, ProfileCard } from '../../ui/dashboardCards.tsx';
 import './home.css';
-
-const NO_DATA = 'No data';
 
 /** A card of the attendance summary. */
 export function GridCard({ icon, value, label }: { icon: string; value: string; label: string }) {
@@ -28,19 +23,6 @@ export function GridCard({ icon, value, label }: { icon: string; value: string; 
         <span className="grid-card-value">{value}</span>
         <span className="grid-card-label">{label}</span>
       </div>
-    </div>
-  );
-}
-
-type NoticeRecord = RecordOf<typeof Notice.fields>;
-
-function NoticeCard({ n }: { n: NoticeRecord }) {
-  return (
-    <div className="card notice-card">
-      <p className="notice-title">
-        {n.date ?? NO_DATA}: {n.title ?? NO_DATA}
-      </p>
-      <NoticeLink link={n.link} fallback={NO_DATA} />
     </div>
   );
 }
@@ -75,13 +57,11 @@ export default function DashboardStudent({ menuId }: TabProps) {
       <Loadable state={p.viewState()} onRetry={() => void p.dashboard().catch(() => undefined)}>
         {() => (
           <>
-            <div className="profile-card translucent-card">
-              <UserPicture url={s?.photo} />
-              <span className="bold profile-name">{s?.name ?? 'No name'}</span>
+            <ProfileCard photo={s?.photo} name={s?.name ?? 'No name'}>
               <span>
                 Class: {s?.class ?? NO_DATA} | Division- {s?.section ?? NO_DATA}
               </span>
-            </div>
+            </ProfileCard>
             <h2 className="dash-heading">Your Analytics</h2>
             <div className="grid-cards">
               <GridCard icon={calendarOutline} value={value(a?.total_attendance)} label="Total Days" />
@@ -95,7 +75,7 @@ export default function DashboardStudent({ menuId }: TabProps) {
                 className="notice-list"
                 items={notices}
                 estimate={92}
-                render={(n) => <NoticeCard n={n} />}
+                render={(n) => <NoticeCard notice={n} />}
               />
             ) : (
               <p className="no-notice">No Notice</p>

@@ -3,7 +3,7 @@ import { Loadable } from '../../ui/loading.tsx';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NoticeboardProvider } from './noticeboardProvider.ts';
-import { NoticeLink } from '../../ui/NoticeLink.tsx';
+import { NoticeBoardCard } from '../../ui/dashboardCards.tsx';
 import './home.css';
 
 export default function NotificationPage() {
@@ -24,14 +24,7 @@ export default function NotificationPage() {
                 items={list}
                 estimate={120}
                 label="Notices"
-                render={(n) => (
-                  <div className="card notice-board-card">
-                    <p className="notice-date">{n.date ?? ''}</p>
-                    <p className="bold">{n.title ?? ''}</p>
-                    <p className="light">{n.description ?? ''}</p>
-                    <NoticeLink link={n.link} />
-                  </div>
-                )}
+                render={(n) => <NoticeBoardCard notice={n} />}
               />
             );
           }}

@@ -1,18 +1,10 @@
-import { envelope, flag, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
+import { envelope, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
 import { Pagination, StudentBasic } from '../../portal/records.ts';
-
-export const NoticeboardItem = record('NoticeboardItem', {
-  id: text,
-  title: text,
-  description: text,
-  link: text,
-  date: text,
-  is_new: flag,
-});
+import { NoticeData } from '../../portal/listRecords.ts';
 
 export const Noticeboard = record('Noticeboard', {
   new_notice_icon: text,
-  data: listOf(NoticeboardItem),
+  data: listOf(NoticeData),
   pagination: Pagination,
 });
 

@@ -1,6 +1,5 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, card, cash, home, notifications, trendingUp } from '../../ui/icons.ts';
-import { placeholderScreen, placeholderTab } from '../../ui/Placeholder.tsx';
 import type { NoArgs } from '../../ui/screens.ts';
 
 declare module '../../ui/screens.ts' {
@@ -18,23 +17,37 @@ export const parent = defineFeature({
   name: 'parent',
   screens: {
     ParentDashboard: () => import('./ParentDashboard.tsx'),
-    ParentNotificationPage: placeholderScreen('Notice Board'),
-    ParentClasstimetable: placeholderScreen('Class Timetable'),
-    ParentExamResult: placeholderScreen('Exam Result'),
-    ParentFeesPage: placeholderScreen('Fees'),
+    ParentNotificationPage: () => import('./ParentNotificationPage.tsx'),
+    // Opened from the drawer, these three are screens with a drawer of their own.
+    ParentClasstimetable: () => import('./ParentClasstimetable.tsx'),
+    ParentExamResult: () => import('./ParentExamResult.tsx'),
+    ParentFeesPage: () => import('./ParentFeesPage.tsx'),
   },
-  providers: [],
+  providers: [
+    'ParentStudentListProvider',
+    'ParentNoticeboardProvider',
+    'ParentClassTimeTableProvider',
+    'ParentExamResultProvider',
+    'ParentPaymentHistoryProvider',
+    'ParentUnpaidInvoiceProvider',
+  ],
   tabs: [
-    { frame: 'parent', position: 0, label: 'Home', icon: home, load: () => import('./ParentHome.tsx') },
+    { frame: 'parent', position: 0, label: 'Home', icon: home, load: () => import('./DashboardParent.tsx') },
     {
       frame: 'parent',
       position: 1,
       label: 'Class Timetable',
       icon: calendar,
-      load: placeholderTab('Class Timetable'),
+      load: () => import('./ParentClasstimetable.tsx'),
     },
-    { frame: 'parent', position: 2, label: 'Results', icon: trendingUp, load: placeholderTab('Results') },
-    { frame: 'parent', position: 3, label: 'Fees', icon: card, load: placeholderTab('Fees') },
+    {
+      frame: 'parent',
+      position: 2,
+      label: 'Results',
+      icon: trendingUp,
+      load: () => import('./ParentExamResult.tsx'),
+    },
+    { frame: 'parent', position: 3, label: 'Fees', icon: card, load: () => import('./ParentFeesPage.tsx') },
   ],
   drawer: [
     { frame: 'parent', position: 0, label: 'Home', icon: home, opens: 'ParentDashboard' },

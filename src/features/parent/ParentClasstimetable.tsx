@@ -1,0 +1,93 @@
+import type { TabProps } from '../../ui/feature.ts';
+import { useProvider } from '../../ui/providerContext.ts';
+import { ChildList, ChildPage } from './ChildPage.tsx';
+import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
+import { ParentClassTimeTableProvider } from './parentProviders.ts';
+
+const NA = 'N/A';
+
+interface Period {
+  subject: string | null;
+  time: string;
+  room: string | null;
+}
+
+/** What a day without periods shows. */
+const NO_PERIOD: Period = { subject: NA, time: NA, room: NA };
+
+// A missing start or end reads "N/A" too, as a day without periods does.
+const period = (r: Routine): Period => ({
+  subject: r.subject,
+  time: `${r.start_time ?? NA} - ${r.end_time ?? NA}`,
+  room: r.room,
+});
+
+/** One period: the header row, a divider and the values, in plain texts that do not shrink. */
+function TimeTableCard({ subject, time, room }: { subject: string; time: string; room: string }) {
+  return (
+    <div className="card period-card">
+      <PeriodHeader />
+      <div className="period-row period-values">
+        <span>{subject}</span>
+        <span>{time}</span>
+        <span className="period-room">{room}</span>
+      </div>
+    </div>
+  );
+}
+
+function PeriodHeader() {
+  return (
+    <>
+      <div className="period-row period-header" aria-hidden="true">
+        <span>Subject</span>
+        <span>Time</span>
+        <span>Room</span>
+      </div>
+      <hr className="divider" />
+    </>
+  );
+}
+
+/** A period without its subject or room shows only the header row and the divider. */
+function SafeTimeTableCard({ subject, time, room }: Period) {
+  if (subject === null || room === null)
+    return (
+      <div className="period-box">
+        <PeriodHeader />
+      </div>
+    );
+  return <TimeTableCard subject={subject} time={time} room={room} />;
+}
+
+function SchoolDay({ day }: { day: ClassData }) {
+  // Unlike the student's timetable, a day without periods keeps its heading.
+  const periods = day.routines && day.routines.length > 0 ? day.routines.map(period) : [NO_PERIOD];
+  return (
+    <section className="timetable-day" aria-label={day.day ?? undefined}>
+      <h2 className="timetable-day-name">{day.day ?? ''}</h2>
+      {periods.map((p, i) => (
+        <SafeTimeTableCard key={i} {...p} />
+      ))}
+    </section>
+  );
+}
+
+/** The chosen child's weekly class timetable, day by day, as the school sends it. */
+export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
+  const provider = useProvider(ParentClassTimeTableProvider);
+  return (
+    <ChildPage menuId={menuId} heading="Class Timetable">
+      <ChildList
+        provider={provider}
+        fetch={provider.parentClasstimetable}
+        items={timetableDays}
+        empty={null}
+        label="Class timetable"
+        estimate={240}
+        className="child-list"
+        render={(day) => <SchoolDay day={day} />}
+      />
+    </ChildPage>
+  );
+}

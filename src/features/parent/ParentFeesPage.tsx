@@ -1,0 +1,53 @@
+import { INVOICE_LIST, InvoiceCard, PAYMENT_LIST, PaymentCard } from '../../ui/feeCards.tsx';
+import type { TabProps } from '../../ui/feature.ts';
+import { useProvider } from '../../ui/providerContext.ts';
+import { SwipeTabs } from '../../ui/SwipeTabs.tsx';
+import { ChildList, ChildPage } from './ChildPage.tsx';
+import { parentPayments } from './parentPaymentHistoryModel.ts';
+import { ParentPaymentHistoryProvider, ParentUnpaidInvoiceProvider } from './parentProviders.ts';
+import { parentInvoices } from './parentUnpaidInvoiceModel.ts';
+
+// A parent neither pays nor opens receipts: the cards keep their buttons, which do nothing.
+const nothing = () => undefined;
+
+/** The chosen child's recorded payments. */
+export function ParentPaymentHistory() {
+  const provider = useProvider(ParentPaymentHistoryProvider);
+  return (
+    <ChildList
+      {...PAYMENT_LIST}
+      provider={provider}
+      fetch={provider.parentPaymentHistory}
+      items={parentPayments}
+      render={(p) => <PaymentCard payment={p} onView={nothing} shrink={false} />}
+    />
+  );
+}
+
+/** The chosen child's unpaid invoices. */
+export function PArentUnpaidInvoice() {
+  const provider = useProvider(ParentUnpaidInvoiceProvider);
+  return (
+    <ChildList
+      {...INVOICE_LIST}
+      provider={provider}
+      fetch={provider.parentaunpaidfee}
+      items={parentInvoices}
+      render={(inv) => <InvoiceCard invoice={inv} onPayNow={nothing} shrink={false} />}
+    />
+  );
+}
+
+const TABS = [
+  { label: 'PAYMENT HISTORY', content: () => <ParentPaymentHistory /> },
+  { label: 'UNPAID INVOICE', content: () => <PArentUnpaidInvoice /> },
+];
+
+/** The chosen child's fees: the payment history first, then the unpaid invoices. */
+export default function ParentFeesPage({ menuId }: Partial<TabProps>) {
+  return (
+    <ChildPage menuId={menuId}>
+      <SwipeTabs tabs={TABS} />
+    </ChildPage>
+  );
+}

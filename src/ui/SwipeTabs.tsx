@@ -1,0 +1,39 @@
+import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { useId, useState, type ReactNode } from 'react';
+import './swipeTabs.css';
+
+export interface SwipeTab {
+  label: string;
+  content: () => ReactNode;
+}
+
+/**
+ * Tabs in a white bar with the selected one on a green pill, over their pages, changed by tapping
+ * a tab or swiping the page. The first tab is selected at first, and only the tab on screen is
+ * mounted, so a tab's view is created afresh (and fetches) each time it comes into view.
+ */
+export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
+  const [selected, setSelected] = useState(0);
+  const base = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const id = (i: number) => `swipe-${base}-${i}`;
+  return (
+    <>
+      <div className="swipe-tabs">
+        <IonSegment value={String(selected)} onIonChange={(e) => setSelected(Number(e.detail.value) || 0)}>
+          {tabs.map((t, i) => (
+            <IonSegmentButton key={t.label} value={String(i)} contentId={id(i)}>
+              <IonLabel>{t.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+      <IonSegmentView className="swipe-pages">
+        {tabs.map((t, i) => (
+          <IonSegmentContent key={t.label} id={id(i)}>
+            {selected === i && t.content()}
+          </IonSegmentContent>
+        ))}
+      </IonSegmentView>
+    </>
+  );
+}
