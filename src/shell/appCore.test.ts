@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { FakeDevice } from '../platform/device.ts';
+import { FakeDownloader } from '../platform/downloads.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
@@ -15,6 +16,7 @@ function core() {
     device: new FakeDevice(),
     picker: { pick: async () => null },
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
+    downloads: new FakeDownloader(),
   };
   return createAppCore(platform, 'https://portal.test', new ScriptedTransport().send);
 }

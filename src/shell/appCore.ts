@@ -1,11 +1,12 @@
 import type { Device } from '../platform/device.ts';
+import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
-import type { LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
+import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 import { installSessionStore } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
@@ -23,6 +24,7 @@ export interface Platform {
   device: Device;
   picker: ImagePicker;
   checkout: PaymentCheckout;
+  downloads: Downloader;
 }
 
 /**
@@ -56,8 +58,8 @@ class ShellUi implements UiPort {
   toast(text: string, o?: ToastOptions): void {
     this.run((h) => h.toast(text, o));
   }
-  brief(text: string): void {
-    this.run((h) => h.brief(text));
+  brief(text: string, o?: BriefOptions): void {
+    this.run((h) => h.brief(text, o));
   }
   dismissToast(onlyText?: string): void {
     this.run((h) => h.dismissToast(onlyText));
@@ -102,13 +104,14 @@ export function createAppCore(platform: Platform, portalUrl: string, transport: 
     nav,
     native: platform.native,
     toast: (t, o) => ui.toast(t, o),
-    brief: (t) => ui.brief(t),
+    brief: (t, o) => ui.brief(t, o),
     dismissToast: (t) => ui.dismissToast(t),
     loadingWidget: () => ui.loadingWidget(),
     links: platform.links,
     device: platform.device,
     picker: platform.picker,
     checkout: platform.checkout,
+    downloads: platform.downloads,
     signOut,
   };
   nav.reset('SplashScreen');

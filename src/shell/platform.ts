@@ -1,4 +1,5 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
+import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
 import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
@@ -21,5 +22,6 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
+    downloads: native ? new NativeDownloader() : new WebDownloader(),
   };
 }

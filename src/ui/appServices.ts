@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Device } from '../platform/device.ts';
+import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
@@ -14,6 +15,7 @@ export interface AppServices extends Messages {
   readonly device: Device;
   readonly picker: ImagePicker;
   readonly checkout: PaymentCheckout;
+  readonly downloads: Downloader;
   /** Ends the session on screen: only the login remains and every provider starts afresh. */
   signOut(): void;
 }
