@@ -55,7 +55,12 @@ export class RecordingUi implements UiPort {
   dialogsOpen = 0;
 
   toast(text: string, o: ToastOptions = {}): void {
-    this.toasts.push({ text, tone: o.tone, long: o.long ?? false, ...(o.size !== undefined && { size: o.size }) });
+    this.toasts.push({
+      text,
+      tone: o.tone,
+      long: o.long ?? false,
+      ...(o.size !== undefined && { size: o.size }),
+    });
     this.events.push(`toast:${text}`);
   }
   brief(text: string, o: BriefOptions = {}): void {
