@@ -12,6 +12,8 @@ interface Props<F extends Fields, T> {
   /** The rows of the record; none (or an empty list) shows the empty text. */
   items: (model: RecordOf<F>) => readonly T[] | null | undefined;
   empty: ReactNode;
+  /** Drawn above the rows (not above the empty text, which may bring its own). */
+  header?: ReactNode;
   render: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height in points. */
   estimate: number;
@@ -35,7 +37,7 @@ export function ListScreen<F extends Fields, T>(p: Props<F, T>) {
       {() => {
         const rows = p.items(p.provider.modelFor(p.viewKey));
         if (!rows || rows.length === 0) return p.empty;
-        return (
+        const list = (
           <VirtualList
             items={rows}
             label={p.label}
@@ -44,6 +46,14 @@ export function ListScreen<F extends Fields, T>(p: Props<F, T>) {
             {...(p.className !== undefined && { className: p.className })}
             {...(p.divider !== undefined && { divider: p.divider })}
           />
+        );
+        return p.header === undefined ? (
+          list
+        ) : (
+          <>
+            {p.header}
+            {list}
+          </>
         );
       }}
     </Loadable>

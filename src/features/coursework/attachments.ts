@@ -1,5 +1,8 @@
 /** What a download or view of an attachment is given: an address and a file name from the answer. */
 
+/** Shown for an attachment that has no usable link or name. */
+export const NO_ATTACHMENT = 'No Attachment';
+
 const PERCENT_TRIPLET = /(%[0-9A-Fa-f]{2})/;
 
 /**

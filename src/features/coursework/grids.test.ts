@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BAD_ANSWERS, json, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { BAD_ANSWERS, json, testContext, TEST_BASE, type Answer } from '../../portal/testing.ts';
 import { decimalId } from './ids.ts';
 import { LessonsModel } from './lessonsModel.ts';
 import { LessonsChapterProvider, LessonsProvider, LessonsViewDetailsProvider } from './lessonsProviders.ts';
@@ -54,13 +54,13 @@ describe('study materials', () => {
     expect(p.modelFor('3').data?.study_material?.attachments?.length ?? null).toBe(count);
   });
 
-  it.each([
+  it.each<[string, Answer, string]>([
     ['an attachment list that is an object', detail({ file_name: 'x' }), 'Error occurred: FormatException'],
     ['a file name that is a number', detail([{ file_name: 5, url: 'u' }]), 'Error occurred: FormatException'],
     ['an error answer without a message', json(404, { code: 'x' }), 'Failed to fetch data'],
     ['an error answer with a message', json(404, { message: 'Not found.' }), 'Not found.'],
     ...BAD_ANSWERS.filter(([n]) => n !== 'status 500' && n !== 'status 201').map(
-      ([n, a]) => [n, a, 'Error occurred: '] as const,
+      ([n, a]) => [n, a, 'Error occurred: '] as [string, Answer, string],
     ),
   ])('details: %s end in a red toast and the failure view', async (_, answer, toast) => {
     const { ctx, transport, ui } = await testContext();
