@@ -3,6 +3,7 @@
 import type { ServerFeature } from './feature.ts';
 import { account } from './features/account.ts';
 import { assets } from './features/assets.ts';
+import { coursework } from './features/coursework.ts';
 import { fees } from './features/fees.ts';
 import { home } from './features/home.ts';
 import { login } from './features/login.ts';
@@ -15,4 +16,5 @@ export const FEATURES: readonly ServerFeature[] = [
   home,
   account,
   fees,
+  coursework,
 ];
