@@ -1,39 +1,11 @@
-import { crc32, deflateSync } from 'node:zlib';
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { madeUp, png } from './madeUp.ts';
 import { signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 
 const toast = (page: Page, tone: 'success' | 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
-
-/** An answer made up by the test; the app runs on another origin, so it allows it. */
-const madeUp = (route: Route, status: number, body: string, contentType = 'application/json') =>
-  route.fulfill({ status, body, contentType, headers: { 'access-control-allow-origin': '*' } });
-
-/** A small green PNG, built here. */
-function png(size: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill([0x4b, 0xb3, 0x62]).flat())]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array(size).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function fromActionMenu(page: Page, tile: string) {
   await page.getByRole('button', { name: 'More' }).click();

@@ -4,7 +4,17 @@ import { DEMO_FILES } from './features/coursework-files.ts';
 import { MAX_HAND_IN_BYTES } from './features/coursework-handin.ts';
 import { parseLeaveDay } from './features/coursework-leave.ts';
 import { dayFrom, DEMO_EVENTS, DEMO_HOMEWORK } from './features/coursework-seed.ts';
-import { BASE_URL, bearer, formBody, shapeMismatches, testServer, tokenFor } from './test-support.ts';
+import {
+  BASE_URL,
+  PAGINATION_SHAPE,
+  STUDENT_BASIC_SHAPE,
+  bearer,
+  envelopeShape,
+  formBody,
+  shapeMismatches,
+  testServer,
+  tokenFor,
+} from './test-support.ts';
 import type { Shape } from './test-support.ts';
 
 let app: FastifyInstance;
@@ -53,22 +63,9 @@ async function handIn(fields: Parameters<typeof multipart>[0], token = aarav) {
   });
 }
 
-const SCHOOL: Shape = {
-  name: 'string',
-  phone: 'string',
-  email: 'string',
-  address: 'string',
-  description: 'string',
-  logo: 'string',
-};
-const STUDENT: Shape = { id: 'string', school: SCHOOL };
-const PAGINATION: Shape = {
-  current_page: 'integer',
-  per_page: 'integer',
-  total_pages: 'integer',
-  total_records: 'string',
-};
-const envelopeOf = (data: Shape): Shape => ({ success: 'boolean', message: 'string', data });
+const STUDENT = STUDENT_BASIC_SHAPE;
+const PAGINATION = PAGINATION_SHAPE;
+const envelopeOf = envelopeShape;
 const LESSON_TAIL = {
   url: 'string|null',
   link_to: 'string',

@@ -7,6 +7,7 @@ import { Loadable } from '../../ui/loading.tsx';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
 import { shown } from '../../portal/kinds.ts';
+import { AttachmentCard } from './attachmentButtons.tsx';
 import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
 import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
@@ -44,14 +45,7 @@ export default function HomeworkDetails({ id }: { id: string }) {
                 <Button label="Submit Homework" onClick={() => app.nav.push('SubmitHomework', { id })} />
               </Card>
               <h2 className="cw-heading">Attachments</h2>
-              <Card title={name} className="cw-card">
-                <div className="cw-row">
-                  <span className="bold cw-row-title">{name}</span>
-                  <button type="button" className="cw-pill" onClick={viewAttachment}>
-                    View
-                  </button>
-                </div>
-              </Card>
+              <AttachmentCard name={name} onView={viewAttachment} />
             </>
           )}
         </Loadable>

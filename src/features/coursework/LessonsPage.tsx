@@ -1,12 +1,11 @@
 import { AutoText } from '../../ui/AutoText.tsx';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
-import { Loadable, LoadingWidget } from '../../ui/loading.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
 import './coursework.css';
 import { decimalId } from './ids.ts';
 import { LessonsProvider } from './lessonsProviders.ts';
-import { PageArrows, Tile, TileGrid } from './TileGrid.tsx';
+import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
 
 const PER_PAGE = 5;
@@ -25,56 +24,53 @@ export default function LessonsPage() {
     <>
       <MyAppBar title="Lesson" />
       <div className="screen-body column">
-        {turner.pending !== null ? (
-          <LoadingWidget />
-        ) : (
-          <Loadable
-            state={provider.viewState(key)}
-            onRetry={() => void provider.fetchLessons(1).catch(() => undefined)}
-          >
-            {() => {
-              const data = provider.modelFor(key).data;
-              const lessons = data?.lessons;
-              if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lesson</p>;
-              const pages = pageCount(data?.pagination?.total_records);
-              return (
-                <>
-                  <PageArrows
-                    label={
-                      <>
-                        {'Showing Results: '}
-                        <b>{`${turner.page}/${pages}`}</b>
-                      </>
-                    }
-                    onPrevious={() => void (turner.page > 1 && turner.turn(turner.page - 1))}
-                    onNext={() => void (turner.page < pages && turner.turn(turner.page + 1))}
-                  />
-                  <TileGrid
-                    items={lessons}
-                    label="Lessons"
-                    render={(l) => (
-                      <Tile
-                        onClick={() =>
-                          nav.push('LessonsChapterPage', {
-                            subjectId: decimalId(l.subject_id),
-                            chapterId: decimalId(l.chapter_id),
-                          })
-                        }
-                      >
-                        <AutoText className="bold cw-tile-title" maxLines={2}>
-                          {l.title ?? 'Title'}
-                        </AutoText>
-                        <AutoText className="cw-tile-sub" size={12} maxLines={2}>
-                          {l.subject ?? 'Subject'}
-                        </AutoText>
-                      </Tile>
-                    )}
-                  />
-                </>
-              );
-            }}
-          </Loadable>
-        )}
+        <PagedBody
+          turner={turner}
+          state={provider.viewState(key)}
+          onRetry={() => void provider.fetchLessons(1).catch(() => undefined)}
+        >
+          {() => {
+            const data = provider.modelFor(key).data;
+            const lessons = data?.lessons;
+            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lesson</p>;
+            const pages = pageCount(data?.pagination?.total_records);
+            return (
+              <>
+                <PageArrows
+                  label={
+                    <>
+                      {'Showing Results: '}
+                      <b>{`${turner.page}/${pages}`}</b>
+                    </>
+                  }
+                  turner={turner}
+                  last={pages}
+                />
+                <TileGrid
+                  items={lessons}
+                  label="Lessons"
+                  render={(l) => (
+                    <Tile
+                      onClick={() =>
+                        nav.push('LessonsChapterPage', {
+                          subjectId: decimalId(l.subject_id),
+                          chapterId: decimalId(l.chapter_id),
+                        })
+                      }
+                    >
+                      <AutoText className="bold cw-tile-title" maxLines={2}>
+                        {l.title ?? 'Title'}
+                      </AutoText>
+                      <AutoText className="cw-tile-sub" size={12} maxLines={2}>
+                        {l.subject ?? 'Subject'}
+                      </AutoText>
+                    </Tile>
+                  )}
+                />
+              </>
+            );
+          }}
+        </PagedBody>
       </div>
     </>
   );

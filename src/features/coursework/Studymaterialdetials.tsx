@@ -6,6 +6,7 @@ import { openExternal } from '../../ui/links.ts';
 import { Loadable } from '../../ui/loading.tsx';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
+import { AttachmentCard } from './attachmentButtons.tsx';
 import './coursework.css';
 import { LinkLine } from './LinkLine.tsx';
 import { StudyMaterialDetailsProvider } from './studyMaterialProviders.ts';
@@ -40,18 +41,11 @@ export default function Studymaterialdetials({ id }: { id: string }) {
               {(material?.attachments ?? []).map((a, i) => {
                 const name = a.file_name?.toUpperCase() ?? 'ATTACHMENT';
                 return (
-                  <Card key={i} title={name} className="cw-card">
-                    <div className="cw-row">
-                      <span className="bold cw-row-title">{name}</span>
-                      <button
-                        type="button"
-                        className="cw-pill"
-                        onClick={() => app.nav.push('AttachementView', { id })}
-                      >
-                        View
-                      </button>
-                    </div>
-                  </Card>
+                  <AttachmentCard
+                    key={i}
+                    name={name}
+                    onView={() => app.nav.push('AttachementView', { id })}
+                  />
                 );
               })}
             </>

@@ -1,7 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import type { ViewState } from '../../portal/fetchKinds.ts';
 import { arrowBack, arrowForward } from '../../ui/icons.ts';
+import { Loadable, LoadingWidget } from '../../ui/loading.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
+import type { PageTurner } from './pageTurner.ts';
 
 /** Pairs of items, one pair a row of the grid. */
 function rowsOf<T>(items: readonly T[]): T[][] {
@@ -58,16 +61,40 @@ export function Tile({
   );
 }
 
-/** The label of a paged grid with its two arrows. */
-export function PageArrows({
-  label,
-  onPrevious,
-  onNext,
+/** The body of a paged grid: the loading view while a page is on its way, else the page shown. */
+export function PagedBody({
+  turner,
+  state,
+  onRetry,
+  children,
 }: {
-  label: ReactNode;
-  onPrevious: () => void;
-  onNext: () => void;
+  turner: PageTurner;
+  state: ViewState;
+  onRetry: () => void;
+  children: () => ReactNode;
 }) {
+  if (turner.pending !== null) return <LoadingWidget />;
+  return (
+    <Loadable state={state} onRetry={onRetry}>
+      {children}
+    </Loadable>
+  );
+}
+
+/**
+ * The label of a paged grid with its two arrows: back does nothing on page 1, forward nothing
+ * from the last page on (or when the last page is not known).
+ */
+export function PageArrows({
+  turner,
+  label,
+  last,
+}: {
+  turner: PageTurner;
+  label: ReactNode;
+  last: number | null;
+}) {
+  const { page } = turner;
   return (
     <div className="cw-page-row">
       <span className="cw-page-label">{label}</span>
@@ -76,11 +103,16 @@ export function PageArrows({
           type="button"
           className="icon-button cw-arrow"
           aria-label="Previous page"
-          onClick={onPrevious}
+          onClick={() => void (page > 1 && turner.turn(page - 1))}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <button type="button" className="icon-button cw-arrow" aria-label="Next page" onClick={onNext}>
+        <button
+          type="button"
+          className="icon-button cw-arrow"
+          aria-label="Next page"
+          onClick={() => void (last !== null && page < last && turner.turn(page + 1))}
+        >
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
       </span>

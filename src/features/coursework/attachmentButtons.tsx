@@ -1,6 +1,7 @@
 import { IonIcon, useIonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../ui/appServices.ts';
+import { Card } from '../../ui/card.tsx';
 import { imageOutline } from '../../ui/icons.ts';
 import { openExternal } from '../../ui/links.ts';
 import { attachmentAddress, isPdf } from './attachments.ts';
@@ -77,5 +78,19 @@ export function ViewButton({ link }: { link: unknown }) {
     >
       View
     </button>
+  );
+}
+
+/** A card naming one attachment, with "View" to open it. */
+export function AttachmentCard({ name, onView }: { name: string; onView: () => void }) {
+  return (
+    <Card title={name} className="cw-card">
+      <div className="cw-row">
+        <span className="bold cw-row-title">{name}</span>
+        <button type="button" className="cw-pill" onClick={onView}>
+          View
+        </button>
+      </div>
+    </Card>
   );
 }

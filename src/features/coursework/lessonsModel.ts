@@ -1,12 +1,8 @@
 import { any, envelope, listOf, record, text, type RecordOf } from '../../portal/kinds.ts';
 import { LessonsPagination, NumberPagination } from '../../portal/records.ts';
 
-/** A lesson as the grids list it. */
-export const Lessons = record('Lessons', {
-  id: text,
-  title: text,
-  description: text,
-  attachment: any,
+/** The fields a lesson has in every answer, from "url" on. */
+const LESSON_TAIL = {
   url: text,
   link_to: text,
   created_at: text,
@@ -15,6 +11,15 @@ export const Lessons = record('Lessons', {
   subject_id: text,
   chapter: text,
   chapter_id: text,
+};
+
+/** A lesson as the grids list it. */
+export const Lessons = record('Lessons', {
+  id: text,
+  title: text,
+  description: text,
+  attachment: any,
+  ...LESSON_TAIL,
 });
 export type Lessons = RecordOf<typeof Lessons.fields>;
 
@@ -38,14 +43,7 @@ export const LessonDetail = record('Data', {
   description: text,
   attachment_url: text,
   attachment_name: text,
-  url: text,
-  link_to: text,
-  created_at: text,
-  class: text,
-  subject: text,
-  subject_id: text,
-  chapter: text,
-  chapter_id: text,
+  ...LESSON_TAIL,
 });
 
 export const LessonviewdetialsModel = envelope('LessonviewdetialsModel', LessonDetail);
