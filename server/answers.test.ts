@@ -4,7 +4,6 @@ import type { FastifyInstance } from 'fastify';
 import {
   BASE_URL,
   PAGINATION_SHAPE,
-  SCHOOL_SHAPE,
   STUDENT_BASIC_SHAPE,
   bearer,
   envelopeShape,
@@ -15,7 +14,6 @@ import {
 } from './test-support.ts';
 import type { Shape } from './test-support.ts';
 
-const SCHOOL = SCHOOL_SHAPE;
 const STUDENT_BASIC = STUDENT_BASIC_SHAPE;
 const STUDENT_EXTENDED = {
   ...STUDENT_BASIC,
