@@ -482,3 +482,39 @@ test('the books issued and their details', async ({ page, appUrl, student }) => 
   // A failed later fetch leaves the list held before on screen.
   await expect(tiles).toHaveCount(3);
 });
+
+test('a leave request is sent once, and its late answer closes nothing but its own form', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const sent: string[] = [];
+  let release = () => undefined as void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/submit-leave-request', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await held;
+    await route.continue();
+  });
+  await signIn(page, appUrl, student);
+  await fromActionMenu(page, 'Leave');
+  const cards = topScreen(page).getByRole('list', { name: 'Leave requests' }).getByRole('article');
+  await expect(cards).toHaveCount(3);
+  await topScreen(page).getByRole('button', { name: 'Apply For Leave' }).click();
+  const form = topScreen(page);
+  await form.getByRole('textbox', { name: 'Leave Reason' }).fill('Fever');
+  await pickDay(page, 'Start date', 12);
+  const submit = form.getByRole('button', { name: 'Submit Leave Request' });
+  await submit.click();
+  await expect(form.getByRole('status', { name: 'Submitting' })).toBeVisible();
+  await submit.click();
+  await shot(page, 'leave-form-submitting');
+  // The student leaves the form before the school answers.
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Leave' })).toBeVisible();
+  release();
+  await expect(toast(page, 'success')).toHaveText('Leave request submitted successfully.');
+  await expect(cards).toHaveCount(4);
+  await expect(topScreen(page).getByRole('heading', { name: 'Leave' })).toBeVisible();
+  expect(sent).toHaveLength(1);
+});
