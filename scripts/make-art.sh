@@ -72,5 +72,9 @@ png student-aarav "$SRV/student-aarav.png" 256 256
 png student-diya  "$SRV/student-diya.png"  256 256
 png school-logo   "$SRV/school-logo.png"   256 256
 png upi-qr        "$SRV/upi-qr.png"        600 600
+# Attachments of the demo homework and study materials (server/assets/files/).
+mkdir -p "$SRV/files"
+png leaf-diagram  "$SRV/files/leaf-diagram.png"  600 450
+png planet-chart  "$SRV/files/planet-chart.png"  800 400
 
 echo "Done"

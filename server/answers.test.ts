@@ -1,18 +1,20 @@
 // Key order and value kinds of every answer the app decodes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { BASE_URL, bearer, formBody, shapeMismatches, testServer, tokenFor } from './test-support.ts';
+import {
+  BASE_URL,
+  PAGINATION_SHAPE,
+  STUDENT_BASIC_SHAPE,
+  bearer,
+  envelopeShape,
+  formBody,
+  shapeMismatches,
+  testServer,
+  tokenFor,
+} from './test-support.ts';
 import type { Shape } from './test-support.ts';
 
-const SCHOOL = {
-  name: 'string',
-  phone: 'string',
-  email: 'string',
-  address: 'string',
-  description: 'string',
-  logo: 'string',
-};
-const STUDENT_BASIC = { id: 'string', school: SCHOOL };
+const STUDENT_BASIC = STUDENT_BASIC_SHAPE;
 const STUDENT_EXTENDED = {
   ...STUDENT_BASIC,
   name: 'string',
@@ -24,13 +26,8 @@ const STUDENT_EXTENDED = {
   father_name: 'string',
   photo: 'string',
 };
-const PAGINATION = {
-  current_page: 'integer',
-  per_page: 'integer',
-  total_pages: 'integer',
-  total_records: 'string',
-};
-const envelope = (data: Shape): Shape => ({ success: 'boolean', message: 'string', data });
+const PAGINATION = PAGINATION_SHAPE;
+const envelope = envelopeShape;
 
 const PAYMENT_ITEM = {
   id: 'string',

@@ -4,6 +4,7 @@ import type { ServerFeature } from './feature.ts';
 import { account } from './features/account.ts';
 import { assets } from './features/assets.ts';
 import { exams } from './features/exams.ts';
+import { coursework } from './features/coursework.ts';
 import { fees } from './features/fees.ts';
 import { home } from './features/home.ts';
 import { login } from './features/login.ts';
@@ -19,4 +20,5 @@ export const FEATURES: readonly ServerFeature[] = [
   fees,
   exams,
   parent,
+  coursework,
 ];

@@ -98,3 +98,21 @@ export function shapeMismatches(value: unknown, shape: Shape, path = '$'): strin
   const fields = shape as { readonly [key: string]: Shape };
   return expectedKeys.flatMap((key) => shapeMismatches(record[key], fields[key] as Shape, `${path}.${key}`));
 }
+
+/** The shapes most answers share: the school, the basic student, a page of a list, the envelope. */
+export const SCHOOL_SHAPE = {
+  name: 'string',
+  phone: 'string',
+  email: 'string',
+  address: 'string',
+  description: 'string',
+  logo: 'string',
+};
+export const STUDENT_BASIC_SHAPE = { id: 'string', school: SCHOOL_SHAPE };
+export const PAGINATION_SHAPE = {
+  current_page: 'integer',
+  per_page: 'integer',
+  total_pages: 'integer',
+  total_records: 'string',
+};
+export const envelopeShape = (data: Shape): Shape => ({ success: 'boolean', message: 'string', data });

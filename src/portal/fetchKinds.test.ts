@@ -312,3 +312,88 @@ describe('answers kept per key', () => {
     expect(p.stale).toBe(false);
   });
 });
+
+class Upload extends SubmitProvider {
+  static readonly id = 'Upload';
+  stored: unknown = null;
+  send(file: Blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })) {
+    const body = new FormData();
+    body.append('submission_id', '7');
+    body.append('description', 'Done');
+    body.append('attachments', file, 'leaf.png');
+    return this.submitMultipart({
+      path: '/wp-json/vtr/u',
+      multipart: body,
+      record: Item,
+      store: (m) => (this.stored = m),
+      successFallback: 'Uploaded!',
+      statusToast: 'Failed to upload',
+      errorPrefix: 'Error: ',
+    });
+  }
+}
+
+describe('multipart submit', () => {
+  it('sends the fields, then the file part, and leaves the content type to the platform', async () => {
+    const { ctx, transport } = await testContext({ token: 'abc' });
+    transport.answer(OK);
+    await new Upload(ctx).send();
+    const req = transport.last();
+    expect(req.headers).toEqual({ Authorization: 'Bearer abc' });
+    const body = req.body as FormData;
+    expect([...body.keys()]).toEqual(['submission_id', 'description', 'attachments']);
+    const file = body.get('attachments') as File;
+    expect([file.name, file.type, file.size]).toEqual(['leaf.png', 'image/png', 3]);
+  });
+
+  it.each([
+    ['a message', { success: true, message: 'Stored', data: null }, 'Stored'],
+    ['no message', { success: true, data: null }, 'Uploaded!'],
+  ])('on 200 with %s stores the answer, notifies, then shows green 20-point text', async (_, body, text) => {
+    const { ctx, transport, ui } = await testContext();
+    const u = new Upload(ctx);
+    const seen: unknown[] = [];
+    u.subscribe(() => seen.push(u.stored));
+    transport.answer(json(200, body));
+    await expect(u.send()).resolves.toBe(true);
+    expect(seen).toEqual([Item.fromJson(body)]);
+    expect(ui.toasts).toEqual([{ text, tone: 'success', long: false, size: 20 }]);
+  });
+
+  it.each(BAD_ANSWERS)('on %s reports the failure in red and answers false', async (name, bad) => {
+    const { ctx, transport, ui } = await testContext();
+    const u = new Upload(ctx);
+    transport.answer(bad);
+    await expect(u.send()).resolves.toBe(false);
+    expect(u.stored).toBeNull();
+    const [toast] = ui.toasts;
+    expect(toast?.tone).toBe('error');
+    if (name.startsWith('status')) expect(toast?.text).toBe('Failed to upload');
+    else expect(toast?.text).toMatch(/^Error: (FormatException|ClientException): /);
+  });
+});
+
+describe('a fixed success text', () => {
+  class Join extends SubmitProvider {
+    static readonly id = 'Join';
+    send() {
+      return this.submitForm({
+        path: '/wp-json/vtr/e/1/join',
+        error: 'Failed to load profile',
+        successFallback: 'unused',
+        successToast: { text: 'Joined Event', tone: 'success', size: 16 },
+        failure: 'raise',
+      });
+    }
+  }
+
+  it('replaces the message, but the answer must still be JSON', async () => {
+    const { ctx, transport, ui } = await testContext();
+    transport.answer(json(200, { message: 'Joined the event.' }), { status: 200, text: 'ok' });
+    const j = new Join(ctx);
+    await j.send();
+    await expect(j.send()).rejects.toThrow();
+    expect(ui.toasts).toEqual([{ text: 'Joined Event', tone: 'success', long: false, size: 16 }]);
+    expect(transport.last().body).toBeUndefined();
+  });
+});

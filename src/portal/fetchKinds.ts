@@ -277,10 +277,30 @@ interface SubmitOptions {
   /** Shown in green when the answer has no "message". */
   successFallback: string;
   /**
+   * A fixed text shown on success in place of the answer's "message" (the answer must still be
+   * JSON), in the given tone and size.
+   */
+  successToast?: { text: string; tone: 'success' | 'error'; size?: number };
+  /**
    * Where a failure ends: raised to the caller, or shown in a red toast with the answer's
    * "message" or this fallback text.
    */
   failure: 'raise' | { toast: string };
+}
+
+interface MultipartOptions<F extends Fields> {
+  path: string;
+  /** The fields and the file part, in the order they are sent. */
+  multipart: FormData;
+  /** The answer's record, decoded and handed to `store` on 200 before anyone is notified. */
+  record: RecordKind<F>;
+  store: (model: RecordOf<F>) => void;
+  /** Shown in green (20 points) when the answer has no "message". */
+  successFallback: string;
+  /** Shown in red for any status but 200. */
+  statusToast: string;
+  /** Put before the error's text in the red toast of an error on the way (no connection, no JSON). */
+  errorPrefix: string;
 }
 
 /** A provider that sends a body and reports the answer's message. */
@@ -304,11 +324,42 @@ export abstract class SubmitProvider extends Provider {
           ? (json as Record<string, JsonValue>)['message']
           : null;
       this.notify();
-      ui.toast(message == null ? o.successFallback : textForm(message), { tone: 'success' });
+      if (o.successToast) {
+        const { text, tone, size } = o.successToast;
+        ui.toast(text, { tone, ...(size !== undefined && { size }) });
+      } else {
+        ui.toast(message == null ? o.successFallback : textForm(message), { tone: 'success' });
+      }
       return true;
     } catch (e) {
       if (o.failure === 'raise') throw e;
       ui.toast(serverMessage ?? o.failure.toast, { tone: 'error' });
+      return false;
+    }
+  }
+
+  /**
+   * A multipart upload whose outcome the provider reports itself: 200 stores the decoded answer
+   * and shows its "message" in green; another status shows `statusToast` in red; an error on the
+   * way shows `errorPrefix` and the error's text in red. Answers whether the upload was taken.
+   */
+  protected async submitMultipart<F extends Fields>(o: MultipartOptions<F>): Promise<boolean> {
+    const { ui, portal } = this.ctx;
+    const big = { size: 20 } as const;
+    try {
+      const res = await portal.send({ method: 'POST', path: o.path, multipart: o.multipart });
+      if (res.status !== 200) {
+        ui.toast(o.statusToast, { tone: 'error', ...big });
+        return false;
+      }
+      const model = o.record.fromJson(parseJson(res.text));
+      o.store(model);
+      this.notify();
+      const message = (model as { message?: unknown }).message;
+      ui.toast(typeof message === 'string' ? message : o.successFallback, { tone: 'success', ...big });
+      return true;
+    } catch (e) {
+      ui.toast(o.errorPrefix + errorText(e), { tone: 'error', ...big });
       return false;
     }
   }

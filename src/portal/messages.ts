@@ -6,8 +6,8 @@
 export interface Messages {
   /** A short toast at the bottom; `tone` colours its background. */
   toast(text: string, options?: ToastOptions): void;
-  /** A brief message at the bottom of the screen for 4 seconds. */
-  brief(text: string): void;
+  /** A brief message at the bottom of the screen for 4 seconds; `error` shows it white on red. */
+  brief(text: string, options?: BriefOptions): void;
   /** Takes the toast on screen away; with a text, only when that toast is the one shown. */
   dismissToast(onlyText?: string): void;
   /** The modal loading dialog; a tap outside or the back key also closes it. */
@@ -21,6 +21,10 @@ export interface ToastOptions {
   size?: number;
   /** A button on the toast; such a toast stays until it is tapped, replaced or dismissed. */
   action?: { text: string; handler: () => void };
+}
+
+export interface BriefOptions {
+  tone?: 'error';
 }
 
 export interface LoadingDialog {

@@ -5,7 +5,7 @@ import { SessionStore, type SessionKey, type SessionValue } from '../session/ses
 import type { HttpRequest, HttpResponse, Transport } from './http.ts';
 import { PortalClient } from './portalClient.ts';
 import type { ProviderContext } from './provider.ts';
-import type { LoadingDialog, ToastOptions, UiPort } from './messages.ts';
+import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from './messages.ts';
 
 export const TEST_BASE = 'https://portal.test';
 
@@ -45,6 +45,7 @@ export interface RecordedToast {
   text: string;
   tone: ToastOptions['tone'];
   long: boolean;
+  size?: number;
 }
 
 export class RecordingUi implements UiPort {
@@ -54,12 +55,17 @@ export class RecordingUi implements UiPort {
   dialogsOpen = 0;
 
   toast(text: string, o: ToastOptions = {}): void {
-    this.toasts.push({ text, tone: o.tone, long: o.long ?? false });
+    this.toasts.push({
+      text,
+      tone: o.tone,
+      long: o.long ?? false,
+      ...(o.size !== undefined && { size: o.size }),
+    });
     this.events.push(`toast:${text}`);
   }
-  brief(text: string): void {
+  brief(text: string, o: BriefOptions = {}): void {
     this.briefs.push(text);
-    this.events.push(`brief:${text}`);
+    this.events.push(`brief:${text}${o.tone ? `:${o.tone}` : ''}`);
   }
   dismissToast(onlyText?: string): void {
     this.events.push(`dismiss:${onlyText ?? ''}`);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { FakeDevice } from '../platform/device.ts';
 import { FakeDocumentSaver } from '../platform/documents.ts';
+import { FakeDownloader } from '../platform/downloads.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
@@ -17,6 +18,7 @@ function core() {
     picker: { pick: async () => null },
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
+    downloads: new FakeDownloader(),
   };
   return createAppCore(platform, 'https://portal.test', new ScriptedTransport().send);
 }

@@ -1,12 +1,13 @@
 import type { Device } from '../platform/device.ts';
 import type { DocumentSaver } from '../platform/documents.ts';
+import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
-import type { LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
+import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 import { installSessionStore } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
@@ -28,6 +29,7 @@ export interface Platform {
   picker: ImagePicker;
   checkout: PaymentCheckout;
   documents: DocumentSaver;
+  downloads: Downloader;
 }
 
 /**
@@ -91,8 +93,8 @@ class ShellUi implements UiPort {
   toast(text: string, o?: ToastOptions): void {
     this.run((h) => h.toast(text, o));
   }
-  brief(text: string): void {
-    this.run((h) => h.brief(text));
+  brief(text: string, o?: BriefOptions): void {
+    this.run((h) => h.brief(text, o));
   }
   dismissToast(onlyText?: string): void {
     this.run((h) => h.dismissToast(onlyText));
@@ -156,7 +158,7 @@ export function createAppCore(
     nav,
     native: platform.native,
     toast: (t, o) => ui.toast(t, o),
-    brief: (t) => ui.brief(t),
+    brief: (t, o) => ui.brief(t, o),
     dismissToast: (t) => ui.dismissToast(t),
     loadingWidget: () => ui.loadingWidget(),
     links: platform.links,
@@ -165,6 +167,7 @@ export function createAppCore(
     checkout: platform.checkout,
     documents: platform.documents,
     plainStore: platform.plainStore,
+    downloads: platform.downloads,
     signOut,
     openHome: (kind) => ui.openHome(kind),
     preloadHome: (kind) => {

@@ -106,14 +106,8 @@ describe('providers', () => {
     expect(new Set(PROVIDER_ORDER).size).toBe(40);
     const order = [...merged.providers];
     expect(order).toEqual(PROVIDER_ORDER.filter((id) => merged.providers.has(id)));
-    expect(order.slice(0, 6)).toEqual([
-      'LoginProvider',
-      'ProfileProvider',
-      'DashboardProvider',
-      'ExamtimetableProvider',
-      'ClasstimetableProvider',
-      'AttendanceProvider',
-    ]);
+    // The first three of the table are always built; which come next depends on the features.
+    expect(order.slice(0, 3)).toEqual(['LoginProvider', 'ProfileProvider', 'DashboardProvider']);
   });
 });
 

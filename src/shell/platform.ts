@@ -1,4 +1,5 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
+import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
 import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
 import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
@@ -23,5 +24,6 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
     documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
+    downloads: native ? new NativeDownloader() : new WebDownloader(),
   };
 }

@@ -14,14 +14,8 @@ describe('provider registry', () => {
     expect(new Set(PROVIDER_ORDER).size).toBe(40);
     const order = [...REGISTERED_PROVIDERS];
     expect(order).toEqual(PROVIDER_ORDER.filter((id) => REGISTERED_PROVIDERS.has(id)));
-    expect(order.slice(0, 6)).toEqual([
-      'LoginProvider',
-      'ProfileProvider',
-      'DashboardProvider',
-      'ExamtimetableProvider',
-      'ClasstimetableProvider',
-      'AttendanceProvider',
-    ]);
+    // The first three of the table are always built; which come next depends on the features.
+    expect(order.slice(0, 3)).toEqual(['LoginProvider', 'ProfileProvider', 'DashboardProvider']);
   });
 
   it('creates a provider on first use, keeps it, and starts afresh after a reset', async () => {

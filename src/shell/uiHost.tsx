@@ -2,7 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonLoading } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
+import type { BriefOptions, LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
 
 /** What the hosts below hand to the UI port once they are mounted. */
 export type UiHostHandle = Messages;
@@ -97,8 +97,9 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
   );
 
   const brief = useCallback(
-    (text: string) => {
-      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass: 'toast-brief' }, false);
+    (text: string, o: BriefOptions = {}) => {
+      const cssClass = o.tone === 'error' ? ['toast-brief', 'toast-error'] : 'toast-brief';
+      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass }, false);
     },
     [presentToast],
   );

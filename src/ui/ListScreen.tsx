@@ -14,6 +14,8 @@ export interface ListScreenProps<F extends Fields, T> {
   empty: ReactNode;
   /** Shown in place of the error with Retry, where a failure has a reason of its own to tell. */
   failed?: ReactNode;
+  /** Drawn above the rows (not above the empty text, which may bring its own). */
+  header?: ReactNode;
   render: (item: T, index: number) => ReactNode;
   /** A first guess of a row's height in points. */
   estimate: number;
@@ -37,7 +39,7 @@ export function ListScreen<F extends Fields, T>(p: ListScreenProps<F, T>) {
       {() => {
         const rows = p.items(p.provider.modelFor(p.viewKey));
         if (!rows || rows.length === 0) return p.empty;
-        return (
+        const list = (
           <VirtualList
             items={rows}
             label={p.label}
@@ -46,6 +48,14 @@ export function ListScreen<F extends Fields, T>(p: ListScreenProps<F, T>) {
             {...(p.className !== undefined && { className: p.className })}
             {...(p.divider !== undefined && { divider: p.divider })}
           />
+        );
+        return p.header === undefined ? (
+          list
+        ) : (
+          <>
+            {p.header}
+            {list}
+          </>
         );
       }}
     </Loadable>

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Device } from '../platform/device.ts';
 import type { DocumentSaver } from '../platform/documents.ts';
+import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
@@ -20,6 +21,7 @@ export interface AppServices extends Messages {
   readonly documents: DocumentSaver;
   /** The platform's key-value store, for what the app keeps apart from the session's keys. */
   readonly plainStore: KeyValueStore;
+  readonly downloads: Downloader;
   /** Ends the session on screen: only the login remains and every provider starts afresh. */
   signOut(): void;
   /** Replaces the current screen with the home of the user's kind. */

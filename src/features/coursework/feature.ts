@@ -1,15 +1,24 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { book, business, calendarNumber, menuOutline, playCircleOutline } from '../../ui/icons.ts';
-import { placeholderScreen, placeholderTab } from '../../ui/Placeholder.tsx';
 import type { NoArgs } from '../../ui/screens.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
-    StudyMaterialPage: NoArgs;
-    LessonsPage: NoArgs;
-    BooksIssued: NoArgs;
-    EventsPage: { text: string };
+    HomeworkDetails: { id: string };
+    /** Opened from a homework's details screen, for that homework. */
+    SubmitHomework: { id: string };
+    HomeworkAttachementView: { id: string };
     LeavePage: NoArgs;
+    LeaveRequest: NoArgs;
+    StudyMaterialPage: NoArgs;
+    Studymaterialdetials: { id: string };
+    AttachementView: { id: string };
+    LessonsPage: NoArgs;
+    LessonsChapterPage: { subjectId: bigint; chapterId: bigint };
+    LessonsViewDetials: { id: bigint };
+    EventsPage: { text: string };
+    BooksIssued: NoArgs;
+    BookissuedDetails: NoArgs;
   }
 }
 
@@ -17,15 +26,45 @@ declare module '../../ui/screens.ts' {
 export const coursework = defineFeature({
   name: 'coursework',
   screens: {
-    StudyMaterialPage: placeholderScreen('Study Material'),
-    LessonsPage: placeholderScreen('Lessons'),
-    BooksIssued: placeholderScreen('Books Issued'),
-    EventsPage: placeholderScreen('Events'),
-    LeavePage: placeholderScreen('Leave'),
+    HomeworkDetails: () => import('./HomeworkDetails.tsx'),
+    SubmitHomework: () => import('./SubmitHomework.tsx'),
+    HomeworkAttachementView: () => import('./HomeworkAttachementView.tsx'),
+    LeavePage: () => import('./LeavePage.tsx'),
+    LeaveRequest: () => import('./LeaveRequest.tsx'),
+    StudyMaterialPage: () => import('./StudyMaterialPage.tsx'),
+    Studymaterialdetials: () => import('./Studymaterialdetials.tsx'),
+    AttachementView: () => import('./AttachementView.tsx'),
+    LessonsPage: () => import('./LessonsPage.tsx'),
+    LessonsChapterPage: () => import('./LessonsChapterPage.tsx'),
+    LessonsViewDetials: () => import('./LessonsViewDetials.tsx'),
+    EventsPage: () => import('./EventsPage.tsx'),
+    BooksIssued: () => import('./BooksIssued.tsx'),
+    BookissuedDetails: () => import('./BookissuedDetails.tsx'),
   },
-  providers: [],
+  providers: [
+    'StudymaterialProvider',
+    'StudyMaterialDetailsProvider',
+    'BookIssuedProvider',
+    'EventProvider',
+    'JoinEventProvider',
+    'UnjoinEventProvider',
+    'HomeworkProvider',
+    'HomeworkdeatilsProvider',
+    'SubmithomeworkProvider',
+    'LeavelistProvider',
+    'SubmitLeaveProvider',
+    'LessonsProvider',
+    'LessonsChapterProvider',
+    'LessonsViewDetailsProvider',
+  ],
   tabs: [
-    { frame: 'student', position: 2, label: 'Home work', icon: business, load: placeholderTab('Homework') },
+    {
+      frame: 'student',
+      position: 2,
+      label: 'Home work',
+      icon: business,
+      load: () => import('./HomeWorkPage.tsx'),
+    },
   ],
   drawer: [
     { frame: 'student', position: 6, label: 'Study Material', icon: menuOutline, opens: 'StudyMaterialPage' },

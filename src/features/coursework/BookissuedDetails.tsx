@@ -1,0 +1,57 @@
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Card } from '../../ui/card.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { LabelValue } from '../../ui/rows.tsx';
+import { VirtualList } from '../../ui/VirtualList.tsx';
+import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
+import { BookIssuedProvider } from './bookIssuedProvider.ts';
+import './coursework.css';
+
+/** Every book issued to the student with all its particulars. */
+export default function BookissuedDetails() {
+  const provider = useProvider(BookIssuedProvider);
+  useFetchOnOpen(() => provider.fetchBookIssued());
+  return (
+    <>
+      <MyAppBar title="Book Issued Details" />
+      <div className="screen-body column">
+        <Loadable state={provider.viewState()} onRetry={() => void provider.fetchBookIssued()}>
+          {() => (
+            <VirtualList
+              className="cw-list"
+              items={bookRows(provider.model) ?? []}
+              label="Books issued"
+              estimate={430}
+              render={(b) => <BookCard book={b} />}
+            />
+          )}
+        </Loadable>
+      </div>
+    </>
+  );
+}
+
+function BookCard({ book }: { book: BooksIssuedData }) {
+  const rows: [string, string | null][] = [
+    ['Subject', book.subject],
+    ['Date Issued', book.date_issued],
+    ['Return Date', book.return_date],
+    ['Returned Date', book.returned_at],
+    ['Rack Number', book.rack_number],
+    ['Book Number', book.book_number],
+    ['ISBN Number', book.isbn_number],
+  ];
+  return (
+    <Card title={book.book_title ?? 'Book'} className="cw-card cw-book">
+      <span className="cw-badge refused">{book.return_status ?? ''}</span>
+      <img className="cw-book-picture" src="assets/studymaterialimage.png" alt="" />
+      <p className="bold cw-title">{book.book_title ?? ''}</p>
+      <p className="bold cw-line">{book.author ?? ''}</p>
+      <hr className="divider" />
+      {rows.map(([label, value]) => (
+        <LabelValue key={label} label={label} value={value} tone="plain" />
+      ))}
+    </Card>
+  );
+}

@@ -1,0 +1,49 @@
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { useApp } from '../../ui/appServices.ts';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { bookRows } from './bookIssuedModel.ts';
+import { BookIssuedProvider } from './bookIssuedProvider.ts';
+import './coursework.css';
+import { Tile, TileGrid } from './TileGrid.tsx';
+
+/** The library books issued to the student, two tiles a row. */
+export default function BooksIssued() {
+  const { nav } = useApp();
+  const provider = useProvider(BookIssuedProvider);
+  useFetchOnOpen(() => provider.fetchBookIssued());
+  return (
+    <>
+      <MyAppBar title="Book Issued" />
+      <div className="screen-body column">
+        <Loadable state={provider.viewState()} onRetry={() => void provider.fetchBookIssued()}>
+          {() => {
+            const books = bookRows(provider.model);
+            if (!books || books.length === 0) return <p className="empty-text">{' No Book Issued'}</p>;
+            return (
+              <>
+                <p className="bold cw-label">Showing Results:</p>
+                <TileGrid
+                  items={books}
+                  label="Books issued"
+                  render={(b) => (
+                    <Tile
+                      onClick={() => nav.push('BookissuedDetails')}
+                      badge={<span className="cw-badge refused">{b.return_status ?? ''}</span>}
+                    >
+                      <span className="cw-book-line">
+                        <span className="bold cw-book-title">{b.book_title ?? ''}</span>
+                        {' - '}
+                        <span className="light cw-book-author">{b.author ?? ''}</span>
+                      </span>
+                    </Tile>
+                  )}
+                />
+              </>
+            );
+          }}
+        </Loadable>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { AttachmentPreview, DownloadButton, ViewButton } from './attachmentButtons.tsx';
+import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
+import './coursework.css';
+import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
+
+/** The attachment of one homework, to download into the app's folder or open outside the app. */
+export default function HomeworkAttachementView({ id }: { id: string }) {
+  const provider = useProvider(HomeworkdeatilsProvider);
+  useFetchOnOpen(() => provider.homeworkdetails(id));
+  const homework = provider.modelFor(id).data?.homework;
+  const link = attachmentLink(homework?.attachment_link);
+  return (
+    <>
+      <MyAppBar title="Homework Attachment" />
+      <div className="screen-body cw-body">
+        <Loadable
+          state={provider.viewState(id)}
+          onRetry={() => void provider.homeworkdetails(id).catch(() => undefined)}
+        >
+          {() =>
+            link === null ? (
+              <p className="empty-text">{NO_ATTACHMENT}</p>
+            ) : (
+              <div className="cw-attachment">
+                <AttachmentPreview link={link} />
+                <div className="cw-buttons">
+                  <DownloadButton link={link} fileName={homework?.attachment_name} />
+                  <ViewButton link={link} />
+                </div>
+              </div>
+            )
+          }
+        </Loadable>
+      </div>
+    </>
+  );
+}

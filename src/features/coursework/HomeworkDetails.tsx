@@ -1,0 +1,55 @@
+import { AutoText } from '../../ui/AutoText.tsx';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { useApp } from '../../ui/appServices.ts';
+import { Button } from '../../ui/buttons.tsx';
+import { Card } from '../../ui/card.tsx';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { orDash } from '../../ui/rows.tsx';
+import { shown } from '../../portal/kinds.ts';
+import { AttachmentCard } from './attachmentButtons.tsx';
+import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
+import './coursework.css';
+import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
+
+/** One homework: its text, the way to hand it in, and its attachment. */
+export default function HomeworkDetails({ id }: { id: string }) {
+  const app = useApp();
+  const provider = useProvider(HomeworkdeatilsProvider);
+  useFetchOnOpen(() => provider.homeworkdetails(id));
+  const state = provider.viewState(id);
+  const homework = provider.modelFor(id).data?.homework;
+  const name = typeof homework?.attachment_name === 'string' ? homework.attachment_name : NO_ATTACHMENT;
+  const viewAttachment = () => {
+    if (state === 'ready' && attachmentLink(homework?.attachment_link) !== null) {
+      app.nav.push('HomeworkAttachementView', { id });
+    } else {
+      app.brief(NO_ATTACHMENT, { tone: 'error' });
+    }
+  };
+  return (
+    <>
+      <MyAppBar title="Homework View" />
+      <div className="screen-body cw-body">
+        <Loadable state={state} onRetry={() => void provider.homeworkdetails(id).catch(() => undefined)}>
+          {() => (
+            <>
+              <Card className="cw-card">
+                <p className="bold cw-line">{orDash(homework?.date)}</p>
+                <AutoText as="h2" size={20} className="cw-title">
+                  {homework?.title ?? 'No Title Available'}
+                </AutoText>
+                <hr className="divider" />
+                <p className="cw-text">{orDash(homework?.description)}</p>
+                <p className="bold cw-line">{`Submission Date:- ${orDash(shown(homework?.Submitted_date))}`}</p>
+                <Button label="Submit Homework" onClick={() => app.nav.push('SubmitHomework', { id })} />
+              </Card>
+              <h2 className="cw-heading">Attachments</h2>
+              <AttachmentCard name={name} onView={viewAttachment} />
+            </>
+          )}
+        </Loadable>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,53 @@
+import { AutoText } from '../../ui/AutoText.tsx';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { useApp } from '../../ui/appServices.ts';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import './coursework.css';
+import { decimalId } from './ids.ts';
+import { chapterKey, LessonsChapterProvider } from './lessonsProviders.ts';
+import { Tile, TileGrid } from './TileGrid.tsx';
+
+/** Every lesson of one subject's chapter. */
+export default function LessonsChapterPage({
+  subjectId,
+  chapterId,
+}: {
+  subjectId: bigint;
+  chapterId: bigint;
+}) {
+  const { nav } = useApp();
+  const provider = useProvider(LessonsChapterProvider);
+  const load = () => provider.fetchLessonsChapter(subjectId, chapterId);
+  useFetchOnOpen(load);
+  const key = chapterKey(subjectId, chapterId);
+  return (
+    <>
+      <MyAppBar title="Lessons" />
+      <div className="screen-body column">
+        <Loadable state={provider.viewState(key)} onRetry={() => void load().catch(() => undefined)}>
+          {() => {
+            const lessons = provider.modelFor(key).data?.lessons;
+            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lessons</p>;
+            return (
+              <TileGrid
+                items={lessons}
+                label="Lessons of the chapter"
+                render={(l) => (
+                  <Tile onClick={() => nav.push('LessonsViewDetials', { id: decimalId(l.id) })}>
+                    <AutoText className="bold cw-tile-title" maxLines={2}>
+                      {l.title ?? 'Title'}
+                    </AutoText>
+                    <AutoText className="cw-tile-sub" size={12} maxLines={2}>
+                      {`${l.subject ?? 'Title'} - ${l.chapter ?? ''}`}
+                    </AutoText>
+                  </Tile>
+                )}
+              />
+            );
+          }}
+        </Loadable>
+      </div>
+    </>
+  );
+}

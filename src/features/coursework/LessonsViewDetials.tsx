@@ -1,0 +1,52 @@
+import { AutoText } from '../../ui/AutoText.tsx';
+import { MyAppBar } from '../../ui/appBars.tsx';
+import { useApp } from '../../ui/appServices.ts';
+import { Card } from '../../ui/card.tsx';
+import { openExternal } from '../../ui/links.ts';
+import { Loadable } from '../../ui/loading.tsx';
+import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { orDash } from '../../ui/rows.tsx';
+import './coursework.css';
+import { LessonsViewDetailsProvider } from './lessonsProviders.ts';
+import { LinkLine } from './LinkLine.tsx';
+
+/** One lesson: its class, subject and chapter, its text, its web link and its attachment. */
+export default function LessonsViewDetials({ id }: { id: bigint }) {
+  const app = useApp();
+  const provider = useProvider(LessonsViewDetailsProvider);
+  const load = () => provider.fetchLessonsViewDetials(id);
+  useFetchOnOpen(load);
+  const key = String(id);
+  const lesson = provider.modelFor(key).data;
+  const open = (url: string | null) => {
+    if (url) void openExternal(app.links, url, app.native);
+  };
+  return (
+    <>
+      <MyAppBar title="Lessons Details" />
+      <div className="screen-body cw-body">
+        <Loadable state={provider.viewState(key)} onRetry={() => void load().catch(() => undefined)}>
+          {() => (
+            <Card className="cw-card">
+              <p className="light cw-line">{orDash(lesson?.created_at)}</p>
+              <p className="light cw-line">{`Class ${orDash(lesson?.class)}`}</p>
+              <AutoText as="h2" size={20} className="cw-title">
+                {orDash(lesson?.title)}
+              </AutoText>
+              <p className="light cw-line">{`${lesson?.subject ?? ''} - ${lesson?.chapter ?? ''}`}</p>
+              <hr className="divider" />
+              <p className="cw-text">{orDash(lesson?.description)}</p>
+              <hr className="divider" />
+              <p className="bold cw-line">Attachment</p>
+              <LinkLine text={lesson?.url ?? null} onOpen={open} />
+              <LinkLine
+                text={lesson?.attachment_name ?? null}
+                onOpen={() => open(lesson?.attachment_url ?? null)}
+              />
+            </Card>
+          )}
+        </Loadable>
+      </div>
+    </>
+  );
+}

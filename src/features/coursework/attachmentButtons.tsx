@@ -1,0 +1,96 @@
+import { IonIcon, useIonAlert } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useApp } from '../../ui/appServices.ts';
+import { Card } from '../../ui/card.tsx';
+import { imageOutline } from '../../ui/icons.ts';
+import { openExternal } from '../../ui/links.ts';
+import { attachmentAddress, isPdf } from './attachments.ts';
+import { downloadAttachment } from './download.ts';
+
+/** The preview of an attachment, two fifths of the screen high: the PDF picture, or the picture itself. */
+export function AttachmentPreview({ link }: { link: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (isPdf(link)) {
+    return <img className="cw-preview" src="assets/pdfimage.png" alt="PDF document" />;
+  }
+  const url = attachmentAddress(link);
+  if (url === null || failed === url) {
+    return (
+      <div className="cw-preview cw-preview-missing" role="img" aria-label="No preview">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="cw-preview"
+      src={url}
+      alt="Attachment preview"
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
+/**
+ * "Download": asks once, when first shown, whether the platform lets the app save files; a tap
+ * saves the attachment into the app's own folder under its name in capitals.
+ */
+export function DownloadButton({ link, fileName }: { link: unknown; fileName: unknown }) {
+  const app = useApp();
+  const [presentAlert] = useIonAlert();
+  useEffect(() => {
+    void app.downloads.requestPermission().then(
+      (granted) => {
+        if (!granted) {
+          void presentAlert({
+            header: 'Permission Required',
+            message: 'Please grant storage permission to download.',
+            buttons: ['OK'],
+            cssClass: 'exit-alert',
+          });
+        }
+      },
+      () => undefined,
+    );
+    // Asked once per button, when it is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <button
+      type="button"
+      className="cw-pill"
+      onClick={() => void downloadAttachment(app.downloads, app.brief, link, fileName)}
+    >
+      Download
+    </button>
+  );
+}
+
+/** "View": opens the attachment outside the app, when it is a web address the platform can open. */
+export function ViewButton({ link }: { link: unknown }) {
+  const app = useApp();
+  return (
+    <button
+      type="button"
+      className="cw-pill"
+      onClick={() => void openExternal(app.links, attachmentAddress(link), app.native)}
+    >
+      View
+    </button>
+  );
+}
+
+/** A card naming one attachment, with "View" to open it. */
+export function AttachmentCard({ name, onView }: { name: string; onView: () => void }) {
+  return (
+    <Card title={name} className="cw-card">
+      <div className="cw-row">
+        <span className="bold cw-row-title">{name}</span>
+        <button type="button" className="cw-pill" onClick={onView}>
+          View
+        </button>
+      </div>
+    </Card>
+  );
+}
