@@ -79,7 +79,7 @@ test('signed out, an address leads to the login and then to its screen', async (
 
 test('an address that names no screen of the user opens the home', async ({ page, appUrl, student }) => {
   await signIn(page, appUrl, student);
-  for (const address of ['#/nowhere', '#/fees/receipt/..', '#/login', '#/home']) {
+  for (const address of ['#/nowhere', '#/fees/receipt/..', '#/login', '#/home', '#/parent/notices']) {
     // A fresh start at the address, as from a bookmark.
     await page.goto('about:blank');
     await page.goto(`${appUrl}/${address}`);

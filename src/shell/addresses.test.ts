@@ -43,6 +43,15 @@ describe('addresses', () => {
     expect(b.parse('#/events?text=A%26B')?.args).toEqual({ text: 'A&B' });
   });
 
+  it('gives integer ids as integers, and refuses anything else there', () => {
+    expect(book.parse('#/lessons/subjects/3/chapters/12')?.args).toEqual({ subjectId: 3n, chapterId: 12n });
+    expect(book.format('LessonsViewDetials', { id: 12345678901234567890n })).toBe(
+      '#/lessons/12345678901234567890',
+    );
+    expect(book.parse('#/lessons/x1')).toBeNull();
+    expect(book.parse('#/lessons/-1')).toBeNull();
+  });
+
   it('refuses two screens at one address', () => {
     const f = (addresses: Feature['addresses']): Feature => ({
       name: 'x',

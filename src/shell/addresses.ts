@@ -4,7 +4,8 @@ import type { ScreenName } from '../ui/screens.ts';
 /** A screen and its arguments, as an address names them. */
 export interface Addressed {
   name: ScreenName;
-  args: Record<string, string>;
+  /** Text arguments, and integer ones (`:id#`) as bigint. */
+  args: Record<string, string | bigint>;
   audience: FrameKind;
 }
 
@@ -61,8 +62,9 @@ export class AddressBook {
     const used = new Set<string>();
     const path = p.segments.map((s) => {
       if (!s.startsWith(':')) return s;
-      used.add(s.slice(1));
-      return encodeURIComponent(String(values[s.slice(1)] ?? ''));
+      const arg = s.slice(1).replace(/#$/, '');
+      used.add(arg);
+      return encodeURIComponent(String(values[arg] ?? ''));
     });
     const query = new URLSearchParams(
       Object.entries(values)
@@ -79,8 +81,9 @@ export class AddressBook {
     const parts = (m[1] ?? '').split('/');
     for (const p of this.patterns) {
       if (p.segments.length !== parts.length) continue;
-      const args: Record<string, string> = { ...p.defaults };
-      for (const [k, v] of new URLSearchParams(m[2] ?? '')) if (!p.segments.includes(`:${k}`)) args[k] = v;
+      const args: Record<string, string | bigint> = { ...p.defaults };
+      for (const [k, v] of new URLSearchParams(m[2] ?? ''))
+        if (!p.segments.includes(`:${k}`) && !p.segments.includes(`:${k}#`)) args[k] = v;
       let ok = true;
       for (let i = 0; ok && i < parts.length; i++) {
         const s = p.segments[i]!;
@@ -90,7 +93,11 @@ export class AddressBook {
         } catch {
           return null;
         }
-        if (s.startsWith(':')) {
+        if (s.startsWith(':') && s.endsWith('#')) {
+          // An integer id (a lesson's): digits only, given to the screen as the integer it is.
+          if (/^\d{1,30}$/.test(part)) args[s.slice(1, -1)] = BigInt(part);
+          else ok = false;
+        } else if (s.startsWith(':')) {
           if (UNUSABLE.has(part)) ok = false;
           else args[s.slice(1)] = part;
         } else if (s !== part) ok = false;

@@ -63,7 +63,8 @@ export type MenuTile = ScreenRef & {
 /**
  * Each screen's address in the browser, after "#/": literal segments and one `:name` segment per
  * argument (an argument without a segment goes in the query, with its default value written there
- * in the pattern), e.g. `fees/receipt/:id` or `coursework/events?text=`.
+ * in the pattern), e.g. `fees/receipt/:id` or `coursework/events?text=`. A segment `:id#` takes an
+ * integer id, given to the screen as a bigint.
  */
 export type AddressTable = { readonly [N in ScreenName]?: string };
 

@@ -25,6 +25,23 @@ declare module '../../ui/screens.ts' {
 /** Homework, leave requests, study materials, lessons, events and the library books issued. */
 export const coursework = defineFeature({
   name: 'coursework',
+  audience: 'student',
+  addresses: {
+    HomeworkDetails: 'homework/:id',
+    SubmitHomework: 'homework/:id/hand-in',
+    HomeworkAttachementView: 'homework/:id/attachment',
+    LeavePage: 'leave',
+    LeaveRequest: 'leave/new',
+    StudyMaterialPage: 'study-materials',
+    Studymaterialdetials: 'study-materials/:id',
+    AttachementView: 'study-materials/:id/attachment',
+    LessonsPage: 'lessons',
+    LessonsChapterPage: 'lessons/subjects/:subjectId#/chapters/:chapterId#',
+    LessonsViewDetials: 'lessons/:id#',
+    EventsPage: 'events?text=',
+    BooksIssued: 'books',
+    BookissuedDetails: 'books/details',
+  },
   screens: {
     HomeworkDetails: () => import('./HomeworkDetails.tsx'),
     SubmitHomework: () => import('./SubmitHomework.tsx'),

@@ -15,6 +15,14 @@ declare module '../../ui/screens.ts' {
 /** The parent's home frame, the choice of a child and the parent's views of that child. */
 export const parent = defineFeature({
   name: 'parent',
+  audience: 'parent',
+  addresses: {
+    ParentDashboard: 'parent',
+    ParentNotificationPage: 'parent/notices',
+    ParentClasstimetable: 'parent/class-timetable',
+    ParentExamResult: 'parent/results',
+    ParentFeesPage: 'parent/fees',
+  },
   screens: {
     ParentDashboard: () => import('./ParentDashboard.tsx'),
     ParentNotificationPage: () => import('./ParentNotificationPage.tsx'),
