@@ -83,7 +83,7 @@ export default defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['server/main.ts', 'scripts/start.ts', 'scripts/dev.ts'],
+    files: ['server/main.ts', 'scripts/start.ts', 'scripts/dev.ts', 'scripts/check-portal.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -71,7 +71,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
   stale = false;
   private current: string = NO_KEY;
   private readonly slots = new Map<string, Slot<RecordOf<F>>>();
-  private readonly recordKind: RecordKind<F>;
+  /** The record its answers are decoded into. */
+  readonly recordKind: RecordKind<F>;
   /** The guarded kind shows its loading view during every fetch, not only the first. */
   private readonly loadingOnEveryFetch: boolean;
 

@@ -3,6 +3,29 @@ import { isJsonNumber, JsonNumber, numberText, textForm } from './json.ts';
 /** A value that does not fit its record: the whole answer is refused. */
 export class DecodeError extends Error {
   override readonly name = 'FormatException';
+  /** Where the value stands in the answer, as a JSON path (`data.invoices.data[3].payable`). */
+  readonly path: string;
+  /** What the record expects there (`text`, `integer`, `list of Invoice`…). */
+  readonly expected: string;
+  /** What the answer holds there (`number 1500`, `null`…). */
+  readonly found: string;
+
+  constructor(message: string, where?: { path: string; expected: string; found: string }) {
+    super(message);
+    this.path = where?.path ?? '';
+    this.expected = where?.expected ?? '';
+    this.found = where?.found ?? '';
+  }
+}
+
+/** A value as a report names it: its JSON type, and short values as written. */
+function describeFound(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (isJsonNumber(v)) return `number ${numberText(v)}`;
+  if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? `${v.slice(0, 40)}…` : v)}`;
+  if (typeof v === 'boolean') return `flag ${v}`;
+  return 'object';
 }
 
 /** How one JSON value is read into a record field and written back. */
@@ -22,7 +45,15 @@ const place = (parent: string, key?: string) => (key === undefined ? parent : `$
 
 const refuse = (parent: string, key: string | undefined, kind: string, v: unknown): never => {
   const got = Array.isArray(v) ? 'a list' : v === null ? 'null' : isJsonNumber(v) ? 'a number' : typeof v;
-  throw new DecodeError(`"${place(parent, key)}" must be ${kind}, got ${got}`);
+  const at = place(parent, key);
+  // The first segment names the record the answer is decoded into, not a place in the answer.
+  const dot = at.search(/[.[]/);
+  const path = dot < 0 ? '' : at.slice(at[dot] === '.' ? dot + 1 : dot);
+  throw new DecodeError(`"${at}" must be ${kind}, got ${got}`, {
+    path,
+    expected: kind.replace(/^an? /, ''),
+    found: describeFound(v),
+  });
 };
 
 const identity = <T>(v: T): unknown => v;
