@@ -5,6 +5,7 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import tseslint from 'typescript-eslint';
 
 /**
@@ -51,7 +52,7 @@ export default defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { react, 'react-hooks': reactHooks, boundaries },
+    plugins: { react, 'react-hooks': reactHooks, boundaries, 'jsx-a11y': jsxA11y },
     settings: {
       react: { version: 'detect' },
       'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
@@ -61,6 +62,9 @@ export default defineConfig([
     },
     rules: {
       ...reactHooks.configs.flat.recommended.rules,
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A scrolling region takes the focus so that it scrolls by keys (WAI's scrollable region).
+      'jsx-a11y/no-noninteractive-tabindex': ['error', { tags: [], roles: ['tabpanel', 'region'] }],
       'react/no-danger': 'error',
       'react/no-danger-with-children': 'error',
       'react/jsx-key': 'error',

@@ -309,6 +309,8 @@ test('a UPI transfer is reported with its receipt picture, and the form empties'
   expect(reports).toEqual([]);
 
   await screen.getByRole('button', { name: 'Choose picture' }).click();
+  await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  await shot(page, 'image-source-sheet');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: picture });

@@ -6,11 +6,13 @@ test('the splash shows for five seconds, then the login', async ({ page, appUrl 
   await page.clock.pauseAt(new Date('2026-12-19T08:00:01'));
   await page.goto(`${appUrl}/`);
   await expect(page.getByTestId('splash')).toBeVisible();
-  await shot(page, 'splash');
+  // The clock stands still here, which axe cannot run under; the splash is one named picture.
+  await shot(page, 'splash', { accessibility: false });
   await page.clock.fastForward(4900);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.fastForward(200);
   await expect(page.getByText('Please Log In to Continue')).toBeVisible();
+  await page.clock.resume();
   await shot(page, 'login');
 });
 
@@ -31,7 +33,17 @@ test('the login validates, refuses a wrong password and keeps what was typed', a
   await page.getByRole('button', { name: 'Show password' }).click();
   await expect(passwordField(page)).toHaveAttribute('type', 'text');
   await page.getByRole('button', { name: 'Hide password' }).click();
+  // The answer is held back a moment, to see the loading dialog.
+  let answer = () => undefined as void;
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route('**/wp-json/jwt-auth/v1/token', async (route) => {
+    await held;
+    await route.continue();
+  });
   await passwordField(page).press('Enter');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await shot(page, 'login-loading');
+  answer();
   await expect(page.getByText('Login Failed')).toBeVisible();
   await expect(usernameField(page)).toHaveValue(student);
   await shot(page, 'login-failed');

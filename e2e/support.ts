@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility.ts';
+
 export { expect };
 
 export interface PageProblem {
@@ -102,10 +104,12 @@ export const test = base.extend<Fixtures>({
 const SCREENS = resolve(import.meta.dirname, '..', 'test-results', 'screens');
 
 /** Saves a screenshot of the phone screen as test-results/screens/<name>.png. */
-export async function shot(page: Page, name: string): Promise<string> {
+export async function shot(page: Page, name: string, o: { accessibility?: boolean } = {}): Promise<string> {
   if (!/^[\w-]+(\.[\w-]+)*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
   mkdirSync(SCREENS, { recursive: true });
   const path = join(SCREENS, `${name}.png`);
   await page.screenshot({ path });
+  // Every main screen the tests look at is checked for people who use a screen reader, too.
+  if (o.accessibility !== false) await expectAccessible(page, name);
   return path;
 }

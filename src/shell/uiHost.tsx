@@ -120,6 +120,7 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       isOpen={dialog !== null}
       spinner="circular"
       cssClass="loading-dialog"
+      htmlAttributes={{ 'aria-label': 'Loading' }}
       backdropDismiss
       showBackdrop
       onDidDismiss={() => setDialog(null)}

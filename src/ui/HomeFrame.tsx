@@ -33,18 +33,25 @@ export function HomeFrame({
     <>
       <MyDrawer menuId={menuId} contentId={contentId} />
       <div id={contentId} className="home-frame">
-        <div className="home-body">
+        <div
+          className="home-body"
+          role="tabpanel"
+          id={`${contentId}-panel`}
+          aria-labelledby={`${contentId}-tab-${selected.index}`}
+        >
           <Suspense fallback={<LoadingWidget />}>
             {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
           </Suspense>
         </div>
-        <nav className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs">
+        <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">
           {tabs.map((t, i) => (
             <button
               key={t.label}
               type="button"
               role="tab"
+              id={`${contentId}-tab-${i}`}
               aria-selected={selected.index === i}
+              aria-controls={`${contentId}-panel`}
               className={`tab-item${selected.index === i ? ' selected' : ''}${notched && i === notchAfter ? ' before-notch' : ''}`}
               onClick={() => setSelected((s) => ({ index: i, opening: s.opening + 1 }))}
             >
@@ -52,7 +59,7 @@ export function HomeFrame({
               <span>{t.label}</span>
             </button>
           ))}
-        </nav>
+        </div>
         {children}
       </div>
     </>

@@ -24,7 +24,7 @@ const EMPTY: Header = { name: '', email: '', kind: '', photo: '' };
 function DrawerItem({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="drawer-item" onClick={onClick}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span>{label}</span>
     </button>
   );

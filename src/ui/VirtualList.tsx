@@ -9,7 +9,8 @@ interface Props<T> {
   className?: string;
   /** Drawn between neighbouring rows. */
   divider?: boolean;
-  label?: string;
+  /** The list's name for screen readers. */
+  label: string;
 }
 
 /** A scrolling list that draws only the rows on screen. */
@@ -26,8 +27,20 @@ export function VirtualList<T>({ items, render, estimate, className, divider, la
     initialRect: { width: 390, height: 844 },
   });
   return (
-    <div ref={scroller} className={className} style={{ overflowY: 'auto' }} role="list" aria-label={label}>
-      <div style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}>
+    // The scroller takes the keyboard's focus, so that a list without buttons still scrolls by keys.
+    <div
+      ref={scroller}
+      className={className}
+      style={{ overflowY: 'auto' }}
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+    >
+      <div
+        style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}
+        role="list"
+        aria-label={label}
+      >
         {v.getVirtualItems().map((row) => (
           <div
             key={row.key}

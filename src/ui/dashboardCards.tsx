@@ -23,7 +23,9 @@ export function ProfileCard({
   children?: ReactNode;
 }) {
   return (
-    // The card's own taps are a shortcut; a button among its children is the way for every user.
+    // The card's own taps are a pointer shortcut; a button among its children is the way for every
+    // user, keyboard and screen reader included.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className="profile-card translucent-card" onClick={onClick}>
       <UserPicture url={photo} />
       <span className="bold profile-name">{name}</span>

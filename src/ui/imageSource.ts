@@ -23,6 +23,7 @@ export function useImageSourceSheet(onPicked: (picture: PickedPicture) => void):
   return () => {
     void presentSheet({
       cssClass: 'image-source-sheet',
+      htmlAttributes: { 'aria-label': 'Choose picture' },
       buttons: [
         // The picker starts inside the tap, so that the browser lets its file chooser open.
         { text: 'Choose from gallery', icon: images, handler: () => pickFrom('gallery') },

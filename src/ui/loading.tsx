@@ -10,7 +10,7 @@ export const LOAD_FAILED = 'Could not load this page. Check your connection and 
 export function LoadingWidget() {
   return (
     <div className="loading-view" role="status" aria-label="Loading">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }

@@ -55,7 +55,7 @@ function EventCard({ event, buttons }: { event: Event; buttons: EventButtons }) 
       </AutoText>
       {buttons.isBusy(event) ? (
         <div className="cw-progress" role="status" aria-label="Submitting">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-hidden="true" />
         </div>
       ) : (
         <Button

@@ -81,12 +81,17 @@ export default function LeaveRequest() {
           <Button label="Submit Leave Request" onClick={submit} />
           {flight.has() && (
             <div className="cw-progress" role="status" aria-label="Submitting">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}
         </div>
       </div>
-      <IonModal isOpen={picking !== null} className="cw-date-modal" onDidDismiss={() => setPicking(null)}>
+      <IonModal
+        isOpen={picking !== null}
+        className="cw-date-modal"
+        aria-label={picking === 'end' ? 'End date' : 'Start date'}
+        onDidDismiss={() => setPicking(null)}
+      >
         {picking !== null && (
           <IonDatetime
             presentation="date"

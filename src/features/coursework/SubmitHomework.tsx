@@ -67,7 +67,7 @@ export default function SubmitHomework({ id }: { id: string }) {
           <Button label="Submit" onClick={() => void submit()} />
           {handIn.flight.has() && (
             <div className="cw-progress" role="status" aria-label="Submitting">
-              <IonSpinner name="circular" />
+              <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}
         </form>

@@ -3,6 +3,7 @@ import { shown } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { ScreenBody } from '../../ui/ScreenBody.tsx';
 import { LabelValue, MISSING } from '../../ui/rows.tsx';
 import type { Monthly } from './attendanceModel.ts';
 import { AttendanceProvider } from './attendanceProvider.ts';
@@ -15,7 +16,7 @@ export default function Attendance() {
   return (
     <>
       <MyAppBar title="Attendance" />
-      <div className="screen-body">
+      <ScreenBody label="Attendance">
         <Loadable state={p.viewState()} onRetry={() => void p.fetchAttendance()}>
           {() => {
             const attendance = p.model.data?.attendance;
@@ -44,7 +45,7 @@ export default function Attendance() {
             );
           }}
         </Loadable>
-      </div>
+      </ScreenBody>
     </>
   );
 }

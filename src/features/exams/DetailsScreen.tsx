@@ -3,6 +3,7 @@ import type { ModelProvider } from '../../portal/fetchKinds.ts';
 import type { Fields, RecordOf } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
+import { ScreenBody } from '../../ui/ScreenBody.tsx';
 import { useFetchOnOpen } from '../../ui/providerContext.ts';
 import './exams.css';
 
@@ -22,11 +23,11 @@ export function DetailsScreen<F extends Fields>(p: {
   return (
     <>
       <MyAppBar title={p.title} />
-      <div className="screen-body">
+      <ScreenBody label={p.title.trim()}>
         <Loadable state={p.provider.viewState(p.id)} onRetry={() => void p.fetch(p.id)}>
           {() => <div className="exams-column">{p.children(p.provider.modelFor(p.id))}</div>}
         </Loadable>
-      </div>
+      </ScreenBody>
     </>
   );
 }

@@ -123,7 +123,7 @@ export function TransferScreen({
                     role="status"
                     aria-label="Submitting"
                   >
-                    <IonSpinner name="circular" />
+                    <IonSpinner name="circular" aria-hidden="true" />
                   </div>
                 )}
               </form>

@@ -33,13 +33,14 @@ export function CustomFloatingActionButton() {
   return (
     <>
       <button type="button" className="fab" aria-label="More" onClick={() => setOpen(true)}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
       <IonModal
         isOpen={open && isTop}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         className="action-sheet-modal"
+        aria-label="More"
         onDidDismiss={() => {
           // Hidden under a screen opened from a tile, the sheet stays open; otherwise it was closed.
           if (isTopRef.current) setOpen(false);

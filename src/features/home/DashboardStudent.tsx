@@ -18,7 +18,7 @@ import './home.css';
 export function GridCard({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
     <div className="grid-card translucent-card">
-      <IonIcon icon={icon} className="grid-card-icon" />
+      <IonIcon icon={icon} className="grid-card-icon" aria-hidden="true" />
       <div className="grid-card-text">
         <span className="grid-card-value">{value}</span>
         <span className="grid-card-label">{label}</span>
@@ -72,6 +72,7 @@ export default function DashboardStudent({ menuId }: TabProps) {
             <h2 className="dash-heading">Notice Board</h2>
             {showNotices ? (
               <VirtualList
+                label="Notices"
                 className="notice-list"
                 items={notices}
                 estimate={92}

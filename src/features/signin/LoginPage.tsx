@@ -124,7 +124,7 @@ export function LoginPage() {
             aria-label={hidden ? 'Show password' : 'Hide password'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+            <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </button>
         </div>
         {errors.password && <p className="field-error">{errors.password}</p>}
