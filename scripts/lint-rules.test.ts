@@ -128,23 +128,23 @@ describe('layer directions in src/', () => {
 
 describe('security rules', () => {
   it.each([
-    { file: 'src/features/home/probe.ts', code: `console.log('token');\n`, rule: 'no-console' },
-    { file: 'src/platform/probe.ts', code: `console.error(new Error('x'));\n`, rule: 'no-console' },
-    { file: 'scripts/probe.ts', code: `console.log('listening');\n`, rule: 'no-console' },
-    { file: 'server/probe.ts', code: `console.info('listening');\n`, rule: 'no-console' },
+    { file: 'src/features/home/probe.ts', code: `console.log('token');\n`, rules: ['no-console'] },
+    { file: 'src/platform/probe.ts', code: `console.error(new Error('x'));\n`, rules: ['no-console'] },
+    { file: 'scripts/probe.ts', code: `console.log('listening');\n`, rules: ['no-console'] },
+    { file: 'server/probe.ts', code: `console.info('listening');\n`, rules: ['no-console'] },
     {
       file: 'src/features/home/Probe.tsx',
       code: `export function Probe({ html }: { html: string }) {\n  return <div dangerouslySetInnerHTML={{ __html: html }} />;\n}\n`,
-      rule: 'react/no-danger',
+      rules: ['react/no-danger'],
     },
     {
       file: 'src/ui/Probe.tsx',
       code: `export function Probe() {\n  return <a href="javascript:void(0)">x</a>;\n}\n`,
-      rule: 'react/jsx-no-script-url',
+      rules: ['jsx-a11y/anchor-is-valid', 'react/jsx-no-script-url'],
     },
-  ])('$rule in $file', async ({ file, code, rule }) => {
+  ])('$rules in $file', async ({ file, code, rules }) => {
     const found = await problems(file, code);
-    expect(found.map((p) => p.split(':')[0])).toEqual([rule]);
+    expect(found.map((p) => p.split(':')[0])).toEqual(rules);
   });
 
   it.each([
