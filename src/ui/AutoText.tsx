@@ -36,11 +36,16 @@ export function AutoText({
     const fit = () => {
       let s = size;
       el.style.fontSize = `${s}px`;
+      // While measuring, words may not break: a word too wide for the line then shows as an
+      // overflow, so the text shrinks before it would be split ("Kelm-ora"). Once at the smallest
+      // size, a word still too long (an address) may break, rather than be cut.
+      el.style.overflowWrap = 'normal';
       const overflows = () => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       while (s > min && overflows()) {
         s -= 1;
         el.style.fontSize = `${s}px`;
       }
+      el.style.overflowWrap = 'anywhere';
     };
     fit();
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);

@@ -54,36 +54,38 @@ export default function DashboardStudent({ menuId }: TabProps) {
   return (
     <div className="dashboard dashboard-background">
       <SecondAppBar menuId={menuId} />
-      <Loadable state={p.viewState()} onRetry={() => void p.dashboard().catch(() => undefined)}>
-        {() => (
-          <>
-            <ProfileCard photo={s?.photo} name={s?.name ?? 'No name'}>
-              <span>
-                Class: {s?.class ?? NO_DATA} | Division- {s?.section ?? NO_DATA}
-              </span>
-            </ProfileCard>
-            <h2 className="dash-heading">Your Analytics</h2>
-            <div className="grid-cards">
-              <GridCard icon={calendarOutline} value={value(a?.total_attendance)} label="Total Days" />
-              <GridCard icon={person} value={value(a?.total_present)} label="Present" />
-              <GridCard icon={calendarOutline} value={value(a?.total_absent)} label="Absent" />
-              <GridCard icon={statsChart} value={value(a?.percentage_text)} label="Percentage" />
-            </div>
-            <h2 className="dash-heading">Notice Board</h2>
-            {showNotices ? (
-              <VirtualList
-                label="Notices"
-                className="notice-list"
-                items={notices}
-                estimate={92}
-                render={(n) => <NoticeCard notice={n} />}
-              />
-            ) : (
-              <p className="no-notice">No Notice</p>
-            )}
-          </>
-        )}
-      </Loadable>
+      <div className="dashboard-body">
+        <Loadable state={p.viewState()} onRetry={() => void p.dashboard().catch(() => undefined)}>
+          {() => (
+            <>
+              <ProfileCard photo={s?.photo} name={s?.name ?? 'No name'}>
+                <span>
+                  Class: {s?.class ?? NO_DATA} | Division- {s?.section ?? NO_DATA}
+                </span>
+              </ProfileCard>
+              <h2 className="dash-heading">Your Analytics</h2>
+              <div className="grid-cards">
+                <GridCard icon={calendarOutline} value={value(a?.total_attendance)} label="Total Days" />
+                <GridCard icon={person} value={value(a?.total_present)} label="Present" />
+                <GridCard icon={calendarOutline} value={value(a?.total_absent)} label="Absent" />
+                <GridCard icon={statsChart} value={value(a?.percentage_text)} label="Percentage" />
+              </div>
+              <h2 className="dash-heading">Notice Board</h2>
+              {showNotices ? (
+                <VirtualList
+                  label="Notices"
+                  className="notice-list"
+                  items={notices}
+                  estimate={92}
+                  render={(n) => <NoticeCard notice={n} />}
+                />
+              ) : (
+                <p className="no-notice">No Notice</p>
+              )}
+            </>
+          )}
+        </Loadable>
+      </div>
     </div>
   );
 }

@@ -101,42 +101,44 @@ export default function DashboardParent({ menuId }: TabProps) {
   return (
     <div className="dashboard dashboard-background parent-dashboard">
       <SecondAppBar menuId={menuId} bellOpens="ParentNotificationPage" />
-      <ProfileCard photo={null} name={shownName(name)} onClick={onCardClick}>
-        <button
-          type="button"
-          className="change-student"
-          onClick={(e) => {
-            // Not a tap of the card: it must not count towards a double tap.
-            e.stopPropagation();
-            void onProfileCardTap();
-          }}
+      <div className="dashboard-body">
+        <ProfileCard photo={null} name={shownName(name)} onClick={onCardClick}>
+          <button
+            type="button"
+            className="change-student"
+            onClick={(e) => {
+              // Not a tap of the card: it must not count towards a double tap.
+              e.stopPropagation();
+              void onProfileCardTap();
+            }}
+          >
+            Change student
+          </button>
+        </ProfileCard>
+        {notices.noChild && <Button label="Select Student" onClick={() => void onProfileCardTap()} />}
+        <h2 className="dash-heading">Notice Board</h2>
+        <Loadable
+          state={notices.viewState()}
+          onRetry={() => void loadNoticeboardData()}
+          failed={notices.noChild ? <NoStudentSelected /> : undefined}
         >
-          Change student
-        </button>
-      </ProfileCard>
-      {notices.noChild && <Button label="Select Student" onClick={() => void onProfileCardTap()} />}
-      <h2 className="dash-heading">Notice Board</h2>
-      <Loadable
-        state={notices.viewState()}
-        onRetry={() => void loadNoticeboardData()}
-        failed={notices.noChild ? <NoStudentSelected /> : undefined}
-      >
-        {() => {
-          const items = parentNotices(notices.modelFor());
-          // Without notices the list is simply empty.
-          return (
-            items && (
-              <VirtualList
-                className="parent-notice-list"
-                items={items}
-                estimate={92}
-                label="Notices"
-                render={(n) => <NoticeCard notice={n} light />}
-              />
-            )
-          );
-        }}
-      </Loadable>
+          {() => {
+            const items = parentNotices(notices.modelFor());
+            // Without notices the list is simply empty.
+            return (
+              items && (
+                <VirtualList
+                  className="parent-notice-list"
+                  items={items}
+                  estimate={92}
+                  label="Notices"
+                  render={(n) => <NoticeCard notice={n} light />}
+                />
+              )
+            );
+          }}
+        </Loadable>
+      </div>
       <SelectStudentDialog students={dialog} onChoose={reply} onClose={() => reply(null)} />
     </div>
   );
