@@ -13,15 +13,24 @@ export interface BuildOptions {
   outDir?: string;
   /** Vite's log level: 'info' shows the bundle sizes, 'warn' only problems. */
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
+  /** Source maps beside the scripts, not referenced from them (for the bundle's breakdown). */
+  sourceMaps?: boolean;
 }
 
 /**
  * Builds the web app with `vite build` in a child process, so the portal address and the
  * checkout kind reach the bundle through the environment without touching this process's own.
  */
-export function buildApp({ portalUrl, checkout, outDir, logLevel = 'info' }: BuildOptions): Promise<void> {
+export function buildApp({
+  portalUrl,
+  checkout,
+  outDir,
+  logLevel = 'info',
+  sourceMaps = false,
+}: BuildOptions): Promise<void> {
   const args = [VITE, 'build', '--logLevel', logLevel];
   if (outDir) args.push('--outDir', outDir, '--emptyOutDir');
+  if (sourceMaps) args.push('--sourcemap', 'hidden');
   const child = spawn(process.execPath, args, {
     cwd: REPO,
     stdio: ['ignore', 'inherit', 'inherit'],

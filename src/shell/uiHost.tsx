@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '@ionic/react';
+import { IonLoading } from '../ui/ionic.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
 

@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { IonLabel } from '../../ui/ionic.tsx';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../../ui/ionic/segment.tsx';
 import { useId, useState } from 'react';
 import { SecondAppBar } from '../../ui/appBars.tsx';
 import type { TabProps } from '../../ui/feature.ts';
