@@ -70,6 +70,24 @@ export default defineConfig([
       'react/jsx-key': 'error',
       'react/jsx-no-target-blank': 'error',
       'react/jsx-no-script-url': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message:
+                "Its index loads every Ionic component. Import from src/ui/ionic.tsx (the first load's components and overlays) or from src/ui/ionic/<name> (segment, toggle, datetime, actionSheet) for screens loaded on demand.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/react/*'],
+              message: "Ionic's styles are in @ionic/core/css/, its components in src/ui/ionic.tsx.",
+            },
+          ],
+        },
+      ],
       'boundaries/dependencies': [
         'error',
         {

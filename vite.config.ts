@@ -29,8 +29,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The first chunk holds React and Ionic (about 1.4 MB, 320 KB gzip); screens come later.
-      chunkSizeWarningLimit: 1600,
+      // The first chunk holds React and the Ionic components the frame draws (about 570 KB,
+      // 165 KB gzip; the browser tests hold it under 250 KB gzip); screens come later.
+      chunkSizeWarningLimit: 700,
     },
   };
 });

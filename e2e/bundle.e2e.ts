@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { initialGzipBytes, initialScripts } from '../scripts/bundle-breakdown.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_SECRET } from '../server/config.ts';
 import { expect, test } from './support.ts';
 
@@ -26,9 +27,9 @@ test('the built app holds no secret of the demo portal', () => {
 
 test('the first load carries only start-up, splash, login and the home frame', () => {
   const html = readFileSync(join(appDir(), 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const initial = initialScripts(appDir());
   expect(initial.length).toBeGreaterThan(0);
-  const code = initial.map((f) => readFileSync(join(appDir(), f), 'utf8')).join('\n');
+  const code = initial.map((f) => readFileSync(f, 'utf8')).join('\n');
   expect(code).toContain('Please Log In to Continue');
   // Texts that only the screens loaded on demand show.
   for (const text of [
@@ -42,4 +43,33 @@ test('the first load carries only start-up, splash, login and the home frame', (
   expect(html).toMatch(
     /<meta http-equiv="Content-Security-Policy" content="default-src 'self'[^"]*; form-action 'none'"/,
   );
+});
+
+/** The tags of the custom elements a script registers (Stencil writes `[flags,"ion-tag",…` for each). */
+const registered = (code: string) =>
+  new Set([...code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"']/g)].map((m) => m[1]!));
+
+test('the first load stays under 250 KB gzip, with only the Ionic components it draws', () => {
+  const kb = initialGzipBytes(appDir()) / 1024;
+  expect(kb, `initial JavaScript ${kb.toFixed(1)} KB gzip`).toBeLessThanOrEqual(250);
+  const tags = registered(
+    initialScripts(appDir())
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n'),
+  );
+  // The frame, its drawer and sheet, and the dialogs and messages of every screen.
+  for (const tag of ['ion-app', 'ion-icon', 'ion-menu', 'ion-modal', 'ion-loading', 'ion-toast', 'ion-alert'])
+    expect(tags.has(tag), `${tag} in the first load`).toBe(true);
+  // Those of screens loaded on demand come with them.
+  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-toggle', 'ion-datetime', 'ion-action-sheet'])
+    expect(tags.has(tag), `${tag} in the first load`).toBe(false);
+  // The on-demand screens that use them do load them.
+  const later = registered(
+    readdirSync(join(appDir(), 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(appDir(), 'assets', f), 'utf8'))
+      .join('\n'),
+  );
+  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-action-sheet'])
+    expect(later.has(tag), `${tag} in the build`).toBe(true);
 });

@@ -10,9 +10,18 @@ test('quick taps on the tabs build each tab afresh, and a revoked token still si
   revoke,
 }) => {
   const fetched: string[] = [];
+  const answered: string[] = [];
+  const portalPath = (url: string) => {
+    const path = new URL(url).pathname;
+    return path.startsWith('/wp-json/vtr/') ? path.replace('/wp-json/vtr/student/', '') : null;
+  };
   page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/wp-json/vtr/')) fetched.push(path.replace('/wp-json/vtr/student/', ''));
+    const path = portalPath(r.url());
+    if (path) fetched.push(path);
+  });
+  page.on('response', (r) => {
+    const path = portalPath(r.url());
+    if (path) answered.push(path);
   });
   await signIn(page, appUrl, student);
   expect(fetched).toEqual(['dashboard']);
@@ -32,6 +41,8 @@ test('quick taps on the tabs build each tab afresh, and a revoked token still si
     await home.click();
   }
   await expect.poll(() => fetched.filter((f) => f === 'dashboard').length).toBe(5);
+  // Revoked only once the last of them has been answered, or that answer signs out already.
+  await expect.poll(() => answered.length).toBe(fetched.length);
 
   await revoke(student);
   await fees.click();

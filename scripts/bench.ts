@@ -1,14 +1,14 @@
-// npm run bench: the decoder against JSON.parse, the size of the first load, and the time from
-// the splash timer to the dashboard drawn with its data against the demo portal.
+// npm run bench: the decoder against JSON.parse, the size of the first load by package, and the
+// time from the splash timer to the dashboard drawn with its data against the demo portal.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { PaymentHistoryModel } from '../src/features/fees/paymentHistoryModel.ts';
 import { parseJson } from '../src/portal/json.ts';
 import { buildApp } from './build-app.ts';
+import { initialByPackage, initialGzipBytes } from './bundle-breakdown.ts';
 import { freePort, startDemoServer } from './demo-server.ts';
 import { serveDist } from './serve-dist.ts';
 
@@ -76,10 +76,25 @@ function decoder(): void {
   console.log(`  parse with a decimal number ${slow.toFixed(2)} ms   ratio ${(slow / plain).toFixed(2)}x`);
 }
 
-function initialJsKb(dir: string): number {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  return files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0) / 1024;
+const INITIAL_GOAL_KB = 250;
+
+/** The first load's gzip size, and each package's share of it (those under 0.5 KB together). */
+function firstLoad(dir: string): void {
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(7);
+  const total = initialGzipBytes(dir);
+  console.log(
+    `initial JavaScript: ${(total / 1024).toFixed(1)} KB gzip (goal at most ${INITIAL_GOAL_KB} KB)${total / 1024 > INITIAL_GOAL_KB ? '  OVER THE GOAL' : ''}`,
+  );
+  const shares = initialByPackage(dir).sort((a, b) => b.gzip - a.gzip);
+  const shown = shares.filter((s) => s.gzip >= 512);
+  const rest = shares.filter((s) => s.gzip < 512);
+  console.log(`  by package (minified, and gzip of each package's code alone):`);
+  for (const s of shown) console.log(`    ${s.name.padEnd(38)}${kb(s.bytes)} KB${kb(s.gzip)} KB gzip`);
+  if (rest.length > 0) {
+    const bytes = rest.reduce((n, s) => n + s.bytes, 0);
+    const gzip = rest.reduce((n, s) => n + s.gzip, 0);
+    console.log(`    ${`${rest.length} others`.padEnd(38)}${kb(bytes)} KB${kb(gzip)} KB gzip`);
+  }
 }
 
 async function startUp(appUrl: string, portalUrl: string, runs = 3): Promise<number[]> {
@@ -136,11 +151,11 @@ async function main(): Promise<void> {
       output: join(work, 'portal.log'),
       env: { DB_PATH: join(work, 'portal.sqlite'), JWT_SECRET: randomBytes(32).toString('hex') },
     }),
-    buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn' }),
+    buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn', sourceMaps: true }),
   ]);
   const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
   try {
-    console.log(`initial JavaScript: ${initialJsKb(appDir).toFixed(1)} KB gzip`);
+    firstLoad(appDir);
     const times = await startUp(app.url, portalUrl);
     console.log(
       `splash timer to dashboard drawn with data: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,

@@ -16,6 +16,8 @@ export interface BuildOptions {
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
   /** 'native' builds the page of the phone shells (Vite's mode `native`); 'web' unless given. */
   target?: BuildTarget;
+  /** Source maps beside the scripts, not referenced from them (for the bundle's breakdown). */
+  sourceMaps?: boolean;
 }
 
 /**
@@ -28,12 +30,14 @@ export function buildApp({
   outDir,
   logLevel = 'info',
   target = 'web',
+  sourceMaps = false,
 }: BuildOptions): Promise<void> {
   const args = [VITE, 'build', '--logLevel', logLevel];
   if (target === 'native') args.push('--mode', 'native');
   // A build into a folder of its own cannot get in another's way: Vite's guard against two builds
   // of one project at once (say the browser tests' and a unit test's) is not needed then.
   if (outDir) args.push('--outDir', outDir, '--emptyOutDir', '--bypass-lock');
+  if (sourceMaps) args.push('--sourcemap', 'hidden');
   const child = spawn(process.execPath, args, {
     cwd: REPO,
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -180,3 +180,23 @@ describe('security rules', () => {
     expect(found.map((p) => p.split(':')[0])).toEqual(['react-hooks/rules-of-hooks']);
   });
 });
+
+describe("Ionic's React package stays out of src/", () => {
+  it.each([
+    `import { IonIcon } from '@ionic/react';\nexport const p = IonIcon;\n`,
+    `export { IonModal } from '@ionic/react';\n`,
+    `import '@ionic/react/css/core.css';\n`,
+  ])('%s is refused', async (code) => {
+    const found = await problems('src/features/fees/Probe.tsx', code);
+    expect(found.map((p) => p.split(':')[0])).toEqual(['no-restricted-imports']);
+  });
+
+  it("Ionic's core and its styles may be imported", async () => {
+    expect(
+      await problems(
+        'src/ui/probe.ts',
+        `import '@ionic/core/css/core.css';\nimport { menuController } from '@ionic/core/components';\nexport const p = menuController;\n`,
+      ),
+    ).toEqual([]);
+  });
+});

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '@ionic/react';
+import { IonLoading } from '../ui/ionic.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BriefOptions, LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
 
@@ -120,7 +120,7 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       isOpen={dialog !== null}
       spinner="circular"
       cssClass="loading-dialog"
-      htmlAttributes={{ 'aria-label': 'Loading' }}
+      aria-label="Loading"
       backdropDismiss
       showBackdrop
       onDidDismiss={() => setDialog(null)}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic.tsx';
 import { Suspense, useContext, useState, type ReactNode } from 'react';
 import { ScreenEntryContext } from './appServices.ts';
 import { useCatalog } from './catalog.ts';

@@ -1,4 +1,4 @@
-import { IonIcon, IonMenu } from '@ionic/react';
+import { IonIcon, IonMenu } from './ionic.tsx';
 import { useEffect, useState } from 'react';
 import { clearSessionData, getSharedPref } from '../session/commonUtils.ts';
 import { useApp } from './appServices.ts';

@@ -1,4 +1,5 @@
-import { IonLabel, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '@ionic/react';
+import { IonLabel } from './ionic.tsx';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment.tsx';
 import { useId, useState, type ReactNode } from 'react';
 import './swipeTabs.css';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic.tsx';
 import { useContext } from 'react';
 import { AutoText } from './AutoText.tsx';
 import { ScreenEntryContext, useApp } from './appServices.ts';

@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from './ionic.tsx';
 import { useCallback } from 'react';
 
 /** "Exit App": resolves true only for "Yes"; "No" and a tap outside give false. */

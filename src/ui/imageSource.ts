@@ -1,4 +1,4 @@
-import { useIonActionSheet } from '@ionic/react';
+import { useIonActionSheet } from './ionic/actionSheet.ts';
 import { useEffect, useRef, useState } from 'react';
 import { releasePreview } from '../platform/cameraPicker.ts';
 import type { PickedPicture, PictureSource } from '../platform/imagePicker.ts';

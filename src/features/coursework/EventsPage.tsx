@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic.tsx';
 import { useState } from 'react';
 import { AutoText } from '../../ui/AutoText.tsx';
 import { MyAppBar } from '../../ui/appBars.tsx';

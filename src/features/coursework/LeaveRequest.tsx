@@ -1,4 +1,6 @@
-import { IonDatetime, IonIcon, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonModal, IonSpinner } from '../../ui/ionic.tsx';
+import { IonDatetime } from '../../ui/ionic/datetime.tsx';
+import { IonToggle } from '../../ui/ionic/toggle.tsx';
 import { useContext, useState } from 'react';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';

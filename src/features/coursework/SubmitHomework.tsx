@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic.tsx';
 import { useState } from 'react';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic.tsx';
 import type { ReactNode } from 'react';
 import type { ViewState } from '../../portal/fetchKinds.ts';
 import { arrowBack, arrowForward } from '../../ui/icons.ts';

@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { IonIcon, useIonAlert } from '../../ui/ionic.tsx';
 import { useEffect, useState } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { Card } from '../../ui/card.tsx';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic.tsx';
 import { useContext, useEffect, useRef } from 'react';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';

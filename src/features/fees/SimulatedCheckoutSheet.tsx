@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic.tsx';
 import { useSyncExternalStore } from 'react';
 import { simulatedCheckoutSheet } from '../../platform/razorpayCheckout.ts';
 import { Button } from '../../ui/buttons.tsx';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../ui/ionic.tsx';
 import { useState, type ReactNode } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';

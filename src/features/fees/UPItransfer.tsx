@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic.tsx';
 import { useState } from 'react';
 import { person } from '../../ui/icons.ts';
 import type { CheckOutModel } from './checkOutModel.ts';

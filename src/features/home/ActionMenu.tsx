@@ -1,4 +1,4 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '../../ui/ionic.tsx';
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { useIsTopScreen } from '../../ui/backKey.ts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic.tsx';
 import { useEffect } from 'react';
 import { shown } from '../../portal/kinds.ts';
 import { useApp } from '../../ui/appServices.ts';

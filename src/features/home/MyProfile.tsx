@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/ionic.tsx';
 import { useContext, useEffect, useState } from 'react';
 import { getSharedPref } from '../../session/commonUtils.ts';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';

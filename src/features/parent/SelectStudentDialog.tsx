@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/ionic.tsx';
 import { Fragment } from 'react';
 import { canChoose, childName } from './childChoice.ts';
 import type { StudentData } from './parentStudentListModel.ts';

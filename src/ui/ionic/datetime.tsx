@@ -1,0 +1,9 @@
+// Ionic's date picker, for the screens that use it.
+import type { JSX as IonicJSX } from '@ionic/core/components';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { ionElement } from './element.tsx';
+
+export const IonDatetime = ionElement<HTMLIonDatetimeElement, IonicJSX.IonDatetime>(
+  'ion-datetime',
+  defineDatetime,
+);
