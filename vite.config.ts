@@ -30,8 +30,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       // The first chunk holds React and the Ionic components the frame draws (about 570 KB,
-      // 165 KB gzip; the browser tests hold it under 250 KB gzip); screens come later.
-      chunkSizeWarningLimit: 700,
+      // 170 KB gzip; the browser tests hold it under 250 KB gzip); screens come later. The largest
+      // chunk is the PDF writer with its font tables (about 1.1 MB), loaded only on "Save PDF".
+      chunkSizeWarningLimit: 1200,
     },
   };
 });

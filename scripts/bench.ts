@@ -1,10 +1,11 @@
-// npm run bench: the decoder against JSON.parse, the size of the first load by package, and the
-// time from the splash timer to the dashboard drawn with its data against the demo portal.
+// npm run bench: the decoder against JSON.parse, the size of the first load by package, the time
+// from the splash timer to the dashboard drawn with its data against the demo portal, and the time
+// from a 5,000-row payment history's answer to its first rows drawn.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { PaymentHistoryModel } from '../src/features/fees/paymentHistoryModel.ts';
 import { parseJson } from '../src/portal/json.ts';
 import { buildApp } from './build-app.ts';
@@ -97,31 +98,34 @@ function firstLoad(dir: string): void {
   }
 }
 
-async function startUp(appUrl: string, portalUrl: string, runs = 3): Promise<number[]> {
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath });
+/** A page of a student already signed in, as the login leaves the session. */
+async function signedInPage(browser: Browser, portalUrl: string): Promise<Page> {
+  const answer = await fetch(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username: 'aarav',
+      password: process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123',
+    }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript((t: string) => {
+    const now = new Date();
+    const iso = new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
+    localStorage.setItem('veltrane.secure.token', `s:${t}`);
+    localStorage.setItem('veltrane.isLogin', 'b:true');
+    localStorage.setItem('veltrane.user_type', 's:student');
+    localStorage.setItem('veltrane.login_timestamp', `s:${iso}`);
+  }, token);
+  return page;
+}
+
+async function startUp(browser: Browser, appUrl: string, portalUrl: string, runs = 3): Promise<number[]> {
   const out: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      const answer = await fetch(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          username: 'aarav',
-          password: process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123',
-        }),
-      });
-      const { token } = (await answer.json()) as { token: string };
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      // A signed-in session, as the login leaves it.
-      await page.addInitScript((t: string) => {
-        const now = new Date();
-        const iso = new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
-        localStorage.setItem('veltrane.secure.token', `s:${t}`);
-        localStorage.setItem('veltrane.isLogin', 'b:true');
-        localStorage.setItem('veltrane.user_type', 's:student');
-        localStorage.setItem('veltrane.login_timestamp', `s:${iso}`);
-      }, token);
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage(browser, portalUrl);
+    try {
       await page.goto(`${appUrl}/`);
       await page.getByText('Your Analytics').waitFor({ timeout: 20_000 });
       await page.waitForFunction(() => performance.getEntriesByName('veltrane:dashboard-drawn').length > 0);
@@ -131,10 +135,59 @@ async function startUp(appUrl: string, portalUrl: string, runs = 3): Promise<num
         return drawn!.startTime - fired!.startTime;
       });
       out.push(ms);
+    } finally {
       await page.close();
     }
-  } finally {
-    await browser.close();
+  }
+  return out;
+}
+
+/**
+ * A history of 5,000 payments: the time from its answer's arrival to its first rows drawn, and how
+ * many rows the page holds (the list draws only those on screen).
+ */
+async function longHistory(
+  browser: Browser,
+  appUrl: string,
+  portalUrl: string,
+  runs = 3,
+): Promise<{ ms: number; rows: number }[]> {
+  const body = paymentHistory(5000);
+  const out: { ms: number; rows: number }[] = [];
+  for (let i = 0; i < runs; i++) {
+    const page = await signedInPage(browser, portalUrl);
+    try {
+      await page.route('**/wp-json/vtr/student/payments', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await page.goto(`${appUrl}/`);
+      await page.getByText('Your Analytics').waitFor({ timeout: 20_000 });
+      // Watches for the first row, then waits for the frame that draws it.
+      await page.evaluate(() => {
+        const w = window as unknown as { __firstRow?: Promise<number> };
+        w.__firstRow = new Promise((done) => {
+          const seen = () => document.querySelector('[aria-label="Payment history"] [role="listitem"]');
+          const watch = new MutationObserver(() => {
+            if (!seen()) return;
+            watch.disconnect();
+            requestAnimationFrame(() => done(performance.now()));
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+      await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+      const result = await page.evaluate(async () => {
+        const drawn = await (window as unknown as { __firstRow: Promise<number> }).__firstRow;
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.endsWith('/wp-json/vtr/student/payments')) as PerformanceResourceTiming;
+        const rows = document.querySelectorAll('[aria-label="Payment history"] [role="listitem"]').length;
+        return { ms: drawn - answer.responseEnd, rows };
+      });
+      out.push(result);
+    } finally {
+      await page.close();
+    }
   }
   return out;
 }
@@ -156,10 +209,21 @@ async function main(): Promise<void> {
   const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
   try {
     firstLoad(appDir);
-    const times = await startUp(app.url, portalUrl);
-    console.log(
-      `splash timer to dashboard drawn with data: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
-    );
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    });
+    try {
+      const times = await startUp(browser, app.url, portalUrl);
+      console.log(
+        `splash timer to dashboard drawn with data: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal at most 150 ms)`,
+      );
+      const history = await longHistory(browser, app.url, portalUrl);
+      console.log(
+        `5,000-row payment history, answer to first rows drawn: median ${median(history.map((h) => h.ms)).toFixed(0)} ms (runs: ${history.map((h) => h.ms.toFixed(0)).join(', ')} ms; goal at most 100 ms), rows in the page: ${Math.max(...history.map((h) => h.rows))}`,
+      );
+    } finally {
+      await browser.close();
+    }
   } finally {
     await app.close();
     await server.stop();
