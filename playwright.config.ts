@@ -35,6 +35,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     reducedMotion: 'reduce',
+    // Requests answered by a service worker escape page.route; only the offline tests let the
+    // app's worker run.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromium() },
   },

@@ -28,6 +28,9 @@ async function start(): Promise<void> {
   );
   // Upright portrait only, before anything is drawn.
   await platform.device.lockPortrait().catch(() => undefined);
+  // In a browser the app's own files are kept by its service worker, so that it opens offline.
+  if (!platform.native && import.meta.env.PROD && 'serviceWorker' in navigator)
+    void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
   const core = createAppCore(platform, base.url, fetchTransport, location.hash);
   root.render(
     <StrictMode>
