@@ -13,7 +13,7 @@ export const FIXED_COLOURS = [
   '#4caf50', // "Approved" and the chart's obtained marks
   '#f44336', // "Rejected"
   '#ff9800', // the chart's percentage
-  '#2e9e48', // the green toast
+  // the toasts share the badges' green and red
 ];
 
 interface ContrastData {

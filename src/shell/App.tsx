@@ -15,8 +15,6 @@ export function MyApp({ core }: { core: AppCore }) {
     () => wireBackKey(nav, services.device, services.native, addresses, (hash) => ui.resolve(hash)),
     [nav, services, addresses, ui],
   );
-  // Links into the app on the phone go through the same table of addresses.
-  useEffect(() => services.device.onOpenUrl((url) => ui.openAddress(addressIn(url))), [services, ui]);
   // Upright portrait only, asked again whenever the app is drawn anew (start-up waited for it).
   useEffect(() => void services.device.lockPortrait().catch(() => undefined), [services]);
   return (
@@ -36,17 +34,6 @@ export function MyApp({ core }: { core: AppCore }) {
       </ProviderLookupContext.Provider>
     </IonApp>
   );
-}
-
-/** The app's address in a link: its fragment, or else its path ("veltrane://fees/receipt/9"). */
-function addressIn(url: string): string {
-  try {
-    const u = new URL(url);
-    if (u.hash) return u.hash;
-    return `#/${`${u.host}${u.pathname}`.replace(/^\/+/, '')}${u.search}`;
-  } catch {
-    return '';
-  }
 }
 
 /** Shown instead of the app when the portal server's address is refused. */

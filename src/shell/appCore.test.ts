@@ -8,20 +8,26 @@ import { FakeLinkOpener } from '../platform/links.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
 
-function core() {
+function core(initialAddress = '') {
+  const device = new FakeDevice();
   const platform: Platform = {
     native: false,
     plainStore: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
     links: new FakeLinkOpener(),
-    device: new FakeDevice(),
+    device,
     picker: { pick: async () => null },
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
     downloads: new FakeDownloader(),
   };
-  return createAppCore(platform, 'https://portal.test', new ScriptedTransport().send);
+  return {
+    ...createAppCore(platform, 'https://portal.test', new ScriptedTransport().send, initialAddress),
+    device,
+  };
 }
+
+const names = (c: ReturnType<typeof core>) => c.nav.entries().map((e) => e.name);
 
 describe('signing out', () => {
   it('leaves only the login on the stack and gives every provider a fresh start', () => {
@@ -45,5 +51,36 @@ describe('signing out', () => {
     nav.replace('LoginPage');
     ui.openHome('parent');
     expect(nav.entries().map((e) => e.name)).toEqual(['ParentDashboard']);
+  });
+});
+
+describe('addresses from outside', () => {
+  it('a reload opens its screen above the home of its kind, once the home opens', () => {
+    const c = core('#/fees/receipt/9001');
+    c.ui.openHome('student');
+    expect(names(c)).toEqual(['StudentDashboard', 'SingleReceipt']);
+    expect(c.nav.top()?.args).toEqual({ id: '9001' });
+  });
+
+  it.each([
+    ['another kind of user', 'parent', '#/fees/receipt/9001'],
+    ['an address that names nothing', 'student', '#/nowhere'],
+    ['the home itself', 'student', '#/home'],
+  ] as const)('%s opens just the home', (_n, kind, address) => {
+    const c = core(address);
+    c.ui.openHome(kind);
+    expect(names(c)).toHaveLength(1);
+  });
+
+  it.each([
+    ['its fragment', 'https://localhost/#/exams/results/11'],
+    ["the app's own scheme", 'veltrane://exams/results/11'],
+  ])('a link into the app by %s goes through the same table', (_n, url) => {
+    const c = core();
+    c.device.urlHandler?.(url); // before the sign-in: kept for the home
+    c.ui.openHome('student');
+    expect([names(c), c.nav.top()?.args]).toEqual([['StudentDashboard', 'ExamresultDetails'], { id: '11' }]);
+    c.device.urlHandler?.('veltrane://notices'); // signed in: opened at once
+    expect(c.nav.top()?.name).toBe('NotificationPage');
   });
 });

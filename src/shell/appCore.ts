@@ -118,6 +118,17 @@ class ShellUi implements UiPort {
 /** The home frame of each kind of user. */
 const HOME_SCREENS = { student: 'StudentDashboard', parent: 'ParentDashboard' } as const;
 
+/** The app's address in a link: its fragment, or else its path ("veltrane://fees/receipt/9"). */
+export function addressIn(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.hash) return u.hash;
+    return `#/${`${u.host}${u.pathname}`.replace(/^\/+/, '')}${u.search}`;
+  } catch {
+    return '';
+  }
+}
+
 export interface AppCore {
   nav: Navigator;
   registry: ProviderRegistry;
@@ -179,6 +190,8 @@ export function createAppCore(
         .catch(() => undefined);
     },
   };
+  // Links into the app on the phone go through the same table of addresses.
+  platform.device.onOpenUrl((url) => ui.openAddress(addressIn(url)));
   nav.reset('SplashScreen');
   return { nav, registry, ui, services, session, features, addresses };
 }

@@ -1,6 +1,6 @@
 import { IonLabel } from './ionic.tsx';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment.tsx';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import './swipeTabs.css';
 
 export interface SwipeTab {
@@ -17,6 +17,12 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
   const [selected, setSelected] = useState(0);
   const base = useId().replace(/[^A-Za-z0-9_-]/g, '');
   const id = (i: number) => `swipe-${base}-${i}`;
+  const view = useRef<HTMLIonSegmentViewElement>(null);
+  // The toolkit always glides to a tapped tab's page; for those who ask for less motion it jumps.
+  useEffect(() => {
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches)
+      void view.current?.setContent(`swipe-${base}-${selected}`, false);
+  }, [selected, base]);
   return (
     <>
       <div className="swipe-tabs">
@@ -28,7 +34,7 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
           ))}
         </IonSegment>
       </div>
-      <IonSegmentView className="swipe-pages">
+      <IonSegmentView className="swipe-pages" ref={view}>
         {tabs.map((t, i) => (
           <IonSegmentContent key={t.label} id={id(i)}>
             {selected === i && t.content()}
