@@ -8,7 +8,7 @@ import { Button } from '../../ui/buttons.tsx';
 import { calendarOutline, documentTextOutline } from '../../ui/icons.ts';
 import { useProvider } from '../../ui/providerContext.ts';
 import './coursework.css';
-import { InFlight } from './inFlight.ts';
+import { InFlight } from '../../ui/inFlight.ts';
 import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayIso } from './leaveDates.ts';
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';

@@ -1,7 +1,7 @@
 import { pathSegment } from '../../portal/paths.ts';
 import type { Event } from './eventModel.ts';
 import type { JoinEventProvider, UnjoinEventProvider } from './eventProviders.ts';
-import { InFlight } from './inFlight.ts';
+import { InFlight } from '../../ui/inFlight.ts';
 
 export const EVENT_CANNOT_CHANGE = 'This event cannot be changed.';
 

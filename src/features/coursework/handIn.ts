@@ -2,7 +2,7 @@ import type { PickedPicture } from '../../platform/imagePicker.ts';
 import { errorText } from '../../portal/errors.ts';
 import type { ToastOptions } from '../../portal/messages.ts';
 import type { SubmithomeworkProvider } from './homeworkProviders.ts';
-import { BUSY, InFlight } from './inFlight.ts';
+import { BUSY, InFlight } from '../../ui/inFlight.ts';
 
 export const DESCRIPTION_EMPTY = 'Description is empty';
 export const SELECT_IMAGE = 'Please select an image.';

@@ -1,4 +1,4 @@
-import { InFlight } from './inFlight.ts';
+import { InFlight } from '../../ui/inFlight.ts';
 
 /**
  * The page of a paged grid. A page change shows the loading view until its answer is in; a

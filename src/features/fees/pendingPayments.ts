@@ -1,3 +1,4 @@
+import { BUSY, InFlight } from '../../ui/inFlight.ts';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
@@ -80,7 +81,7 @@ const same = (a: PendingReport, b: PendingReport) => sendKey(a) === sendKey(b);
 export class PendingPayments extends Notifier {
   private owner: string | null = null;
   private list: readonly PendingReport[] = [];
-  private readonly sending = new Set<string>();
+  private readonly sending = new InFlight(() => this.notify());
   private chain: Promise<unknown> = Promise.resolve();
   private readonly store: KeyValueStore;
 
@@ -159,11 +160,7 @@ export class PendingPayments extends Notifier {
    * Status 200 (the school's green message) forgets it; anything else keeps it.
    */
   async send(report: PendingReport, submit: SubmitInvoiceProvider): Promise<SendOutcome> {
-    const key = sendKey(report);
-    if (this.sending.has(key)) return 'busy';
-    this.sending.add(key);
-    this.notify();
-    try {
+    const outcome = await this.sending.run(async (): Promise<SendOutcome> => {
       // Whose report it is, read before it goes: a sign-out while it is on its way must not
       // leave it on the list of the user who paid.
       const owner = await ownerKey();
@@ -175,10 +172,8 @@ export class PendingPayments extends Notifier {
       }
       await this.drop(report, owner);
       return 'sent';
-    } finally {
-      this.sending.delete(key);
-      this.notify();
-    }
+    }, sendKey(report));
+    return outcome === BUSY ? 'busy' : outcome;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { DocumentSaver } from '../../platform/documents.ts';
 import type { Messages } from '../../portal/messages.ts';
+import { InFlight } from '../../ui/inFlight.ts';
 import { receiptFileName, type ReceiptSheet } from './receiptSheet.ts';
 
 export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try again.';
@@ -9,7 +10,7 @@ export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try aga
  * and offered; a tap while one is being made is ignored, so a quick double tap saves one file.
  */
 export class ReceiptSaver {
-  private busy = false;
+  private readonly flight = new InFlight();
   private readonly documents: DocumentSaver;
   private readonly messages: Pick<Messages, 'toast'>;
 
@@ -23,21 +24,19 @@ export class ReceiptSaver {
     receiptNumber: string | null | undefined,
     paymentId: string,
   ): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const { receiptPdf } = await import('./receiptPdf.ts');
-      const bytes = await receiptPdf(sheet, new Date());
-      await this.documents.save({
-        fileName: receiptFileName(receiptNumber, paymentId),
-        mediaType: 'application/pdf',
-        bytes,
-        title: `Receipt ${sheet.receipt.value}`,
-      });
-    } catch {
-      this.messages.toast(RECEIPT_NOT_SAVED, { tone: 'error' });
-    } finally {
-      this.busy = false;
-    }
+    await this.flight.run(async () => {
+      try {
+        const { receiptPdf } = await import('./receiptPdf.ts');
+        const bytes = await receiptPdf(sheet, new Date());
+        await this.documents.save({
+          fileName: receiptFileName(receiptNumber, paymentId),
+          mediaType: 'application/pdf',
+          bytes,
+          title: `Receipt ${sheet.receipt.value}`,
+        });
+      } catch {
+        this.messages.toast(RECEIPT_NOT_SAVED, { tone: 'error' });
+      }
+    });
   }
 }

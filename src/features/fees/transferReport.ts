@@ -1,5 +1,6 @@
 import type { PickedPicture } from '../../platform/imagePicker.ts';
 import type { ToastOptions } from '../../portal/messages.ts';
+import { BUSY, InFlight } from '../../ui/inFlight.ts';
 import { toBase64 } from './base64.ts';
 import type { CheckOutProvider } from './checkOutProvider.ts';
 import { reportedAmount } from './razorpayPayment.ts';
@@ -26,7 +27,7 @@ export type TransferOutcome = 'sent' | 'empty' | 'unreadable' | 'failed' | 'busy
  * from. One report at a time: taps while one is on its way do nothing.
  */
 export class TransferReport {
-  private busy = false;
+  private readonly flight: InFlight;
 
   private readonly method: TransferMethod;
   /** The invoice of the checkout the screen was opened from. */
@@ -50,14 +51,15 @@ export class TransferReport {
     this.submit = submit;
     this.ui = ui;
     this.onBusyChange = onBusyChange;
+    this.flight = new InFlight(() => this.onBusyChange(this.flight.has()));
   }
 
   get submitting(): boolean {
-    return this.busy;
+    return this.flight.has();
   }
 
   async send(transactionId: string, picture: PickedPicture | null): Promise<TransferOutcome> {
-    if (this.busy) return 'busy';
+    if (this.flight.has()) return 'busy';
     if (transactionId === '') return 'empty';
     const invoice =
       this.checkOut.viewState(this.invoiceKey) === 'ready'
@@ -66,8 +68,7 @@ export class TransferReport {
     if (!invoice) return 'no-invoice';
     const id = invoice.id ?? this.invoiceKey;
     const amount = reportedAmount(invoice.fees_due);
-    this.setBusy(true);
-    try {
+    const outcome = await this.flight.run(async (): Promise<TransferOutcome> => {
       const extras: PaymentExtras = { transaction_id: transactionId };
       if (picture) {
         try {
@@ -84,13 +85,7 @@ export class TransferReport {
         this.ui.toast(SUBMIT_INVOICE_FAILED, { tone: 'error' });
         return 'failed';
       }
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  private setBusy(b: boolean): void {
-    this.busy = b;
-    this.onBusyChange(b);
+    });
+    return outcome === BUSY ? 'busy' : outcome;
   }
 }

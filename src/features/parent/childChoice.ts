@@ -1,5 +1,6 @@
 import type { Messages } from '../../portal/messages.ts';
 import { pathSegment } from '../../portal/paths.ts';
+import { BUSY, InFlight } from '../../ui/inFlight.ts';
 import { sessionStore } from '../../session/commonUtils.ts';
 import { studentsOf, type StudentData } from './parentStudentListModel.ts';
 import type { ParentStudentListProvider } from './parentProviders.ts';
@@ -37,7 +38,7 @@ export type ChoiceOutcome = 'chosen' | 'closed' | 'failed' | 'busy';
  * time: asked again meanwhile, it does nothing.
  */
 export class ChildChooser {
-  private running = false;
+  private readonly flight = new InFlight();
   private readonly list: ParentStudentListProvider;
   private readonly messages: Pick<Messages, 'toast'>;
   private readonly dialog: ChildDialog;
@@ -49,9 +50,7 @@ export class ChildChooser {
   }
 
   async choose(): Promise<ChoiceOutcome> {
-    if (this.running) return 'busy';
-    this.running = true;
-    try {
+    const outcome = await this.flight.run(async (): Promise<ChoiceOutcome> => {
       try {
         await this.list.studentList();
       } catch {
@@ -68,8 +67,7 @@ export class ChildChooser {
       }
       await store.set('isDialogShown', true);
       return child ? 'chosen' : 'closed';
-    } finally {
-      this.running = false;
-    }
+    });
+    return outcome === BUSY ? 'busy' : outcome;
   }
 }
