@@ -1,9 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { madeUp, png } from './madeUp.ts';
-import { signIn, topScreen } from './flows.ts';
+import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
-
-const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 
 const toast = (page: Page, tone: 'success' | 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
 

@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { signIn, topScreen } from './flows.ts';
+import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
-const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 const MEETING_HOST = 'https://meet.kelmora.example';
 
 /** An answer of the portal made up by the test; the app runs on another origin, so it allows it. */

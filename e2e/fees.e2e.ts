@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { pdfLines } from '../src/features/fees/pdfLines.ts';
 import { madeUp, png } from './madeUp.ts';
-import { PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 const REPORT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
@@ -16,7 +16,6 @@ const DEPOSIT = 'Exchange Programme Deposit';
 const RECORDED = 'Payment submitted successfully.';
 const NOT_RECORDED = 'Your payment was made but could not be recorded. Tap Retry to send it again.';
 const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
-const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
 
 interface PortalInvoice {

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect } from './support.ts';
 
+/** The failure view's text, where a screen has nothing to show. */
+export const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
+
 export const PASSWORD = process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123';
 
 /** Opens the app with a controllable clock and lets the splash's timer run out. */

@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
-import { openPastSplash, passwordField, PASSWORD, signIn, topScreen, usernameField } from './flows.ts';
+import {
+  LOAD_FAILED,
+  openPastSplash,
+  PASSWORD,
+  passwordField,
+  signIn,
+  topScreen,
+  usernameField,
+} from './flows.ts';
 import { expect, test } from './support.ts';
 
 // The app's own service worker runs here, as it does for someone who installed the web app.
 test.use({ serviceWorkers: 'allow' });
-
-const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 
 /** Waits until the worker has kept the app's files and controls the page. */
 async function installed(page: Page): Promise<void> {
