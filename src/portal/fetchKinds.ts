@@ -13,7 +13,7 @@ const ERROR_OCCURRED = 'Error occurred: ';
 export type ViewState = 'loading' | 'failed' | 'ready';
 
 /** The key of a provider whose screens are not opened for anything in particular. */
-export const NO_KEY = '';
+const NO_KEY = '';
 
 interface FetchOptions {
   path: string;
