@@ -223,6 +223,14 @@ describe('the app\u2019s Razorpay plugin', () => {
     expect(java).toMatch(/@PluginMethod\s+public void open\(PluginCall call\)/);
   });
 
+  it('keeps Razorpay\u2019s SDK in the minified release build', () => {
+    expect(read('android/app/build.gradle')).toMatch(/release \{\s+minifyEnabled true/);
+    expect(read(`${plugin}/android/build.gradle`)).toContain('consumerProguardFiles "proguard-rules.pro"');
+    expect(read(`${plugin}/android/proguard-rules.pro`)).toMatch(
+      /^-keep class com\.razorpay\.\*\* \{ \*; \}$/m,
+    );
+  });
+
   it('listens for a payment with its data and for the choice of an external wallet', () => {
     expect(swift).toMatch(/RazorpayPaymentCompletionProtocolWithData, ExternalWalletSelectionProtocol/);
     expect(swift).toContain('setExternalWalletSelectionDelegate(self)');

@@ -66,7 +66,8 @@ extension RazorpayCheckoutPlugin: RazorpayPaymentCompletionProtocolWithData, Ext
     public func onPaymentError(_ code: Int32, description str: String, andData response: [AnyHashable: Any]?) {
         // The gateway's own error object when the SDK hands one over, else the SDK's code and text.
         let gateway = response?["error"] as? [AnyHashable: Any]
-        let errorCode: Any = gateway?["code"] as? String ?? Int(code)
+        var errorCode: Any = Int(code)
+        if let gatewayCode = gateway?["code"] as? String { errorCode = gatewayCode }
         let description = gateway?["description"] as? String ?? str
         finish { $0.reject(Self.errorText(code: errorCode, description: description), String(code)) }
     }
