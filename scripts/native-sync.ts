@@ -56,6 +56,16 @@ function walk(root: string, dir: string, out: string[] = []): string[] {
   return out;
 }
 
+/** The lines only one side has, marked as in a diff (a few, to show what the sync would write). */
+function lineChanges(was: string, is: string): string {
+  const [before, after] = [new Set(was.split('\n')), new Set(is.split('\n'))];
+  const lines = [
+    ...[...before].filter((line) => !after.has(line)).map((line) => `- ${line}`),
+    ...[...after].filter((line) => !before.has(line)).map((line) => `+ ${line}`),
+  ];
+  return lines.length ? `\n${lines.slice(0, 12).join('\n')}` : '';
+}
+
 /** The npm packages the CLI needs: the platforms and every dependency that is a Capacitor plugin. */
 function capacitorPackages(): string[] {
   const pkg = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as {
@@ -118,8 +128,10 @@ export async function syncCopy(): Promise<SyncResult> {
     const before = new Set(files);
     for (const path of files) {
       if (!existsSync(join(dir, path))) changes.push(`${path}: removed`);
-      else if (!readFileSync(join(dir, path)).equals(readFileSync(join(REPO, path))))
-        changes.push(`${path}: changed`);
+      else {
+        const [was, is] = [readFileSync(join(REPO, path)), readFileSync(join(dir, path))];
+        if (!was.equals(is)) changes.push(`${path}: changed${lineChanges(was.toString(), is.toString())}`);
+      }
     }
     const added = NATIVE_DIRS.filter((d) => existsSync(join(dir, d)))
       .flatMap((d) => walk(dir, d))
