@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+
+// The plugin proxy that Capacitor's registerPlugin would give on a phone.
+const { pluginOpen, registerPlugin } = vi.hoisted(() => {
+  const open = vi.fn<(options: unknown) => Promise<{ response: unknown }>>();
+  return { pluginOpen: open, registerPlugin: vi.fn((_name: string) => ({ open })) };
+});
+vi.mock('@capacitor/core', () => ({ registerPlugin }));
 import type { CheckoutEvent, CheckoutHandle, CheckoutOptions } from './paymentCheckout.ts';
 import {
   createPaymentCheckout,
   FakeCheckout,
+  RAZORPAY_PLUGIN,
   NativeRazorpayCheckout,
   nativeRejection,
   SimulatedCheckout,
@@ -62,6 +70,12 @@ describe('the native checkout', () => {
       'payment.error',
       { code: '2:Payment cancelled', message: null },
     ],
+    [
+      'a gateway error with a number for its code (the SDK\u2019s own)',
+      { message: '{"code":2,"description":"Payment cancelled"}', code: '2' },
+      'payment.error',
+      { code: 2, message: 'Payment cancelled' },
+    ],
     ['the choice of a wallet', { message: 'paytm' }, 'payment.external_wallet', { wallet: 'paytm' }],
     [
       'a plain message',
@@ -73,6 +87,18 @@ describe('the native checkout', () => {
     ['a bare text', 'paytm', 'payment.error', { code: null, message: 'paytm' }],
   ])('maps %s', (_n, rejection, event, data) => {
     expect(nativeRejection(rejection)).toEqual({ event, data });
+  });
+
+  it('pays through the app\u2019s own plugin, registered once however many checkouts open', async () => {
+    pluginOpen.mockResolvedValue({ response: { razorpay_payment_id: 'pay_N' } });
+    const first = new NativeRazorpayCheckout().create();
+    const seen = listen(first);
+    first.open(OPTIONS);
+    new NativeRazorpayCheckout().create().open(OPTIONS);
+    await flush();
+    expect(registerPlugin.mock.calls).toEqual([[RAZORPAY_PLUGIN]]);
+    expect(pluginOpen.mock.calls).toEqual([[OPTIONS], [OPTIONS]]);
+    expect(seen).toEqual([['payment.success', { paymentId: 'pay_N', orderId: null, signature: null }]]);
   });
 
   it('reports nothing once the screen has cleared the handle', async () => {

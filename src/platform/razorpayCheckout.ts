@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import type {
   CheckoutEvent,
   CheckoutEvents,
@@ -72,22 +73,27 @@ function successData(response: unknown): CheckoutEvents['payment.success'] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Native: Razorpay's Capacitor plugin.
+// Native: Razorpay's SDKs through the app's own Capacitor plugin (plugins/razorpay-checkout).
 
-/** The part of the `capacitor-razorpay` plugin used here. */
+/** The app's Razorpay plugin: `open` resolves with the payment and rejects for every other outcome. */
 export interface RazorpayPlugin {
   open(options: CheckoutOptions): Promise<{ response: unknown }>;
 }
 
+/** The name both native sides give the plugin (`jsName` on iOS, `@CapacitorPlugin` on Android). */
+export const RAZORPAY_PLUGIN = 'RazorpayCheckout';
+
+let registered: RazorpayPlugin | null = null;
+/** Capacitor warns when a plugin is registered twice, so the proxy is made once, when first paid with. */
 const loadPlugin = async (): Promise<RazorpayPlugin> => {
-  const { Checkout } = await import('capacitor-razorpay');
-  return Checkout as unknown as RazorpayPlugin;
+  registered ??= registerPlugin<RazorpayPlugin>(RAZORPAY_PLUGIN);
+  return registered;
 };
 
 /**
- * The plugin resolves with the payment and rejects for everything else. An error carries the
- * gateway's error object as JSON text (Android) or a code (iOS); the choice of an external wallet
- * rejects with nothing but the wallet's name.
+ * A failure rejects with the gateway's error object as JSON text (`{ code, description }`); the
+ * choice of an external wallet rejects with nothing but the wallet's name. A bare code or a plain
+ * message (a fault before the checkout opened) is an error too.
  */
 export function nativeRejection(e: unknown): {
   event: 'payment.error' | 'payment.external_wallet';

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
 import { buildApp } from '../../scripts/build-app.ts';
 import { contentSecurityPolicy } from '../../scripts/csp.ts';
+import { RAZORPAY_PLUGIN } from '../platform/razorpayCheckout.ts';
 import { MEETING_SCHEMES, WEB_SCHEMES } from '../ui/links.ts';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -85,9 +86,15 @@ describe('Android project', () => {
     for (const [kind, path] of entries) {
       // external-path and root-path would reach the shared storage and the whole file system.
       expect(['files-path', 'cache-path', 'external-files-path', 'external-cache-path']).toContain(kind);
-      // The camera's photos go to the pictures folder of the app's own external files.
-      if (kind === 'external-files-path') expect(path).toBe('Pictures/');
+      // One named folder each, never a whole area ("." or "" would share all of its files).
+      expect(path, `${kind} path`).toMatch(/^[\w-]+\/$/);
     }
+    // The camera's photos go to the pictures folder of the app's own external files; the saved
+    // receipts to the share sheet from their own folder; nothing of the cache is handed out.
+    expect(entries).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['files-path', 'documents/'],
+    ]);
   });
 
   it('declares the link schemes the app opens, so that Android 11 and later can open them', () => {
@@ -97,9 +104,48 @@ describe('Android project', () => {
       expect(intent).toMatch(/<action android:name="android\.intent\.action\.VIEW" \/>/);
     const schemes = intents.map((intent) => /<data android:scheme="([\w+.-]+)" \/>/.exec(intent)?.[1]);
     const opened = [...WEB_SCHEMES, ...MEETING_SCHEMES].map((scheme) => scheme.replace(/:$/, ''));
-    expect(schemes.sort()).toEqual(opened.sort());
+    // upi: Razorpay's checkout finds the payer's UPI apps through it and opens the one chosen.
+    expect(schemes.sort()).toEqual([...opened, 'upi'].sort());
+  });
+
+  it('names the Razorpay checkout, not an older plugin, among its native modules', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    expect(settings).toContain(
+      "project(':veltrane-razorpay-checkout').projectDir = new File('../plugins/razorpay-checkout/android')",
+    );
+    expect(settings).not.toMatch(/capacitor-razorpay/);
+    expect(read('plugins/razorpay-checkout/android/build.gradle')).toMatch(
+      /implementation 'com\.razorpay:checkout:1\.6\.\d+'/,
+    );
   });
 });
+
+/** The UPI apps' schemes that Razorpay's iOS guide asks a Standard Checkout app to declare. */
+const RAZORPAY_UPI_SCHEMES = [
+  'tez',
+  'phonepe',
+  'paytmmp',
+  'credpay',
+  'mobikwik',
+  'in.fampay.app',
+  'bhim',
+  'amazonpay',
+  'navi',
+  'kiwi',
+  'payzapp',
+  'jupiter',
+  'omnicard',
+  'icici',
+  'popclubapp',
+  'sbiyono',
+  'myjio',
+  'slice-upi',
+  'bobupi',
+  'shriramone',
+  'indusmobile',
+  'whatsapp',
+  'kotakbank',
+];
 
 /** The value that follows a key in the top-level dict of a plist, as raw XML. */
 function plistValue(plist: string, key: string): string | undefined {
@@ -135,9 +181,60 @@ describe('iOS project', () => {
     expect(plistStrings(plistValue(plist, key))[0]?.trim()).toMatch(/receipt/);
   });
 
-  it('names the meeting apps the app may open, so that it can ask whether they are there', () => {
+  it('names the meeting apps and the UPI apps it may open, so that it can ask whether they are there', () => {
     const schemes = plistStrings(plistValue(plist, 'LSApplicationQueriesSchemes'));
-    expect(schemes.sort()).toEqual([...MEETING_SCHEMES].map((scheme) => scheme.replace(/:$/, '')).sort());
+    const meetings = [...MEETING_SCHEMES].map((scheme) => scheme.replace(/:$/, ''));
+    expect(schemes.sort()).toEqual([...meetings, ...RAZORPAY_UPI_SCHEMES].sort());
+    // iOS reads no more than 50 of them.
+    expect(schemes.length).toBeLessThanOrEqual(50);
+  });
+
+  it('gets Razorpay from its own Swift package, through the app’s plugin', () => {
+    const app = read('ios/App/CapApp-SPM/Package.swift');
+    expect(app).toContain(
+      '.package(name: "VeltraneRazorpayCheckout", path: "../../../plugins/razorpay-checkout")',
+    );
+    expect(app).toContain('.product(name: "VeltraneRazorpayCheckout", package: "VeltraneRazorpayCheckout")');
+    const plugin = read('plugins/razorpay-checkout/Package.swift');
+    expect(plugin).toMatch(
+      /\.package\(url: "https:\/\/github\.com\/razorpay\/razorpay-pod\.git", from: "1\.\d+\.\d+"\)/,
+    );
+    expect(plugin).toContain('.product(name: "RazorpayCheckout", package: "razorpay-pod")');
+  });
+});
+
+describe('the app\u2019s Razorpay plugin', () => {
+  const plugin = 'plugins/razorpay-checkout';
+  const swift = read(`${plugin}/ios/Sources/RazorpayCheckoutPlugin/RazorpayCheckoutPlugin.swift`);
+  const java = read(
+    `${plugin}/android/src/main/java/school/kelmora/veltrane/razorpay/RazorpayCheckoutPlugin.java`,
+  );
+
+  it('is a Capacitor plugin for both phones', () => {
+    const meta = JSON.parse(read(`${plugin}/package.json`)) as { capacitor?: unknown };
+    expect(meta.capacitor).toEqual({ ios: { src: 'ios' }, android: { src: 'android' } });
+  });
+
+  it('answers to the name the web app registers, with open() on both sides', () => {
+    expect(swift).toContain(`public let jsName = "${RAZORPAY_PLUGIN}"`);
+    expect(swift).toMatch(/CAPPluginMethod\(name: "open", returnType: CAPPluginReturnPromise\)/);
+    expect(swift).toMatch(/@objc func open\(_ call: CAPPluginCall\)/);
+    expect(java).toContain(`@CapacitorPlugin(name = "${RAZORPAY_PLUGIN}")`);
+    expect(java).toMatch(/@PluginMethod\s+public void open\(PluginCall call\)/);
+  });
+
+  it('keeps Razorpay\u2019s SDK in the minified release build', () => {
+    expect(read('android/app/build.gradle')).toMatch(/release \{\s+minifyEnabled true/);
+    expect(read(`${plugin}/android/build.gradle`)).toContain('consumerProguardFiles "proguard-rules.pro"');
+    expect(read(`${plugin}/android/proguard-rules.pro`)).toMatch(
+      /^-keep class com\.razorpay\.\*\* \{ \*; \}$/m,
+    );
+  });
+
+  it('listens for a payment with its data and for the choice of an external wallet', () => {
+    expect(swift).toMatch(/RazorpayPaymentCompletionProtocolWithData, ExternalWalletSelectionProtocol/);
+    expect(swift).toContain('setExternalWalletSelectionDelegate(self)');
+    expect(java).toMatch(/implements PaymentResultWithDataListener, ExternalWalletListener/);
   });
 });
 
