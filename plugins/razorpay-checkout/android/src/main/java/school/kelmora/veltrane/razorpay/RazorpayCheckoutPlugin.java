@@ -32,11 +32,8 @@ import org.json.JSONObject;
 @CapacitorPlugin(name = "RazorpayCheckout")
 public class RazorpayCheckoutPlugin extends Plugin {
 
-    @Override
-    public void load() {
-        // Razorpay asks for this well before the first checkout, so that the form opens quickly.
-        Checkout.preload(getContext().getApplicationContext());
-    }
+    // No Checkout.preload at start-up: it would contact Razorpay on every start, for parents and
+    // for students who never pay online. The checkout form loads when a payment is opened.
 
     @PluginMethod
     public void open(PluginCall call) {
