@@ -33,7 +33,11 @@ function pageFonts(doc: PDFDocument): Map<string, { name: string; program: Font 
     const cid = font.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
     const descriptor = cid.lookup(PDFName.of('FontDescriptor'), PDFDict);
     const file = descriptor.lookup(PDFName.of('FontFile2')) as PDFRawStream;
-    const name = font.lookup(PDFName.of('BaseFont'), PDFName).decodeText().replace(/^[A-Z]{6}\+/, '').replace(/-\d+$/, '');
+    const name = font
+      .lookup(PDFName.of('BaseFont'), PDFName)
+      .decodeText()
+      .replace(/^[A-Z]{6}\+/, '')
+      .replace(/-\d+$/, '');
     fonts.set(key.decodeText(), { name, program: fontkit.create(bytesOf(file)) });
   }
   return fonts;

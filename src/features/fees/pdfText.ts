@@ -184,7 +184,10 @@ export class GlyphPainter {
         setFontAndSize(this.keyOf(run.font.pdf), size),
       );
       for (const g of run.glyphs)
-        ops.push(setTextMatrix(1, 0, 0, 1, at + (g.x * size) / 1000, y + (g.y * size) / 1000), showText(g.code));
+        ops.push(
+          setTextMatrix(1, 0, 0, 1, at + (g.x * size) / 1000, y + (g.y * size) / 1000),
+          showText(g.code),
+        );
       ops.push(endMarkedContent());
       at += (run.advance * size) / 1000;
     }

@@ -182,7 +182,10 @@ describe('a receipt in Devanagari', () => {
       const shaper = shapers.find((s) => s.name === run.font);
       expect(shaper, run.font).toBeDefined();
       const [drawn, shaped] = [run.glyphs, shaper!.shape(run.text, run.size)].map(fromFirst);
-      expect(drawn!.map((g) => g.outline), run.text).toEqual(shaped!.map((g) => g.outline));
+      expect(
+        drawn!.map((g) => g.outline),
+        run.text,
+      ).toEqual(shaped!.map((g) => g.outline));
       drawn!.forEach((g, i) => {
         expect(g.x, `${run.text}: x of glyph ${i}`).toBeCloseTo(shaped![i]!.x, 2);
         expect(g.y, `${run.text}: y of glyph ${i}`).toBeCloseTo(shaped![i]!.y, 2);

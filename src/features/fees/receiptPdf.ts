@@ -45,7 +45,8 @@ async function faces(
 ): Promise<{ regular: Face; bold: Face }> {
   // Only the glyphs used are embedded, which keeps a receipt at some kilobytes.
   const embed = async (file: () => Promise<Uint8Array>) => embedFont(doc, await file());
-  const pair = (a: () => Promise<Uint8Array>, b: () => Promise<Uint8Array>) => Promise.all([embed(a), embed(b)]);
+  const pair = (a: () => Promise<Uint8Array>, b: () => Promise<Uint8Array>) =>
+    Promise.all([embed(a), embed(b)]);
   const [regular, bold] = await pair(files.regular, files.bold);
   const others = texts.flatMap((t) => [...t]).filter((c) => !regular.chars.has(c.codePointAt(0)!));
   const none: [PdfFont[], PdfFont[]] = [[], []];
