@@ -1,8 +1,20 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { pdfLines } from '../src/features/fees/pdfLines.ts';
 import { signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 const NAME = 'आरव शर्मा';
+const SCHOOL = 'केलमोरा विद्यालय';
+
+/** Records the font files the page asks for, by file name. */
+function fontRequests(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (/\.(woff2?|ttf|otf)$/.test(new URL(r.url()).pathname)) fetched.push(r.url().replace(/.*\//, ''));
+  });
+  return fetched;
+}
 
 /**
  * The fonts Chromium drew a node's text with (its own record, not what the style asks for); one
@@ -36,10 +48,7 @@ test('Devanagari from the portal is drawn in Noto Sans Devanagari, fetched only 
   appUrl,
   student,
 }) => {
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (/\.(woff2?|ttf|otf)$/.test(new URL(r.url()).pathname)) fetched.push(r.url().replace(/.*\//, ''));
-  });
+  const fetched = fontRequests(page);
   let name: string | null = null;
   await page.route('**/wp-json/vtr/student/dashboard', async (route) => {
     const answer = await route.fetch();
@@ -80,4 +89,52 @@ test('Devanagari from the portal is drawn in Noto Sans Devanagari, fetched only 
   expect(await fontsDrawing(page, NAME)).toContain('Noto Sans Devanagari');
   expect(await fontsDrawing(page, 'Your Analytics')).toEqual(['Libre Baskerville']);
   await shot(page, 'dashboard-devanagari-name');
+});
+
+test('a receipt in Devanagari saves as a PDF whose fonts are fetched on the tap', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const fetched = fontRequests(page);
+  await page.route('**/wp-json/vtr/student/payments/*', async (route) => {
+    const answer = await route.fetch();
+    const json = await answer.json();
+    json.data.student.school.name = SCHOOL;
+    json.data.payment.student_name = NAME;
+    json.data.payment.payment_method = 'कार्यालय में नकद';
+    return route.fulfill({ response: answer, json });
+  });
+  await signIn(page, appUrl, student);
+  await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+  await page
+    .getByRole('list', { name: 'Payment history' })
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'View' })
+    .click();
+  const receipt = topScreen(page);
+  await expect(receipt.getByRole('region', { name: 'Student' })).toContainText(NAME);
+  await expect(receipt.getByText(SCHOOL, { exact: true })).toBeVisible();
+  await shot(page, 'receipt-devanagari');
+  const onScreen = [...fetched];
+  expect(onScreen.filter((f) => !f.endsWith('.woff2'))).toEqual([]);
+
+  const download = page.waitForEvent('download');
+  await receipt.getByRole('button', { name: 'Save PDF' }).click();
+  const { lines } = await pdfLines(new Uint8Array(await readFile(await (await download).path())));
+  // Letters only: a reader guesses spaces from where the glyphs of a conjunct sit.
+  const letters = (l: string) => l.replace(/\s+/g, '');
+  expect(lines.map(letters)).toEqual(
+    expect.arrayContaining([letters(SCHOOL), letters(`Student Name ${NAME}`), 'Methodकार्यालयमेंनकद']),
+  );
+  expect(
+    fetched
+      .slice(onScreen.length)
+      .filter((f) => f.includes('devanagari'))
+      .sort(),
+  ).toEqual([
+    expect.stringMatching(/^noto-sans-devanagari-devanagari-400-normal-[\w-]+\.woff$/),
+    expect.stringMatching(/^noto-sans-devanagari-devanagari-700-normal-[\w-]+\.woff$/),
+  ]);
 });
