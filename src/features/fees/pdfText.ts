@@ -67,7 +67,7 @@ interface Run {
 
 // Joiners and marks go with the letter before them: a vowel sign in another font than its
 // consonant could not be shaped with it.
-const CLINGS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f]$/u;
+const clings = (c: string) => /^\p{M}$/u.test(c) || c === '\u200c' || c === '\u200d';
 
 /** Pieces of a text, each in the first file of the face that has its letters. */
 function pieces(face: Face, text: string): { font: PdfFont; text: string }[] {
@@ -76,7 +76,7 @@ function pieces(face: Face, text: string): { font: PdfFont; text: string }[] {
     const last = out.at(-1);
     const code = c.codePointAt(0)!;
     // A letter no file has is drawn by the first one, as its blank box.
-    const font = last && CLINGS.test(c) ? last.font : (face.find((f) => f.chars.has(code)) ?? face[0]!);
+    const font = last && clings(c) ? last.font : (face.find((f) => f.chars.has(code)) ?? face[0]!);
     if (last?.font === font) last.text += c;
     else out.push({ font, text: c });
   }

@@ -10,10 +10,12 @@ import libreExt from '@fontsource/libre-baskerville/files/libre-baskerville-lati
 import notoDevanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
 import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
 
+type FontFile = () => Promise<Uint8Array>;
+
 /** The font files of the receipt, each read only when a text needs it. */
 export type ReceiptFonts = Record<
   'regular' | 'bold' | 'regularExt' | 'boldExt' | 'regularDevanagari' | 'boldDevanagari',
-  () => Promise<Uint8Array>
+  FontFile
 >;
 
 const fetched = (url: string) => async () => {
@@ -36,7 +38,15 @@ const APP_FONTS: ReceiptFonts = {
 };
 
 /** What only Noto Sans Devanagari has: Devanagari, its extensions, Vedic signs, joiners, ₹. */
-const DEVANAGARI = /[\u0900-\u097f\u1cd0-\u1cff\ua8e0-\ua8ff\u200c\u200d\u20b9]/u;
+const DEVANAGARI = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cff],
+  [0xa8e0, 0xa8ff],
+  [0x200c, 0x200d],
+  [0x20b9, 0x20b9],
+] as const;
+const isDevanagari = (c: string) =>
+  DEVANAGARI.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b);
 
 async function faces(
   doc: PDFDocument,
@@ -44,20 +54,20 @@ async function faces(
   texts: readonly string[],
 ): Promise<{ regular: Face; bold: Face }> {
   // Only the glyphs used are embedded, which keeps a receipt at some kilobytes.
-  const embed = async (file: () => Promise<Uint8Array>) => embedFont(doc, await file());
-  const pair = (a: () => Promise<Uint8Array>, b: () => Promise<Uint8Array>) =>
-    Promise.all([embed(a), embed(b)]);
-  const [regular, bold] = await pair(files.regular, files.bold);
+  const embed = async (file: FontFile) => embedFont(doc, await file());
+  const both = (regular: FontFile, bold: FontFile) => Promise.all([embed(regular), embed(bold)]);
+  const [regular, bold] = await both(files.regular, files.bold);
   const others = texts.flatMap((t) => [...t]).filter((c) => !regular.chars.has(c.codePointAt(0)!));
-  const none: [PdfFont[], PdfFont[]] = [[], []];
-  const [[regularExt], [boldExt]] = others.some((c) => !DEVANAGARI.test(c) && c.trim() !== '')
-    ? (await pair(files.regularExt, files.boldExt)).map((f) => [f])
-    : none;
-  const [[regularDeva], [boldDeva]] = others.some((c) => DEVANAGARI.test(c))
-    ? (await pair(files.regularDevanagari, files.boldDevanagari)).map((f) => [f])
-    : none;
-  const face = (...fonts: (PdfFont | undefined)[]) => fonts.filter((f): f is PdfFont => f !== undefined);
-  return { regular: face(regular, regularExt, regularDeva), bold: face(bold, boldExt, boldDeva) };
+  // The other files only when a text needs them: most receipts need neither.
+  const [ext, devanagari] = await Promise.all([
+    others.some((c) => !isDevanagari(c) && c.trim() !== '') ? both(files.regularExt, files.boldExt) : [],
+    others.some(isDevanagari) ? both(files.regularDevanagari, files.boldDevanagari) : [],
+  ]);
+  const weight = (i: 0 | 1): PdfFont[] => [
+    [regular, bold][i]!,
+    ...[ext[i], devanagari[i]].filter((f) => !!f),
+  ];
+  return { regular: weight(0), bold: weight(1) };
 }
 
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
