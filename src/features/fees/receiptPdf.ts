@@ -13,7 +13,7 @@ import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-dev
 type FontFile = () => Promise<Uint8Array>;
 
 /** The font files of the receipt, each read only when a text needs it. */
-export type ReceiptFonts = Record<
+type ReceiptFonts = Record<
   'regular' | 'bold' | 'regularExt' | 'boldExt' | 'regularDevanagari' | 'boldDevanagari',
   FontFile
 >;
@@ -203,11 +203,7 @@ export const savedOnText = (day: Date) =>
  * One A4 page: the school's name, the student's rows, the date and number of the receipt, the
  * invoice with the payment's rows, and the day it was saved.
  */
-export async function receiptPdf(
-  sheet: ReceiptSheet,
-  savedOn: Date,
-  fonts: ReceiptFonts = APP_FONTS,
-): Promise<Uint8Array<ArrayBuffer>> {
+export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Uint8Array<ArrayBuffer>> {
   const clean = (r: SheetRow): SheetRow => ({ label: r.label, value: flat(r.value) });
   const student = sheet.student.flat().map(clean);
   const payment = [sheet.date, sheet.receipt].map(clean);
@@ -229,7 +225,7 @@ export async function receiptPdf(
     footer,
     ...[...student, ...payment, ...paid].flatMap((r) => [r.label, r.value]),
   ];
-  const { regular, bold } = await faces(doc, fonts, texts);
+  const { regular, bold } = await faces(doc, APP_FONTS, texts);
 
   const w = new Writer(doc.addPage([PAGE.width, PAGE.height]), regular, bold);
   w.centred(school, 22, true);
