@@ -73,3 +73,26 @@ test('the first load stays under 250 KB gzip, with only the Ionic components it 
   for (const tag of ['ion-segment', 'ion-segment-view', 'ion-action-sheet'])
     expect(later.has(tag), `${tag} in the build`).toBe(true);
 });
+
+test('Devanagari costs the first load only its font rules: WOFF2 for its letters, no PDF code', () => {
+  const html = readFileSync(join(appDir(), 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<link rel="stylesheet"[^>]* href="\.\/(assets\/[^"]+\.css)"/g)]
+    .map((m) => readFileSync(join(appDir(), m[1]!), 'utf8'))
+    .join('\n');
+  const faces = [...styles.matchAll(/@font-face\{[^}]*font-family:\s*["']?Noto Sans Devanagari[^}]*\}/g)].map(
+    (m) => m[0],
+  );
+  expect(faces).toHaveLength(2);
+  for (const face of faces) {
+    expect(face).toMatch(/unicode-range:\s*U\+0?900-97F/i);
+    expect(face).toMatch(/U\+20B9/i);
+    expect([...face.matchAll(/url\(([^)]+)\)/g)].map((m) => m[1])).toEqual([
+      expect.stringMatching(/noto-sans-devanagari-devanagari-[47]00-normal-[\w-]+\.woff2$/),
+    ]);
+  }
+  const code = initialScripts(appDir())
+    .map((f) => readFileSync(f, 'utf8'))
+    .join('\n');
+  for (const text of ['ActualText', 'regeneratorRuntime', '.woff'])
+    expect(code.includes(text), `"${text}" in the first load`).toBe(false);
+});

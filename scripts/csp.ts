@@ -17,8 +17,8 @@ function originOf(url: string): string {
 }
 
 /**
- * The page may talk only to the configured portal server and, when the real checkout runs in the
- * page (a browser build), to Razorpay. Pictures come from addresses in the portal's answers, so
+ * The page may talk only to its own files, the configured portal server and, when the real
+ * checkout runs in the page (a browser build), to Razorpay. Pictures come from addresses in the portal's answers, so
  * any https image is allowed. No form is ever submitted by the page itself.
  */
 export function contentSecurityPolicy(
@@ -31,7 +31,8 @@ export function contentSecurityPolicy(
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(razorpay ? [RAZORPAY_SCRIPT] : [])],
-    'connect-src': [portal, ...(razorpay ? [RAZORPAY_API] : [])].filter(Boolean),
+    // The app's own files too: the receipt's fonts are fetched when a receipt is made.
+    'connect-src': ["'self'", portal, ...(razorpay ? [RAZORPAY_API] : [])].filter(Boolean),
     'img-src': ["'self'", 'data:', 'blob:', 'https:', portal].filter(Boolean),
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'", 'data:'],

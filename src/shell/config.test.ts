@@ -272,7 +272,7 @@ describe('content security policy', () => {
     const policy = contentSecurityPolicy(portal, checkout);
     const found = directives(policy);
     expect(found.get('default-src')).toEqual(["'self'"]);
-    expect(found.get('connect-src')).toEqual(connect);
+    expect(found.get('connect-src')).toEqual(["'self'", ...connect]);
     expect(found.get('object-src')).toEqual(["'none'"]);
     expect(found.get('form-action')).toEqual(["'none'"]);
     expect(policy).not.toContain("'unsafe-eval'");
@@ -294,7 +294,7 @@ describe('content security policy', () => {
     'names no Razorpay address in a phone build (its plugin pays): $portal',
     ({ portal, checkout }) => {
       const found = directives(contentSecurityPolicy(portal, checkout, 'native'));
-      expect(found.get('connect-src')).toEqual([new URL(portal).origin]);
+      expect(found.get('connect-src')).toEqual(["'self'", new URL(portal).origin]);
       expect(found.get('script-src')).toEqual(["'self'"]);
       expect(found.get('frame-src')).toEqual(["'none'"]);
       expect(found.get('form-action')).toEqual(["'none'"]);
@@ -328,7 +328,7 @@ describe('the built page', () => {
 
   it('of the phone shells (npm run cap:sync) allows none of Razorpay\u2019s web hosts', () => {
     const policy = policyOf('native');
-    expect(policy.get('connect-src')).toEqual([portal]);
+    expect(policy.get('connect-src')).toEqual(["'self'", portal]);
     expect([...policy.values()].flat().filter((source) => source.includes('razorpay'))).toEqual([]);
     expect(policy.get('form-action')).toEqual(["'none'"]);
   });
@@ -336,7 +336,7 @@ describe('the built page', () => {
   it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {
     const policy = policyOf('web');
     expect(policy.get('script-src')).toContain('https://checkout.razorpay.com');
-    expect(policy.get('connect-src')).toEqual([portal, 'https://api.razorpay.com']);
+    expect(policy.get('connect-src')).toEqual(["'self'", portal, 'https://api.razorpay.com']);
     expect(policy.get('form-action')).toEqual(["'none'"]);
   });
 });

@@ -16,12 +16,12 @@ export async function pdfLines(bytes: Uint8Array): Promise<{ pages: number; line
     byLine.set(y, [...(byLine.get(y) ?? []), part]);
   }
   // Pieces set apart (a label and its value) are read with a space between them; pieces that
-  // touch (a word set in two font files) as one word.
+  // touch (a word set in two font files) as one word. A line keeps the order it was drawn in: a
+  // vowel sign drawn left of its consonant is read after it, as it is typed.
   const lines = [...byLine.entries()]
     .sort(([a], [b]) => b - a)
     .map(([, parts]) =>
       parts
-        .sort((a, b) => a.x - b.x)
         .map((p, i, all) => {
           const prev = all[i - 1];
           return prev && p.x - (prev.x + prev.width) > 2 ? ` ${p.str}` : p.str;

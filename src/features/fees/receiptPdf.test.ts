@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { drawnBlocks, fromFirst, harfBuzzFont } from './pdfGlyphs.ts';
 import { pdfLines } from './pdfLines.ts';
+import { serveAppFiles } from './pdfTesting.ts';
 import { receiptPdf } from './receiptPdf.ts';
 import { receiptFileName, receiptSheet } from './receiptSheet.ts';
 import { SingleReceiptModel } from './singleReceiptModel.ts';
@@ -33,6 +35,11 @@ const answer = (over: Record<string, unknown> = {}, school: unknown = { name: 'K
 
 const SAVED = new Date(2026, 11, 20, 9, 30);
 
+let fetched: string[] = [];
+beforeEach(() => {
+  fetched = serveAppFiles();
+});
+
 describe('the receipt as a PDF', () => {
   it('holds, on one page, the school, every field the screen shows and the day it was saved', async () => {
     const { pages, lines } = await pdfLines(await receiptPdf(receiptSheet(answer()), SAVED));
@@ -52,6 +59,11 @@ describe('the receipt as a PDF', () => {
       'Method razorpay',
       'Transaction No: pay_SIM0123456789abcd',
       'Saved on 20 December 2026',
+    ]);
+    // Its fonts are the app's files, and an English receipt needs no Devanagari.
+    expect(fetched.map((f) => f.replace(/.*\//, ''))).toEqual([
+      'libre-baskerville-latin-400-normal.woff',
+      'libre-baskerville-latin-700-normal.woff',
     ]);
   });
 
@@ -78,6 +90,107 @@ describe('the receipt as a PDF', () => {
     expect(heading.length).toBeGreaterThan(1);
     expect(heading.length).toBeLessThanOrEqual(3);
     expect(heading.join(' ')).toMatch(/^Annual fee for the Science, .*…$/);
+  });
+});
+
+describe('a receipt in Devanagari', () => {
+  const hindi = {
+    student_name: 'आरव शर्मा',
+    class: '८',
+    invoice: 'धर्म शिक्षा: क्षत्रिय त्रिवेणी श्रद्धा पुस्तकें हिंदी कृष्ण सूर्य ट्रेन द्वितीय',
+    amount: '₹1,500.00',
+    payment_method: 'कार्यालय में नकद',
+  };
+  const school = { name: 'केलमोरा विद्यालय' };
+  const make = () => receiptPdf(receiptSheet(answer(hindi, school)), SAVED);
+
+  it('reads back letter for letter, in the order typed, beside the English labels', async () => {
+    const { pages, lines } = await pdfLines(await make());
+    expect(pages).toBe(1);
+    // A reader guesses spaces from where glyphs sit; a conjunct's parts sit apart, so only the
+    // letters are compared here (the spans below carry the spaces).
+    const letters = (l: string) => l.replace(/\s+/g, '');
+    expect(lines.map(letters)).toEqual(
+      [
+        school.name,
+        'Payment receipt',
+        `Class ${hindi.class}`,
+        `Student Name ${hindi.student_name}`,
+        'Roll No 12',
+        'Phone No +91 98450 00042',
+        'Enrollment NO KEL-2021-0042',
+        'Date: 2026-12-19',
+        'Receipt: KEL-RCPT-00012',
+        hindi.invoice,
+        `Amount ${hindi.amount}`,
+        `Method ${hindi.payment_method}`,
+        'Transaction No: pay_SIM0123456789abcd',
+        'Saved on 20 December 2026',
+      ].map(letters),
+    );
+  });
+
+  it('marks every run with its text, so that copying gives the name as written', async () => {
+    const blocks = await drawnBlocks(await make());
+    const texts = blocks.map((runs) => runs.map((r) => r.text).join(''));
+    expect(texts).toEqual([
+      school.name,
+      'Payment receipt',
+      'Class',
+      hindi.class,
+      'Student Name',
+      hindi.student_name,
+      'Roll No',
+      '12',
+      'Phone No',
+      '+91 98450 00042',
+      'Enrollment NO',
+      'KEL-2021-0042',
+      'Date:',
+      '2026-12-19',
+      'Receipt:',
+      'KEL-RCPT-00012',
+      hindi.invoice,
+      'Amount',
+      hindi.amount,
+      'Method',
+      hindi.payment_method,
+      'Transaction No:',
+      'pay_SIM0123456789abcd',
+      'Saved on 20 December 2026',
+    ]);
+    // Devanagari and the rupee sign in Noto Sans Devanagari, the rest in Libre Baskerville.
+    const fontOf = (text: string) => blocks.flat().find((r) => r.text === text)?.font;
+    expect(fontOf('शर्मा')).toBe('NotoSansDevanagari-Regular');
+    expect(fontOf('विद्यालय')).toBe('NotoSansDevanagari-Bold');
+    expect(fontOf('₹')).toBe('NotoSansDevanagari-Bold');
+    expect(fontOf('1,500.00')).toBe('LibreBaskerville-Bold');
+    expect(fetched.filter((f) => f.includes('devanagari'))).toHaveLength(2);
+  });
+
+  it('draws each glyph that HarfBuzz chooses, where it places it (conjuncts, signs, reph)', async () => {
+    const shapers = [
+      '@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff',
+      '@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff',
+      '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff',
+      '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff',
+    ].map(harfBuzzFont);
+    const runs = (await drawnBlocks(await make())).flat();
+    const devanagari = runs.filter((r) => r.font.startsWith('NotoSansDevanagari'));
+    expect(devanagari.map((r) => r.text)).toContain('कार्यालय');
+    for (const run of runs) {
+      const shaper = shapers.find((s) => s.name === run.font);
+      expect(shaper, run.font).toBeDefined();
+      const [drawn, shaped] = [run.glyphs, shaper!.shape(run.text, run.size)].map(fromFirst);
+      expect(
+        drawn!.map((g) => g.outline),
+        run.text,
+      ).toEqual(shaped!.map((g) => g.outline));
+      drawn!.forEach((g, i) => {
+        expect(g.x, `${run.text}: x of glyph ${i}`).toBeCloseTo(shaped![i]!.x, 2);
+        expect(g.y, `${run.text}: y of glyph ${i}`).toBeCloseTo(shaped![i]!.y, 2);
+      });
+    }
   });
 });
 

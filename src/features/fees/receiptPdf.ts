@@ -1,77 +1,89 @@
-// The receipt as a one-page PDF, set in the app's typeface. Loaded only when a receipt is saved:
-// the PDF library and the font files stay out of the app's first load.
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+// The receipt as a one-page PDF, set in the app's typeface, with Devanagari beside it. Loaded only
+// when a receipt is saved: the PDF library and the font files stay out of the app's first load.
+import { rgb, type PDFDocument, type PDFPage } from 'pdf-lib';
+import { embedFont, GlyphPainter, pdfDocument, Shaping, type Face, type PdfFont } from './pdfText.ts';
 import type { ReceiptSheet, SheetRow } from './receiptSheet.ts';
+import libreLatinBold from '@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff?url';
+import libreLatin from '@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff?url';
+import libreExtBold from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-700-normal.woff?url';
+import libreExt from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff?url';
+import notoDevanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
+import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
 
-// The font files are built into their own chunks as data addresses: the page may fetch nothing but
-// the portal, and a chunk is only loaded when a receipt is saved. Fontkit reads WOFF (not WOFF2).
-const FONT_FILES = {
-  regular: () => import('@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff?inline'),
-  bold: () => import('@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff?inline'),
-  // Letters beyond Western European ones (and the rupee sign) come in a second file of each weight.
-  regularExt: () =>
-    import('@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff?inline'),
-  boldExt: () =>
-    import('@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-700-normal.woff?inline'),
+type FontFile = () => Promise<Uint8Array>;
+
+/** The font files of the receipt, each read only when a text needs it. */
+type ReceiptFonts = Record<
+  'regular' | 'bold' | 'regularExt' | 'boldExt' | 'regularDevanagari' | 'boldDevanagari',
+  FontFile
+>;
+
+const fetched = (url: string) => async () => {
+  const answer = await fetch(url);
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
 };
 
-/** The bytes of a data address. */
-function bytesOfDataUrl(url: string): Uint8Array {
-  const binary = atob(url.slice(url.indexOf(',') + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+// Files of the app beside this chunk, fetched when a receipt is made (a phone that saved one keeps
+// them). Latin letters in Libre Baskerville, the app's typeface: its second file has the letters
+// beyond Western European ones. Devanagari, and the rupee sign that Libre Baskerville lacks, in
+// Noto Sans Devanagari. Fontkit reads WOFF (not WOFF2).
+const APP_FONTS: ReceiptFonts = {
+  regular: fetched(libreLatin),
+  bold: fetched(libreLatinBold),
+  regularExt: fetched(libreExt),
+  boldExt: fetched(libreExtBold),
+  regularDevanagari: fetched(notoDevanagari),
+  boldDevanagari: fetched(notoDevanagariBold),
+};
+
+/** What only Noto Sans Devanagari has: Devanagari, its extensions, Vedic signs, joiners, ₹. */
+const DEVANAGARI = [
+  [0x0900, 0x097f],
+  [0x1cd0, 0x1cff],
+  [0xa8e0, 0xa8ff],
+  [0x200c, 0x200d],
+  [0x20b9, 0x20b9],
+] as const;
+const isDevanagari = (c: string) =>
+  DEVANAGARI.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b);
+
+async function faces(
+  doc: PDFDocument,
+  files: ReceiptFonts,
+  texts: readonly string[],
+): Promise<{ regular: Face; bold: Face }> {
+  // Only the glyphs used are embedded, which keeps a receipt at some kilobytes.
+  const embed = async (file: FontFile) => embedFont(doc, await file());
+  const both = (regular: FontFile, bold: FontFile) => Promise.all([embed(regular), embed(bold)]);
+  const [regular, bold] = await both(files.regular, files.bold);
+  const others = texts.flatMap((t) => [...t]).filter((c) => !regular.chars.has(c.codePointAt(0)!));
+  // The other files only when a text needs them: most receipts need neither.
+  const [ext, devanagari] = await Promise.all([
+    others.some((c) => !isDevanagari(c) && c.trim() !== '') ? both(files.regularExt, files.boldExt) : [],
+    others.some(isDevanagari) ? both(files.regularDevanagari, files.boldDevanagari) : [],
+  ]);
+  const weight = (i: 0 | 1): PdfFont[] => [
+    [regular, bold][i]!,
+    ...[ext[i], devanagari[i]].filter((f) => !!f),
+  ];
+  return { regular: weight(0), bold: weight(1) };
 }
 
-/** One weight of the typeface: the main file and, when some text needs it, the extended one. */
-interface Face {
-  readonly main: PDFFont;
-  readonly mainChars: ReadonlySet<number>;
-  readonly ext: PDFFont | null;
-  readonly extChars: ReadonlySet<number>;
-}
-
-async function embed(doc: PDFDocument, file: () => Promise<{ default: string }>): Promise<PDFFont> {
-  // Only the letters used are embedded, which keeps a receipt at a few kilobytes.
-  return doc.embedFont(bytesOfDataUrl((await file()).default), { subset: true });
-}
-
-async function faces(doc: PDFDocument, texts: readonly string[]): Promise<{ regular: Face; bold: Face }> {
-  const [regular, bold] = await Promise.all([embed(doc, FONT_FILES.regular), embed(doc, FONT_FILES.bold)]);
-  const regularChars = new Set(regular.getCharacterSet());
-  const needsExt = texts.some((t) => [...t].some((c) => !regularChars.has(c.codePointAt(0)!)));
-  const [regularExt, boldExt] = needsExt
-    ? await Promise.all([embed(doc, FONT_FILES.regularExt), embed(doc, FONT_FILES.boldExt)])
-    : [null, null];
-  const face = (main: PDFFont, ext: PDFFont | null, mainChars = new Set(main.getCharacterSet())): Face => ({
-    main,
-    mainChars,
-    ext,
-    extChars: new Set(ext?.getCharacterSet() ?? []),
-  });
-  return { regular: face(regular, regularExt, regularChars), bold: face(bold, boldExt) };
-}
-
-/** Pieces of a text, each in the file of the face that has its letters. */
-function runs(face: Face, text: string): { font: PDFFont; text: string }[] {
-  const out: { font: PDFFont; text: string }[] = [];
-  for (const c of text) {
-    const code = c.codePointAt(0)!;
-    // A letter neither file has is drawn by the main one, as its blank box.
-    const font = face.ext && !face.mainChars.has(code) && face.extChars.has(code) ? face.ext : face.main;
-    const last = out.at(-1);
-    if (last?.font === font) last.text += c;
-    else out.push({ font, text: c });
-  }
-  return out;
-}
-
-const widthOf = (face: Face, text: string, size: number) =>
-  runs(face, text).reduce((w, r) => w + r.font.widthOfTextAtSize(r.text, size), 0);
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+/** The letters of a text as a reader sees them: a conjunct or a letter with its signs is one. */
+const lettersOf = (text: string) => [...graphemes.segment(text)].map((s) => s.segment);
 
 /** Cuts a text into lines of at most `width`, between words where it can, inside a word where not. */
-function wrap(face: Face, text: string, size: number, width: number, maxLines: number): string[] {
+function wrap(
+  shaping: Shaping,
+  face: Face,
+  text: string,
+  size: number,
+  width: number,
+  maxLines: number,
+): string[] {
+  const widthOf = (t: string) => shaping.widthOf(face, t, size);
   const lines: string[] = [];
   let line = '';
   const push = () => {
@@ -80,13 +92,13 @@ function wrap(face: Face, text: string, size: number, width: number, maxLines: n
   };
   for (const word of text.split(' ')) {
     const candidate = line === '' ? word : `${line} ${word}`;
-    if (widthOf(face, candidate, size) <= width) {
+    if (widthOf(candidate) <= width) {
       line = candidate;
       continue;
     }
     push();
-    for (const c of word) {
-      if (line !== '' && widthOf(face, line + c, size) > width) push();
+    for (const c of lettersOf(word)) {
+      if (line !== '' && widthOf(line + c) > width) push();
       line += c;
     }
   }
@@ -94,7 +106,7 @@ function wrap(face: Face, text: string, size: number, width: number, maxLines: n
   if (lines.length <= maxLines) return lines.length > 0 ? lines : [''];
   const kept = lines.slice(0, maxLines);
   let last = kept[maxLines - 1]!;
-  while (last !== '' && widthOf(face, `${last}…`, size) > width) last = [...last].slice(0, -1).join('');
+  while (last !== '' && widthOf(`${last}…`) > width) last = lettersOf(last).slice(0, -1).join('');
   kept[maxLines - 1] = `${last}…`;
   return kept;
 }
@@ -112,35 +124,38 @@ const MAX_VALUE_LINES = 3;
 class Writer {
   private y = PAGE.height - PAGE.margin;
   private readonly page: PDFPage;
+  private readonly painter: GlyphPainter;
+  private readonly shaping = new Shaping();
   private readonly regular: Face;
   private readonly bold: Face;
 
   constructor(page: PDFPage, regular: Face, bold: Face) {
     this.page = page;
+    this.painter = new GlyphPainter(page);
     this.regular = regular;
     this.bold = bold;
   }
 
   private draw(face: Face, text: string, x: number, size: number, color = INK): void {
-    let at = x;
-    for (const r of runs(face, text)) {
-      this.page.drawText(r.text, { x: at, y: this.y, size, font: r.font, color });
-      at += r.font.widthOfTextAtSize(r.text, size);
-    }
+    this.painter.draw(this.shaping.of(face, text), x, this.y, size, color);
+  }
+
+  private wrap(face: Face, text: string, size: number, width: number): string[] {
+    return wrap(this.shaping, face, text, size, width, MAX_VALUE_LINES);
   }
 
   centred(text: string, size: number, bold: boolean, color = INK): void {
     const face = bold ? this.bold : this.regular;
     const width = PAGE.width - 2 * PAGE.margin;
-    for (const line of wrap(face, text, size, width, MAX_VALUE_LINES)) {
+    for (const line of this.wrap(face, text, size, width)) {
       this.y -= size * 1.3;
-      this.draw(face, line, (PAGE.width - widthOf(face, line, size)) / 2, size, color);
+      this.draw(face, line, (PAGE.width - this.shaping.widthOf(face, line, size)) / 2, size, color);
     }
   }
 
   heading(text: string, size: number): void {
     const width = PAGE.width - 2 * PAGE.margin;
-    for (const line of wrap(this.bold, text, size, width, MAX_VALUE_LINES)) {
+    for (const line of this.wrap(this.bold, text, size, width)) {
       this.y -= size * 1.3;
       this.draw(this.bold, line, PAGE.margin, size);
     }
@@ -151,7 +166,7 @@ class Writer {
   row({ label, value }: SheetRow, boldValue = false, size = 11): void {
     const x = PAGE.margin + LABEL_COLUMN;
     const face = boldValue ? this.bold : this.regular;
-    const lines = wrap(face, value, size, PAGE.width - PAGE.margin - x, MAX_VALUE_LINES);
+    const lines = this.wrap(face, value, size, PAGE.width - PAGE.margin - x);
     this.y -= size * 1.6;
     this.draw(this.bold, label.trim(), PAGE.margin, size);
     lines.forEach((line, i) => {
@@ -197,8 +212,7 @@ export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Ui
   const invoice = flat(sheet.invoice);
   const footer = savedOnText(savedOn);
 
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  const doc = await pdfDocument();
   doc.setTitle(`Receipt ${sheet.receipt.value}`);
   doc.setSubject(invoice);
   doc.setCreator('Veltrane');
@@ -211,7 +225,7 @@ export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Ui
     footer,
     ...[...student, ...payment, ...paid].flatMap((r) => [r.label, r.value]),
   ];
-  const { regular, bold } = await faces(doc, texts);
+  const { regular, bold } = await faces(doc, APP_FONTS, texts);
 
   const w = new Writer(doc.addPage([PAGE.width, PAGE.height]), regular, bold);
   w.centred(school, 22, true);

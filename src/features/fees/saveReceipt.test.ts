@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeDocumentSaver } from '../../platform/documents.ts';
 import { RecordingUi } from '../../portal/testing.ts';
+import { serveAppFiles } from './pdfTesting.ts';
 import { receiptSheet } from './receiptSheet.ts';
 import { RECEIPT_NOT_SAVED, ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptModel } from './singleReceiptModel.ts';
@@ -12,6 +13,10 @@ const sheet = receiptSheet(
 );
 
 describe('"Save PDF"', () => {
+  beforeEach(() => {
+    serveAppFiles();
+  });
+
   it("keeps one PDF under the receipt's safe name, however quickly it is tapped", async () => {
     const documents = new FakeDocumentSaver();
     const ui = new RecordingUi();
