@@ -67,7 +67,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, ReturnType<typeof checkoutAnswer>, string[]]>([
     ['an amount that is not a number', checkoutAnswer({ fees_due: '12,50' }), [INVALID_AMOUNT]],
     [
       'no gateway key',
@@ -77,7 +77,11 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['no invoice', checkoutAnswer({ data: { invoice: null } }), []],
     // A paid invoice: the screen offers no button, and nothing is charged as 0.
     ...[null, '0', '0.00', '-20.00', '0.004'].map(
-      (fees_due) => [`a "fees_due" of ${String(fees_due)}`, checkoutAnswer({ fees_due }), []] as const,
+      (fees_due): [string, ReturnType<typeof checkoutAnswer>, string[]] => [
+        `a "fees_due" of ${String(fees_due)}`,
+        checkoutAnswer({ fees_due }),
+        [],
+      ],
     ),
   ])('with %s opens nothing', async (_n, answer, briefs) => {
     const { handle, payment, ui } = await openCheckout(answer);
