@@ -355,6 +355,12 @@ test('study materials: pages, a failed page change, attachments viewed and downl
   const files = topScreen(page);
   await expect(files.getByRole('heading', { name: 'Homework Attachment' })).toBeVisible();
   await expect(files.getByRole('article')).toHaveCount(3);
+  // Each file shows the name it is saved under, so that two PDFs can be told apart.
+  await expect(files.getByRole('heading', { level: 2 })).toHaveText([
+    'SOLAR SYSTEM NOTES.PDF',
+    'PLANET CHART.PNG',
+    'MOON-PHASES.PDF',
+  ]);
   await shot(page, 'attachment-view');
 
   const chart = card(page, 'PLANET CHART.PNG');
