@@ -120,6 +120,8 @@ test('a homework: its details, its attachment, and a hand-in with a picture', as
   ]);
   await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   await expect(form.getByRole('img', { name: 'Chosen picture' })).toHaveCount(0);
+  // Right after the form has emptied, "Choose picture" opens the picker again.
+  await choosePicture(page, 'second-answer.png');
 
   // Opened again, the homework shows the day it was handed in.
   await form.getByRole('button', { name: 'Back' }).click();

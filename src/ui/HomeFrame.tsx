@@ -1,9 +1,10 @@
 import { IonIcon } from './ionic.tsx';
-import { Suspense, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
 import { LoadingWidget } from './loading.tsx';
+import { closeMenu } from './menu.ts';
 import { MyDrawer } from './MyDrawer.tsx';
 import './frame.css';
 
@@ -33,10 +34,14 @@ export function HomeFrame({
   );
   const asked = tabs.findIndex((t) => t.address === (args as { tab?: unknown } | undefined)?.tab);
   const [selected, setSelected] = useState({ index: Math.max(asked, 0), opening: 0, args });
-  // An address typed in (or a link) names another tab: it opens as a tap would open it.
+  // An address typed in (or a link) names another tab: it opens as a tap would open it, with the
+  // drawer that may have been left open beneath a screen closed.
   if (args !== selected.args) {
     setSelected((s) => ({ index: asked >= 0 ? asked : s.index, opening: s.opening + 1, args }));
   }
+  useEffect(() => {
+    if (selected.opening > 0) void closeMenu(menuId).catch(() => undefined);
+  }, [selected.args, selected.opening, menuId]);
   const choose = (i: number) => {
     const chosen = { tab: tabs[i]?.address };
     setSelected((s) => ({ index: i, opening: s.opening + 1, args: chosen }));
