@@ -83,7 +83,7 @@ function TimetableHeader({ fit }: { fit: boolean }) {
  * A period's time as sent ("10:15 AM - 11:00 AM"): the cell may break only between the two
  * times, never inside one of them.
  */
-function TimeText({ time }: { time: string }) {
+export function TimeText({ time }: { time: string }) {
   const parts = time.split(' - ');
   return parts.map((part, i) => (
     <span key={i}>
