@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { pdfLines } from '../src/features/fees/pdfLines.ts';
 import { madeUp, png } from './madeUp.ts';
 import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
-import { drawnAndWritten, textContrast } from './contrast.ts';
+import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 const REPORT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';

@@ -1,5 +1,5 @@
 import { passwordField, PASSWORD, signIn, topScreen, usernameField } from './flows.ts';
-import { drawnAndWritten } from './contrast.ts';
+import { drawnAndWritten } from './looks.ts';
 import { expect, test } from './support.ts';
 
 test('a reload on a receipt comes back to it, above the home', async ({ page, appUrl, student }) => {

@@ -38,3 +38,39 @@ export function drawnAndWritten(buttons: Locator): Promise<{ drawn: string[]; wr
     written: els.map((e) => (e.textContent ?? '').trim()),
   }));
 }
+
+/**
+ * What keeps the overall result's titles from being read: a title outside the chart's box, one
+ * drawn smaller than 12 points a line, or two over each other.
+ */
+export function chartTitleProblems(chart: Locator): Promise<string[]> {
+  return chart.evaluate((svg) => {
+    const box = svg.getBoundingClientRect();
+    const titles = [...svg.querySelectorAll('text')].map((t) => ({
+      name: t.textContent ?? '',
+      r: t.getBoundingClientRect(),
+      lines: t.querySelectorAll('tspan').length || 1,
+    }));
+    const problems: string[] = [];
+    for (const { name, r, lines } of titles) {
+      if (
+        r.left < box.left - 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.top < box.top - 0.5 ||
+        r.bottom > box.bottom + 0.5
+      )
+        problems.push(`"${name}" runs out of the chart`);
+      if (r.height / lines < 12)
+        problems.push(`"${name}" is drawn at ${(r.height / lines).toFixed(1)} px a line`);
+    }
+    titles.forEach((a, i) =>
+      titles.slice(i + 1).forEach((b) => {
+        const overlap =
+          Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left) > 1 &&
+          Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top) > 1;
+        if (overlap) problems.push(`"${a.name}" and "${b.name}" overlap`);
+      }),
+    );
+    return problems;
+  });
+}
