@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { madeUp, png } from './madeUp.ts';
 import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
+import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 const toast = (page: Page, tone: 'success' | 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
@@ -261,6 +262,14 @@ test('a leave of three days is applied for and shows in the list as pending', as
   await form.getByRole('textbox', { name: 'Leave Reason' }).fill('Family visit');
   await pickDay(page, 'Start date', 10);
   await topScreen(page).getByRole('textbox', { name: 'Start date' }).click();
+  expect(
+    await drawnAndWritten(
+      page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: /^(Cancel|Done)$/ }),
+    ),
+  ).toEqual({
+    drawn: ['Cancel', 'Done'],
+    written: ['Cancel', 'Done'],
+  });
   await shot(page, 'leave-date-picker');
   await page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
   await pickDay(page, 'End date', 13);
@@ -523,4 +532,58 @@ test('a leave request is sent once, and its late answer closes nothing but its o
   await expect(cards).toHaveCount(4);
   await expect(topScreen(page).getByRole('heading', { name: 'Leave' })).toBeVisible();
   expect(sent).toHaveLength(1);
+});
+
+test('the homework tab\u2019s heading is readable, and a leave list without requests says so', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('tab', { name: 'Home work', exact: true }).click();
+  const heading = page.locator('.cw-tab-heading');
+  await expect(heading.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  for (const text of [
+    heading.getByRole('heading', { name: 'Homework' }),
+    heading.getByText('Showing Results:'),
+  ])
+    expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+
+  await page.route('**/wp-json/vtr/student/leave-requests', (route) =>
+    route.request().method() === 'GET'
+      ? madeUp(
+          route,
+          200,
+          JSON.stringify({ success: true, message: 'ok', data: { student: null, leaves: { data: [] } } }),
+        )
+      : route.continue(),
+  );
+  await fromActionMenu(page, 'Leave');
+  const leave = topScreen(page);
+  await expect(leave.getByText('Showing Results:')).toBeVisible();
+  await expect(leave.getByText('There is No Leave Request')).toBeVisible();
+});
+
+test('a picture over the school\u2019s limit says so and keeps the hand-in', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await page.route('**/submit-homework-request', (route) =>
+    madeUp(
+      route,
+      413,
+      '{"code":"rest_request_too_large","message":"The request is too large.","data":{"status":413}}',
+    ),
+  );
+  await signIn(page, appUrl, student);
+  await openHomework(page, 'Label the parts of a leaf');
+  await topScreen(page).getByRole('button', { name: 'Submit Homework' }).click();
+  const form = topScreen(page);
+  await form.getByRole('textbox', { name: 'Description' }).fill('A very large photo.');
+  await choosePicture(page);
+  await form.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(toast(page, 'error')).toHaveText("The picture is too large for the school's server.");
+  await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('A very large photo.');
+  await expect(form.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
 });
