@@ -749,7 +749,7 @@ test('a reported transfer is remembered on its invoice until the school has chec
   await openUnpaid(page);
   let checkout = await openCheckout(page, TUITION);
   await method(checkout, 'Bank Transfer').click();
-  let screen = topScreen(page);
+  const screen = topScreen(page);
   await screen.getByRole('button', { name: 'Submit Transaction' }).click();
   await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-1');
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();

@@ -35,7 +35,14 @@ export const fees = defineFeature({
     'SubmitInvoiceProvider',
   ],
   tabs: [
-    { frame: 'student', position: 3, label: 'Fees', icon: card, address: 'fees', load: () => import('./FeesPage.tsx') },
+    {
+      frame: 'student',
+      position: 3,
+      label: 'Fees',
+      icon: card,
+      address: 'fees',
+      load: () => import('./FeesPage.tsx'),
+    },
   ],
   // The demo's stand-in for Razorpay's checkout, mounted once for the whole app.
   overlays:
