@@ -787,6 +787,8 @@ test('a reported transfer is remembered on its invoice until the school has chec
   await openUnpaid(page);
   await expect(invoiceCard(page, TUITION).getByText(note)).toHaveCount(2);
   await expect(invoiceCard(page, FINE).getByText(note)).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await shot(page, 'unpaid-transfer-reported');
 
   // Once the school has checked it, the invoice leaves the list, and the note goes with it.
   await page.route(INVOICE_LIST_URL, async (route) => {

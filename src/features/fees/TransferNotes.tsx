@@ -1,4 +1,4 @@
-import { transferLine, type TransferNote } from './reportedTransfers.ts';
+import { transferLineParts, type TransferNote } from './reportedTransfers.ts';
 
 export const NOTHING_DUE = 'Nothing is due on this invoice.';
 
@@ -7,11 +7,17 @@ export function TransferNotes({ notes }: { notes: readonly TransferNote[] }) {
   if (notes.length === 0) return null;
   return (
     <div className="transfer-notes">
-      {notes.map((n, i) => (
-        <p key={i} className="transfer-note">
-          {transferLine(n)}
-        </p>
-      ))}
+      {notes.map((n, i) => {
+        const [before, day, after] = transferLineParts(n);
+        return (
+          <p key={i} className="transfer-note">
+            {before}
+            {/* A day is read as one: "20-12-2026" never breaks. */}
+            <span className="transfer-day">{day}</span>
+            {after}
+          </p>
+        );
+      })}
     </div>
   );
 }

@@ -18,8 +18,14 @@ export interface TransferNote {
 
 export const REPORT_ANOTHER = 'Report another transfer for this invoice?';
 
-export const transferLine = (n: TransferNote) =>
-  `A transfer of ${n.amount} was reported on ${n.date} and waits for the school's check.`;
+/** The line of a reported transfer, in three parts: the words before its day, the day, the rest. */
+export const transferLineParts = (n: TransferNote): [string, string, string] => [
+  `A transfer of ${n.amount} was reported on `,
+  n.date,
+  " and waits for the school's check.",
+];
+
+export const transferLine = (n: TransferNote) => transferLineParts(n).join('');
 
 const KEY_PREFIX = 'reported_transfers.';
 
