@@ -817,6 +817,7 @@ test('a toast\u2019s action reads as written and stands out from its toast', asy
   const retry = page.locator('ion-toast.toast-error button.toast-button');
   expect(await drawnAndWritten(retry)).toEqual({ drawn: ['Retry'], written: ['Retry'] });
   expect(await textContrast(retry)).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'payment-not-recorded');
 });
 
 test('a receipt picture over the school\u2019s limit says so and keeps the report', async ({
