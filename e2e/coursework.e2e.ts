@@ -121,8 +121,22 @@ test('a homework: its details, its attachment, and a hand-in with a picture', as
   ]);
   await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   await expect(form.getByRole('img', { name: 'Chosen picture' })).toHaveCount(0);
-  // Right after the form has emptied, "Choose picture" opens the picker again.
-  await choosePicture(page, 'second-answer.png');
+  // Right after the form has emptied, while its message is still on screen, every button of the
+  // sheet that "Choose picture" opens can be tapped.
+  await expect(toast(page, 'success')).toBeVisible();
+  await form.getByRole('button', { name: 'Choose picture' }).tap();
+  const takePicture = page.getByRole('button', { name: 'Take a picture' });
+  await expect(takePicture).toBeVisible();
+  const tapped = await takePicture.evaluate((button) => {
+    const r = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit === null ? 'nothing' : button.contains(hit) ? 'the button' : hit.tagName.toLowerCase();
+  });
+  expect(tapped, 'what a tap on "Take a picture" reaches').toBe('the button');
+  const chooser = page.waitForEvent('filechooser');
+  await takePicture.tap();
+  await (await chooser).setFiles({ name: 'second-answer.png', mimeType: 'image/png', buffer: png(48) });
+  await expect(form.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
 
   // Opened again, the homework shows the day it was handed in.
   await form.getByRole('button', { name: 'Back' }).click();
