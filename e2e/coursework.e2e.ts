@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { madeUp, png } from './madeUp.ts';
 import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
+import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 const toast = (page: Page, tone: 'success' | 'error' | 'brief') => page.locator(`ion-toast.toast-${tone}`);
@@ -120,6 +121,22 @@ test('a homework: its details, its attachment, and a hand-in with a picture', as
   ]);
   await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('');
   await expect(form.getByRole('img', { name: 'Chosen picture' })).toHaveCount(0);
+  // Right after the form has emptied, while its message is still on screen, every button of the
+  // sheet that "Choose picture" opens can be tapped.
+  await expect(toast(page, 'success')).toBeVisible();
+  await form.getByRole('button', { name: 'Choose picture' }).tap();
+  const takePicture = page.getByRole('button', { name: 'Take a picture' });
+  await expect(takePicture).toBeVisible();
+  const tapped = await takePicture.evaluate((button) => {
+    const r = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit === null ? 'nothing' : button.contains(hit) ? 'the button' : hit.tagName.toLowerCase();
+  });
+  expect(tapped, 'what a tap on "Take a picture" reaches').toBe('the button');
+  const chooser = page.waitForEvent('filechooser');
+  await takePicture.tap();
+  await (await chooser).setFiles({ name: 'second-answer.png', mimeType: 'image/png', buffer: png(48) });
+  await expect(form.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
 
   // Opened again, the homework shows the day it was handed in.
   await form.getByRole('button', { name: 'Back' }).click();
@@ -259,6 +276,14 @@ test('a leave of three days is applied for and shows in the list as pending', as
   await form.getByRole('textbox', { name: 'Leave Reason' }).fill('Family visit');
   await pickDay(page, 'Start date', 10);
   await topScreen(page).getByRole('textbox', { name: 'Start date' }).click();
+  expect(
+    await drawnAndWritten(
+      page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: /^(Cancel|Done)$/ }),
+    ),
+  ).toEqual({
+    drawn: ['Cancel', 'Done'],
+    written: ['Cancel', 'Done'],
+  });
   await shot(page, 'leave-date-picker');
   await page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: 'Cancel' }).click();
   await pickDay(page, 'End date', 13);
@@ -355,6 +380,12 @@ test('study materials: pages, a failed page change, attachments viewed and downl
   const files = topScreen(page);
   await expect(files.getByRole('heading', { name: 'Homework Attachment' })).toBeVisible();
   await expect(files.getByRole('article')).toHaveCount(3);
+  // Each file shows the name it is saved under, so that two PDFs can be told apart.
+  await expect(files.getByRole('heading', { level: 2 })).toHaveText([
+    'SOLAR SYSTEM NOTES.PDF',
+    'PLANET CHART.PNG',
+    'MOON-PHASES.PDF',
+  ]);
   await shot(page, 'attachment-view');
 
   const chart = card(page, 'PLANET CHART.PNG');
@@ -515,4 +546,58 @@ test('a leave request is sent once, and its late answer closes nothing but its o
   await expect(cards).toHaveCount(4);
   await expect(topScreen(page).getByRole('heading', { name: 'Leave' })).toBeVisible();
   expect(sent).toHaveLength(1);
+});
+
+test('the homework tab\u2019s heading is readable, and a leave list without requests says so', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('tab', { name: 'Home work', exact: true }).click();
+  const heading = page.locator('.cw-tab-heading');
+  await expect(heading.getByRole('heading', { name: 'Homework' })).toBeVisible();
+  for (const text of [
+    heading.getByRole('heading', { name: 'Homework' }),
+    heading.getByText('Showing Results:'),
+  ])
+    expect(await textContrast(text)).toBeGreaterThanOrEqual(4.5);
+
+  await page.route('**/wp-json/vtr/student/leave-requests', (route) =>
+    route.request().method() === 'GET'
+      ? madeUp(
+          route,
+          200,
+          JSON.stringify({ success: true, message: 'ok', data: { student: null, leaves: { data: [] } } }),
+        )
+      : route.continue(),
+  );
+  await fromActionMenu(page, 'Leave');
+  const leave = topScreen(page);
+  await expect(leave.getByText('Showing Results:')).toBeVisible();
+  await expect(leave.getByText('There is No Leave Request')).toBeVisible();
+});
+
+test('a picture over the school\u2019s limit says so and keeps the hand-in', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await page.route('**/submit-homework-request', (route) =>
+    madeUp(
+      route,
+      413,
+      '{"code":"rest_request_too_large","message":"The request is too large.","data":{"status":413}}',
+    ),
+  );
+  await signIn(page, appUrl, student);
+  await openHomework(page, 'Label the parts of a leaf');
+  await topScreen(page).getByRole('button', { name: 'Submit Homework' }).click();
+  const form = topScreen(page);
+  await form.getByRole('textbox', { name: 'Description' }).fill('A very large photo.');
+  await choosePicture(page);
+  await form.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(toast(page, 'error')).toHaveText("The picture is too large for the school's server.");
+  await expect(form.getByRole('textbox', { name: 'Description' })).toHaveValue('A very large photo.');
+  await expect(form.getByRole('img', { name: 'Chosen picture' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
+import { chartTitleProblems } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 const MEETING_HOST = 'https://meet.kelmora.example';
@@ -81,6 +82,7 @@ test('exam results: the list, one exam with a failed subject, and the overall re
   await expect(chart).toBeVisible();
   await expect(chart.locator('path')).toHaveCount(3);
   await expect(chart.locator('text')).toHaveText(['500Total Marks', '412Obtained Marks', '82.40%Percentage']);
+  expect(await chartTitleProblems(chart)).toEqual([]);
   await shot(page, 'overall-result');
 });
 
@@ -177,6 +179,21 @@ test('class timetable: the week without its empty Saturday, a period without a r
   await expect(friday.getByRole('group', { name: 'Period without details' })).toHaveText('SubjectTimeRoom');
   await expect(screen.getByRole('heading', { name: 'Saturday' })).toHaveCount(0);
   await shot(page, 'class-timetable-friday');
+});
+
+test('a class timetable without a single period says so', async ({ page }) => {
+  await page.route('**/wp-json/vtr/student/class-time-table', (route) =>
+    madeUp(route, 200, {
+      success: true,
+      message: 'ok',
+      data: {
+        student: STUDENT_BLOCK,
+        class_time_table: { class: '8', section: 'A', data: [{ day: 'Monday', routines: [] }] },
+      },
+    }),
+  );
+  const screen = await fromMenu(page, 'Class Timetable', 'Class Timetable');
+  await expect(screen.getByText('There is No Class Timetable')).toBeVisible();
 });
 
 test('live classes: "Join" opens the meeting outside the app, a refused link says so', async ({ page }) => {

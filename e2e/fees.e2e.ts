@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page, Request } from '@playwright/test
 import { pdfLines } from '../src/features/fees/pdfLines.ts';
 import { madeUp, png } from './madeUp.ts';
 import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 const REPORT_PATH = '/wp-json/vtr/student/submit-invoice-payment-request';
@@ -703,4 +704,147 @@ test('a pending payment belongs to its user: kept through a sign-out, never show
   await openFees(page);
   await expect(pendingLine(page)).toBeVisible();
   expect(reports).toHaveLength(2);
+});
+
+test('a paid invoice shows its lines and that nothing is due, and nothing can be paid or reported', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  // The school's answer for an invoice paid meanwhile: nothing left to pay.
+  await page.route(/\/wp-json\/vtr\/student\/fee-invoices\/\d+$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { invoice: Record<string, unknown> } };
+    body.data.invoice['fees_due'] = '0.00';
+    await madeUp(route, 200, JSON.stringify(body));
+  });
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, FINE);
+  await expect(checkout.getByText('Amount: 0.00')).toBeVisible();
+  await expect(checkout.getByText('Nothing is due on this invoice.')).toBeVisible();
+  for (const name of ['Bank Transfer', 'Razor Pay', 'UPI Transfer'])
+    await expect(method(checkout, name)).toHaveCount(0);
+  await shot(page, 'checkout-nothing-due');
+
+  // Nor from the address of a transfer report.
+  await page.evaluate(() => (location.hash = `${location.hash}/bank-transfer`));
+  const transfer = topScreen(page);
+  await expect(transfer.getByRole('region', { name: 'Bank Details' })).toBeVisible();
+  await expect(transfer.getByText('Nothing is due on this invoice.')).toBeVisible();
+  await expect(transfer.getByRole('button', { name: 'Submit Transaction' })).toHaveCount(0);
+  expect(reports).toEqual([]);
+});
+
+test('a reported transfer is remembered on its invoice until the school has checked it, and a second one is asked for', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  let checkout = await openCheckout(page, TUITION);
+  await method(checkout, 'Bank Transfer').click();
+  const screen = topScreen(page);
+  await screen.getByRole('button', { name: 'Submit Transaction' }).click();
+  await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-1');
+  await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(toast(page, 'success')).toContainText(RECORDED);
+  const today = new Date();
+  const day = [today.getDate(), today.getMonth() + 1]
+    .map((n) => String(n).padStart(2, '0'))
+    .concat(String(today.getFullYear()))
+    .join('-');
+  const note = `A transfer of 1500.00 was reported on ${day} and waits for the school's check.`;
+  await expect(screen.getByText(note)).toBeVisible();
+
+  // A second report: asked first; Cancel sends nothing, Report sends it.
+  await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-2');
+  await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+  const question = page.getByRole('alertdialog', { name: 'Report another transfer for this invoice?' });
+  await expect(question).toBeVisible();
+  const buttons = await drawnAndWritten(question.getByRole('button'));
+  expect(buttons).toEqual({ drawn: ['Cancel', 'Report'], written: ['Cancel', 'Report'] });
+  await shot(page, 'report-another-transfer');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  expect(reports).toHaveLength(1);
+  await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Report' }).click();
+  await expect(screen.getByText(note)).toHaveCount(2);
+  expect(reports).toHaveLength(2);
+
+  // The checkout and the invoice's card say so too.
+  await screen.getByRole('button', { name: 'Back' }).click();
+  checkout = topScreen(page);
+  await expect(checkout.getByText(note)).toHaveCount(2);
+  await checkout.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await openUnpaid(page);
+  await expect(invoiceCard(page, TUITION).getByText(note)).toHaveCount(2);
+  await expect(invoiceCard(page, FINE).getByText(note)).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await shot(page, 'unpaid-transfer-reported');
+
+  // Once the school has checked it, the invoice leaves the list, and the note goes with it.
+  await page.route(INVOICE_LIST_URL, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: { invoices: { data: { invoice_title: string }[] } } };
+    body.data.invoices.data = body.data.invoices.data.filter((inv) => inv.invoice_title !== TUITION);
+    await madeUp(route, 200, JSON.stringify(body));
+  });
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await openUnpaid(page);
+  await expect(invoiceCard(page, TUITION)).toHaveCount(0);
+  await page.unroute(INVOICE_LIST_URL);
+  await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
+  await openUnpaid(page);
+  await expect(invoiceCard(page, TUITION)).toBeVisible();
+  await expect(page.getByText(note)).toHaveCount(0);
+});
+
+test('a toast\u2019s action reads as written and stands out from its toast', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await payWithReportFailing(page, 1);
+  const retry = page.locator('ion-toast.toast-error button.toast-button');
+  expect(await drawnAndWritten(retry)).toEqual({ drawn: ['Retry'], written: ['Retry'] });
+  expect(await textContrast(retry)).toBeGreaterThanOrEqual(4.5);
+  await shot(page, 'payment-not-recorded');
+});
+
+test('a receipt picture over the school\u2019s limit says so and keeps the report', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  await method(await openCheckout(page, TUITION), 'Bank Transfer').click();
+  const screen = topScreen(page);
+  await screen.getByRole('button', { name: 'Submit Transaction' }).click();
+  await screen.getByRole('button', { name: 'Choose picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png(32) });
+  await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-BIG');
+  await page.route(REPORT_URL, (route) =>
+    madeUp(
+      route,
+      413,
+      '{"code":"rest_request_too_large","message":"The request is too large.","data":{"status":413}}',
+    ),
+  );
+  await screen.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(toast(page, 'error')).toHaveText("The picture is too large for the school's server.");
+  await expect(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('UTR-BIG');
+  await expect(screen.getByRole('img', { name: 'Chosen receipt' })).toBeVisible();
 });

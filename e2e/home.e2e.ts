@@ -144,8 +144,22 @@ test('the profile shows the record, and the password really changes', async ({
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast.toast-error')).toBeVisible();
   await edit.getByPlaceholder('Confirm Password').fill('new-pass-42');
-  await edit.getByRole('button', { name: 'Save' }).click();
+  // A double tap on "Save" sends one change, however slow the answer.
+  const changes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/wp-json/vtr/account-settings')) changes.push(r.url());
+  });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/wp-json/vtr/account-settings', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await edit.getByRole('button', { name: 'Save' }).dblclick();
+  await expect.poll(() => changes.length).toBe(1);
+  release();
   await expect(page.locator('ion-toast.toast-success')).toBeVisible();
+  expect(changes).toHaveLength(1);
   await shot(page, 'edit-profile');
 
   const login = (password: string) =>

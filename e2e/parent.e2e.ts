@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openPastSplash, passwordField, topScreen, usernameField } from './flows.ts';
+import { madeUp } from './madeUp.ts';
 import { expect, shot, test } from './support.ts';
 
 const PARENT_PASSWORD = process.env.DEMO_PARENT_PASSWORD ?? 'kelmora123';
@@ -28,7 +29,7 @@ async function signInWithChild(page: Page, appUrl: string, child: string, user =
   await expect(card(page)).toContainText(child);
 }
 
-/** The card's button, out of sight, as a keyboard or a screen reader reaches it. */
+/** The card's button, as a keyboard reaches it. */
 const changeStudent = (page: Page) =>
   topScreen(page).getByRole('button', { name: 'Change student' }).press('Enter');
 
@@ -416,4 +417,50 @@ test('missing values in a timetable and in results take their fallbacks', async 
   await expect(topScreen(page).getByRole('article', { name: 'No Title Available' })).toContainText(
     'N/A to N/A',
   );
+});
+
+test('the child\u2019s card shows "Change student"; the bar\u2019s icons stand on one line and no time breaks', async ({
+  page,
+  appUrl,
+}) => {
+  await signInWithChild(page, appUrl, 'Aarav Sharma');
+  const change = topScreen(page).getByRole('button', { name: 'Change student' });
+  await expect(change).toBeVisible();
+  const box = (await change.boundingBox())!;
+  expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+  await change.tap();
+  await expect(dialog(page)).toBeVisible();
+  await entries(page).getByRole('button', { name: 'Diya Patel' }).click();
+  await expect(card(page)).toContainText('Diya Patel');
+
+  const iconTops = await page
+    .locator('.bottom-bar ion-icon')
+    .evaluateAll((icons) => icons.map((i) => Math.round(i.getBoundingClientRect().top)));
+  expect(new Set(iconTops).size, `icon tops ${iconTops.join(', ')}`).toBe(1);
+
+  await tab(page, 'Class Timetable').click();
+  const times = topScreen(page).locator('.timetable-time');
+  await expect(times.first()).toBeVisible();
+  const broken = await times.evaluateAll((els) =>
+    els.filter((e) => e.getClientRects().length > 1).map((e) => e.textContent),
+  );
+  expect(broken).toEqual([]);
+  await expect(page).toHaveURL(/#\/parent\/class-timetable$/);
+});
+
+test('results without exams say so, and the results tab comes back after a reload', async ({
+  page,
+  appUrl,
+}) => {
+  await signInWithChild(page, appUrl, 'Aarav Sharma');
+  await page.route('**/wp-json/vtr/parent/students/*/exam-results', (route) =>
+    madeUp(route, 200, JSON.stringify({ success: true, message: 'ok', data: { results: { data: [] } } })),
+  );
+  await tab(page, 'Results').click();
+  await expect(topScreen(page).getByText('There is No Exam Result')).toBeVisible();
+  await expect(page).toHaveURL(/#\/parent\/results$/);
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await expect(tab(page, 'Results')).toHaveAttribute('aria-selected', 'true');
+  await expect(topScreen(page).getByText('There is No Exam Result')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { passwordField, PASSWORD, signIn, topScreen, usernameField } from './flows.ts';
+import { drawnAndWritten } from './looks.ts';
 import { expect, test } from './support.ts';
 
 test('a reload on a receipt comes back to it, above the home', async ({ page, appUrl, student }) => {
@@ -87,4 +88,61 @@ test('an address that names no screen of the user opens the home', async ({ page
     await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
     await expect(page.locator('section.nav-screen')).toHaveCount(1);
   }
+});
+
+test('"Yes" of "Exit App" leaves the app for the page before it; "No" and "Yes" read as written', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await page.goto('data:text/html,<title>before the app</title>');
+  await signIn(page, appUrl, student);
+  const exit = page.getByRole('alertdialog', { name: 'Exit App' });
+  await page.goBack();
+  await expect(exit).toBeVisible();
+  expect(await drawnAndWritten(exit.getByRole('button'))).toEqual({
+    drawn: ['No', 'Yes'],
+    written: ['No', 'Yes'],
+  });
+  await exit.getByRole('button', { name: 'No' }).click();
+  await expect(exit).toBeHidden();
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+  await page.goBack();
+  await exit.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveTitle('before the app');
+});
+
+test('each tab has its address: a reload comes back to it, and a typed #/home opens the home', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  await signIn(page, appUrl, student);
+  await expect(page).toHaveURL(/#\/home$/);
+  for (const [tab, address] of [
+    ['Live', 'live'],
+    ['Home work', 'homework'],
+    ['Fees', 'fees'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`#/${address}$`));
+  }
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await expect(page.getByRole('tab', { name: 'Fees', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'PAYMENT HISTORY' })).toBeVisible();
+
+  // Typed in, above another screen: back down to the home, on the tab it names.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/home'));
+  await expect(topScreen(page).getByText('Your Analytics')).toBeVisible();
+  await expect(page.locator('section.nav-screen')).toHaveCount(1);
+  await expect(page).toHaveURL(/#\/home$/);
+  await page.evaluate(() => (location.hash = '#/homework'));
+  await expect(page.getByRole('tab', { name: 'Home work', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openPastSplash, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import { chartTitleProblems } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
 /*
@@ -132,6 +133,17 @@ test('a student\u2019s screens at 200 %', async ({ page, appUrl, student }) => {
     await expect(topScreen(page).getByRole('heading', { name: heading }).first()).toBeVisible();
     await expect(topScreen(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
     await check(page, tile.toLowerCase().replace(/ /g, '-'));
+    if (tile === 'Exam Result') {
+      await topScreen(page)
+        .getByRole('article', { name: 'Overall Result' })
+        .getByRole('button', { name: 'View' })
+        .click();
+      const chart = topScreen(page).getByRole('img', { name: /^Overall result/ });
+      await expect(chart).toBeVisible();
+      expect(await chartTitleProblems(chart)).toEqual([]);
+      await check(page, 'overall-result');
+      await back(page);
+    }
     await back(page);
   }
   await page.getByRole('button', { name: 'Cancel' }).click();

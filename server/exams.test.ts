@@ -4,7 +4,7 @@ import { Store } from './db.ts';
 import { FEATURES } from './features.ts';
 import { examRank } from './features/exams-db.ts';
 import { DEMO_ADMIT_CARDS, DEMO_EXAMS } from './features/exams-seed.ts';
-import { seed } from './seed.ts';
+import { DEMO_USERS, seed } from './seed.ts';
 import { bearer, shapeMismatches, testHook, testServer, tokenFor, type Shape } from './test-support.ts';
 
 const STUDENT = '/wp-json/vtr/student';
@@ -337,13 +337,14 @@ describe('another student\u2019s records and ids that are not numbers', () => {
   });
 });
 
+/** Every student of the demo school, as the seed lists them. */
+const SEEDED_STUDENTS = Object.entries(DEMO_USERS).flatMap(([name, u]) => ('studentId' in u ? [name] : []));
+
 describe('attendance', () => {
-  it.each([
-    ['aarav', () => aarav],
-    ['diya', () => diya],
-  ])('the months of %s add up to the dashboard\u2019s summary', async (_n, token) => {
-    const { attendance } = (await get('attendance', token())).body.data;
-    const dashboard = (await get('dashboard', token())).body.data.attendance;
+  it.each(SEEDED_STUDENTS)('the months of %s add up to the dashboard\u2019s summary', async (name) => {
+    const token = await tokenFor(app, name);
+    const { attendance } = (await get('attendance', token)).body.data;
+    const dashboard = (await get('dashboard', token)).body.data.attendance;
     const months = attendance.monthly as Record<string, number>[];
     const sum = (key: string) => months.reduce((t, m) => t + m[key]!, 0);
     expect(months).toHaveLength(9);
@@ -374,6 +375,18 @@ describe('class timetable and live classes', () => {
       room: null,
     });
     expect((await get('class-time-table', diya)).body.data.class_time_table.section).toBe('B');
+  });
+
+  it.each([
+    ['aarav', [5, 5, 5, 5, 5, 0], ['Half Yearly Examination', 'Unit Test 1']],
+    ['diya', [4, 4, 4, 4, 4, 0], ['Term 1 Assessment', 'Periodic Test 1']],
+    ['kabir', [5, 5, 5, 5, 5, 0], ['Pre-Board Examination']],
+  ])('gives %s a week of periods and the exams with results', async (name, periods, exams) => {
+    const token = await tokenFor(app, name);
+    const week = (await get('class-time-table', token)).body.data.class_time_table.data;
+    expect(week.map((d: { routines: unknown[] }) => d.routines.length)).toEqual(periods);
+    const results = (await get('exam-results', token)).body.data.results.data;
+    expect(results.map((e: { title: string }) => e.title)).toEqual(exams);
   });
 
   it('lists the class\u2019s live classes, one link with a scheme the app refuses', async () => {

@@ -1,6 +1,6 @@
 // The demo school's exams and their results, admit cards, a term of monthly attendance, a week of
-// class timetable and a few live classes, for class 8 A (aarav) and class 6 B (diya). Ids are
-// fixed so that tests and demos can name them.
+// class timetable and a few live classes, for class 8 A (aarav), class 6 B (diya) and class 10 C
+// (kabir). Ids are fixed so that tests and demos can name them.
 import type { Store } from '../db.ts';
 
 /** Exam and admit card ids of the seed, for tests and the README. */
@@ -11,6 +11,7 @@ export const DEMO_EXAMS = {
   diyaUnitTest: 21,
   diyaHalfYearly: 22,
   diyaAnnual: 23,
+  kabirPreBoard: 31,
 } as const;
 
 export const DEMO_ADMIT_CARDS = { aaravAnnual: 701, diyaAnnual: 702 } as const;
@@ -84,25 +85,46 @@ function examsOfClass(className: string, firstId: number, rooms: readonly (strin
   ];
 }
 
+/** Class 10 has sat one exam this year, a rehearsal of the board examination. */
+const PRE_BOARD: SeedExam = {
+  id: DEMO_EXAMS.kabirPreBoard,
+  className: '10',
+  title: 'Pre-Board Examination',
+  code: 'PB',
+  dates: ['2026-11-16', '2026-11-24'],
+  paperDates: ['2026-11-16', '2026-11-18', '2026-11-20', '2026-11-23', '2026-11-24'],
+  times: ['09:30 AM', '12:30 PM'],
+  maximum: 80,
+  rooms: SUBJECTS.map(() => 'Room 310'),
+};
+
 /** Marks per exam, in the order of SUBJECTS; aarav fails Mathematics in the half-yearly. */
 const MARKS: readonly [studentId: number, examId: number, marks: readonly number[]][] = [
   [101, DEMO_EXAMS.aaravUnitTest, [18, 20, 17, 19, 19]],
   [101, DEMO_EXAMS.aaravHalfYearly, [72, 75, 24, 78, 70]],
   [102, DEMO_EXAMS.diyaUnitTest, [16, 18, 15, 17, 19]],
   [102, DEMO_EXAMS.diyaHalfYearly, [66, 70, 58, 62, 74]],
+  [103, DEMO_EXAMS.kabirPreBoard, [68, 61, 74, 70, 65]],
 ];
 
-/** A term of attendance, April to December: [month start, days, absent by student 101, by 102, holidays, late 101, late 102]. */
-const MONTHS: readonly [string, string, number, number, number, number, number, number][] = [
-  ['2026-04-01', 'April 2026', 22, 1, 0, 4, 1, 0],
-  ['2026-05-01', 'May 2026', 8, 0, 1, 17, 0, 0],
-  ['2026-06-01', 'June 2026', 20, 2, 1, 6, 2, 1],
-  ['2026-07-01', 'July 2026', 26, 3, 2, 1, 1, 0],
-  ['2026-08-01', 'August 2026', 24, 1, 1, 3, 0, 1],
-  ['2026-09-01', 'September 2026', 24, 2, 1, 2, 1, 0],
-  ['2026-10-01', 'October 2026', 20, 2, 1, 7, 2, 1],
-  ['2026-11-01', 'November 2026', 24, 2, 1, 2, 1, 0],
-  ['2026-12-01', 'December 2026', 12, 1, 1, 0, 0, 0],
+/** The students of the seed, in the order of the columns of MONTHS. */
+const ATTENDING = [101, 102, 103] as const;
+
+/**
+ * A term of attendance, April to December: month start, name, school days, holidays, then the
+ * days absent and the days late of each student of ATTENDING. Each student's months add up to the
+ * summary that the student's row holds for the dashboard (180 days; 14, 9 and 5 absent).
+ */
+const MONTHS: readonly [string, string, number, number, readonly number[], readonly number[]][] = [
+  ['2026-04-01', 'April 2026', 22, 4, [1, 0, 0], [1, 0, 0]],
+  ['2026-05-01', 'May 2026', 8, 17, [0, 1, 0], [0, 0, 0]],
+  ['2026-06-01', 'June 2026', 20, 6, [2, 1, 1], [2, 1, 0]],
+  ['2026-07-01', 'July 2026', 26, 1, [3, 2, 0], [1, 0, 1]],
+  ['2026-08-01', 'August 2026', 24, 3, [1, 1, 1], [0, 1, 0]],
+  ['2026-09-01', 'September 2026', 24, 2, [2, 1, 0], [1, 0, 0]],
+  ['2026-10-01', 'October 2026', 20, 7, [2, 1, 1], [2, 1, 1]],
+  ['2026-11-01', 'November 2026', 24, 2, [2, 1, 1], [1, 0, 0]],
+  ['2026-12-01', 'December 2026', 12, 0, [1, 1, 1], [0, 0, 0]],
 ];
 
 const PERIOD_TIMES = [
@@ -185,6 +207,44 @@ const WEEK_6B: Week = [
   ],
 ];
 
+const WEEK_10C: Week = [
+  [
+    ['Mathematics', 'Room 310'],
+    ['Physics', 'Physics Lab'],
+    ['English', 'Room 310'],
+    ['Hindi', 'Room 310'],
+    ['History', 'Room 310'],
+  ],
+  [
+    ['Chemistry', 'Chemistry Lab'],
+    ['Mathematics', 'Room 310'],
+    ['Biology', 'Biology Lab'],
+    ['English', 'Room 310'],
+    ['Geography', 'Room 310'],
+  ],
+  [
+    ['English', 'Room 310'],
+    ['Mathematics', 'Room 310'],
+    ['Physics', 'Physics Lab'],
+    ['Computer Science', 'Computer Lab'],
+    ['Hindi', 'Room 310'],
+  ],
+  [
+    ['Biology', 'Biology Lab'],
+    ['Chemistry', 'Chemistry Lab'],
+    ['Mathematics', 'Room 310'],
+    ['Civics', 'Room 310'],
+    ['Library', 'Library'],
+  ],
+  [
+    ['Mathematics', 'Room 310'],
+    ['English', 'Room 310'],
+    ['Economics', 'Room 310'],
+    ['Physics', 'Physics Lab'],
+    ['Games', null],
+  ],
+];
+
 const LIVE_CLASSES = [
   // One link with a scheme the app refuses: the phone must not hand it to another app.
   [
@@ -245,6 +305,7 @@ export function seedExams(store: Store): void {
   const exams = [
     ...examsOfClass('8', 11, ['Room 204', 'Room 204', 'Room 205', null, 'Room 205']),
     ...examsOfClass('6', 21, ['Room 112', 'Room 112', 'Room 113', 'Room 113', 'Room 112']),
+    PRE_BOARD,
   ];
   for (const exam of exams) {
     store.insert('exams', {
@@ -293,28 +354,26 @@ export function seedExams(store: Store): void {
     exam_id: DEMO_EXAMS.diyaAnnual,
   });
 
-  for (const [start, month, days, absent101, absent102, holidays, late101, late102] of MONTHS) {
-    for (const [studentId, absent, late] of [
-      [101, absent101, late101],
-      [102, absent102, late102],
-    ] as const) {
+  for (const [start, month, days, holidays, absent, late] of MONTHS) {
+    ATTENDING.forEach((studentId, i) => {
       store.insert('attendance_months', {
         student_id: studentId,
         month_start: start,
         month,
         total_attendance: days,
-        total_present: days - absent,
-        total_absent: absent,
+        total_present: days - absent[i]!,
+        total_absent: absent[i]!,
         total_holidays: holidays,
-        total_late: late,
+        total_late: late[i]!,
       });
-    }
+    });
   }
 
   let periodId = 1;
   for (const [className, section, week] of [
     ['8', 'A', WEEK_8A],
     ['6', 'B', WEEK_6B],
+    ['10', 'C', WEEK_10C],
   ] as const) {
     week.forEach((day, d) =>
       day.forEach(([subject, room], p) => {

@@ -6,6 +6,11 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export interface Device {
   lockPortrait(): Promise<void>;
   exitApp(): void;
+  /**
+   * How the app ends where it cannot end itself: a browser tab, which it leaves by going back
+   * past its own history entries. Returns the function that removes it.
+   */
+  setExit(leave: () => void): () => void;
   /** Registers the hardware back key handler; returns the function that removes it. */
   onBackKey(handler: () => void): () => void;
   requestStartupPermissions(): Promise<void>;
@@ -19,6 +24,10 @@ export class NativeDevice implements Device {
   }
   exitApp(): void {
     void App.exitApp();
+  }
+  setExit(): () => void {
+    // The phone's app ends itself.
+    return () => undefined;
   }
   onBackKey(handler: () => void): () => void {
     const sub = App.addListener('backButton', handler);
@@ -36,13 +45,22 @@ export class NativeDevice implements Device {
 
 /** In the browser the back key is the browser's back button; the navigator listens to it. */
 export class WebDevice implements Device {
+  private leave: (() => void) | null = null;
   async lockPortrait(): Promise<void> {
     // Browsers only lock in full screen; the web manifest declares portrait.
     const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
     await o.lock?.('portrait').catch(() => undefined);
   }
   exitApp(): void {
-    window.close();
+    // A script may close only a window it opened: a tab is left through its history instead.
+    if (this.leave) this.leave();
+    else window.close();
+  }
+  setExit(leave: () => void): () => void {
+    this.leave = leave;
+    return () => {
+      if (this.leave === leave) this.leave = null;
+    };
   }
   onBackKey(): () => void {
     return () => undefined;
@@ -61,6 +79,9 @@ export class FakeDevice implements Device {
   async lockPortrait(): Promise<void> {}
   exitApp(): void {
     this.exited++;
+  }
+  setExit(): () => void {
+    return () => undefined;
   }
   onBackKey(handler: () => void): () => void {
     this.backHandler = handler;

@@ -3,6 +3,15 @@ export class AppException extends Error {
   override readonly name = 'Exception';
 }
 
+export const PICTURE_TOO_LARGE = "The picture is too large for the school's server.";
+
+/** The portal refused a body over its limit (413): what was sent keeps, but cannot go as it is. */
+export class TooLargeException extends AppException {
+  constructor() {
+    super(PICTURE_TOO_LARGE);
+  }
+}
+
 /** No connection, a refused request or a broken answer stream. */
 export class ClientException extends Error {
   override readonly name = 'ClientException';

@@ -1,5 +1,5 @@
 import { getSharedPref, storedToken } from '../session/commonUtils.ts';
-import { AppException, errorText } from './errors.ts';
+import { AppException, errorText, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
 import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
@@ -287,6 +287,8 @@ interface SubmitOptions {
    * "message" or this fallback text.
    */
   failure: 'raise' | { toast: string };
+  /** The body may carry a picture: a 413 says it is too large, rather than the failure's text. */
+  picture?: boolean;
 }
 
 interface MultipartOptions<F extends Fields> {
@@ -311,6 +313,7 @@ export abstract class SubmitProvider extends Provider {
     let serverMessage: string | null = null;
     try {
       const res = await portal.send({ method: 'POST', path: o.path, ...(o.form && { form: o.form }) });
+      if (res.status === 413 && o.picture) throw new TooLargeException();
       if (res.status !== 200) {
         try {
           serverMessage = answerMessage(parseJson(res.text));
@@ -334,7 +337,9 @@ export abstract class SubmitProvider extends Provider {
       return true;
     } catch (e) {
       if (o.failure === 'raise') throw e;
-      ui.toast(serverMessage ?? o.failure.toast, { tone: 'error' });
+      ui.toast(e instanceof TooLargeException ? e.message : (serverMessage ?? o.failure.toast), {
+        tone: 'error',
+      });
       return false;
     }
   }
@@ -350,7 +355,8 @@ export abstract class SubmitProvider extends Provider {
     try {
       const res = await portal.send({ method: 'POST', path: o.path, multipart: o.multipart });
       if (res.status !== 200) {
-        ui.toast(o.statusToast, { tone: 'error', ...big });
+        // A picture over the school's limit is the one refusal the user can act on.
+        ui.toast(res.status === 413 ? PICTURE_TOO_LARGE : o.statusToast, { tone: 'error', ...big });
         return false;
       }
       const model = o.record.fromJson(parseJson(res.text));

@@ -3,7 +3,7 @@ import type { Feature } from '../ui/feature.ts';
 import { AddressBook } from './addresses.ts';
 import { FEATURES } from './features.ts';
 
-const book = new AddressBook(FEATURES);
+const book = new AddressBook(FEATURES, { student: 'StudentDashboard', parent: 'ParentDashboard' });
 
 describe('addresses', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('addresses', () => {
   ] as const)('%s %j is at %s and back', (name, args, address) => {
     expect(book.format(name, args)).toBe(address);
     expect(book.parse(address)).toMatchObject({ name, args, audience: 'student' });
+  });
+
+  it.each([
+    ['StudentDashboard', 'home', 'student'],
+    ['StudentDashboard', 'live', 'student'],
+    ['StudentDashboard', 'homework', 'student'],
+    ['StudentDashboard', 'fees', 'student'],
+    ['ParentDashboard', 'parent', 'parent'],
+    ['ParentDashboard', 'parent/class-timetable', 'parent'],
+    ['ParentDashboard', 'parent/results', 'parent'],
+    ['ParentDashboard', 'parent/fees', 'parent'],
+  ] as const)('the home %s showing its tab %s is at #/%s and back', (name, tab, audience) => {
+    expect(book.format(name, { tab })).toBe(`#/${tab}`);
+    expect(book.parse(`#/${tab}`)).toEqual({ name, args: { tab }, audience });
   });
 
   it.each([

@@ -29,8 +29,19 @@ const UNUSABLE = new Set(['', '.', '..']);
 export class AddressBook {
   private readonly byName = new Map<ScreenName, Pattern>();
   private readonly patterns: Pattern[] = [];
+  /** Each frame's tabs by their address, and the home screen that shows them. */
+  private readonly tabs = new Map<string, { home: ScreenName; audience: FrameKind }>();
 
-  constructor(features: readonly Feature[]) {
+  /** `homes` names each frame's home screen, whose address is that of the tab it shows. */
+  constructor(features: readonly Feature[], homes: Partial<Record<FrameKind, ScreenName>> = {}) {
+    for (const f of features) {
+      for (const t of f.tabs ?? []) {
+        const home = homes[t.frame];
+        if (!home) continue;
+        if (this.tabs.has(t.address)) throw new Error(`two tabs have the address ${t.address}`);
+        this.tabs.set(t.address, { home, audience: t.frame });
+      }
+    }
     const seen = new Map<string, ScreenName>();
     for (const f of features) {
       for (const [name, pattern] of Object.entries(f.addresses ?? {}) as [ScreenName, string][]) {
@@ -56,6 +67,8 @@ export class AddressBook {
 
   /** The address of a screen with its arguments, or null for a screen without one. */
   format(name: ScreenName, args: object): string | null {
+    const tab = (args as { tab?: unknown }).tab;
+    if (typeof tab === 'string' && this.tabs.get(tab)?.home === name) return `#/${tab}`;
     const p = this.byName.get(name);
     if (!p) return null;
     const values = args as Record<string, unknown>;
@@ -78,6 +91,9 @@ export class AddressBook {
   parse(hash: string): Addressed | null {
     const m = /^#\/([^?]*)(?:\?(.*))?$/.exec(hash);
     if (!m) return null;
+    // A tab's address opens its frame's home on that tab (before any screen of the same address).
+    const tab = this.tabs.get(m[1] ?? '');
+    if (tab && m[2] === undefined) return { name: tab.home, args: { tab: m[1]! }, audience: tab.audience };
     const parts = (m[1] ?? '').split('/');
     for (const p of this.patterns) {
       if (p.segments.length !== parts.length) continue;

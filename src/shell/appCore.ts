@@ -64,8 +64,7 @@ class ShellUi implements UiPort {
     const kind = this.homeKind();
     const screen = this.addresses.parse(hash);
     if (!kind || !screen || screen.audience !== kind) return null;
-    // The home is open already: its own address opens nothing above it.
-    return screen.name === HOME_SCREENS[kind] ? null : screen;
+    return screen;
   }
 
   /** An address from outside (a link into the app): opened now, or after the next sign-in. */
@@ -75,7 +74,12 @@ class ShellUi implements UiPort {
       return;
     }
     const screen = this.resolve(hash);
-    if (screen) (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
+    const home = this.nav.entries()[0];
+    if (screen && home && screen.name === home.name) {
+      // The home is open already: its address (or a tab's) shows it, on the tab it names.
+      while (this.nav.entries().length > 1) this.nav.pop();
+      this.nav.update(home.id, screen.args);
+    } else if (screen) (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
   }
 
   attach(h: UiHostHandle): void {
@@ -150,7 +154,7 @@ export function createAppCore(
   initialAddress = '',
 ): AppCore {
   const features = mergeFeatures(FEATURES);
-  const addresses = new AddressBook(FEATURES);
+  const addresses = new AddressBook(FEATURES, HOME_SCREENS);
   const session = new SessionStore(platform.plainStore, platform.secureStore);
   installSessionStore(session);
   const nav = new Navigator();

@@ -45,6 +45,11 @@ export function wireBackKey(
   if (native) return device.onBackKey(() => void handle());
   const browser = new BrowserHistory({ nav, addresses, port: windowHistory(), back: handle, resolve });
   exit = () => browser.leave();
+  // The dashboards' "Yes" of "Exit App" leaves the same way as the bottom screen's Back.
+  const restoreExit = device.setExit(() => browser.leave());
   browser.start();
-  return () => browser.stop();
+  return () => {
+    restoreExit();
+    browser.stop();
+  };
 }

@@ -57,7 +57,7 @@ function setup(start = '#/') {
   const port = new FakeHistory();
   port.entries.push({ state: null, hash: start });
   port.pos = 1;
-  const addresses = new AddressBook(FEATURES);
+  const addresses = new AddressBook(FEATURES, { student: 'StudentDashboard', parent: 'ParentDashboard' });
   let refuseBack = false;
   let n = 0;
   const browser: BrowserHistory = new BrowserHistory({
@@ -152,6 +152,27 @@ describe('the browser history follows the stack', () => {
     port.type('#/nowhere');
     await settle();
     expect([names(nav), port.hash]).toEqual([['StudentDashboard', 'SingleReceipt'], '#/fees/receipt/77']);
+  });
+
+  it('a tab shown is the home\u2019s address; a typed tab or #/home goes back down to the home on it', async () => {
+    const { nav, port } = setup();
+    nav.replace('StudentDashboard');
+    const home = nav.entries()[0]!;
+    nav.update(home.id, { tab: 'fees' });
+    expect(port.hash).toBe('#/fees');
+    nav.push('MyProfile');
+    port.type('#/home');
+    expect([names(nav), nav.entries()[0]!.args, port.hash]).toEqual([
+      ['StudentDashboard'],
+      { tab: 'home' },
+      '#/home',
+    ]);
+    port.type('#/live');
+    expect([names(nav), nav.entries()[0]!.args, port.hash]).toEqual([
+      ['StudentDashboard'],
+      { tab: 'live' },
+      '#/live',
+    ]);
   });
 
   it('changes made while a step through the history is on its way wait for it', async () => {

@@ -144,7 +144,7 @@ export class BrowserHistory {
     if (this.following) return;
     this.whenSettled(() => {
       if (change === 'push') this.writeTop('push');
-      else if (change === 'replace') this.writeTop('replace');
+      else if (change === 'replace' || change === 'update') this.writeTop('replace');
       else if (change === 'pop') this.traverse(-1);
       else {
         // A cleared stack starts afresh: the entries before it can no longer be stepped back into.
@@ -175,7 +175,15 @@ export class BrowserHistory {
       // An address typed in: the browser made a new entry for it.
       this.index++;
       const screen = this.o.resolve(hash);
-      if (screen) {
+      const home = nav.entries()[0];
+      if (screen && home && screen.name === home.name) {
+        // The home (or one of its tabs): back down to it, showing what the address names.
+        this.follow(() => {
+          while (nav.entries().length > 1) nav.pop();
+          nav.update(home.id, screen.args);
+        });
+        port.replaceState(this.state(0), this.addressOfTop());
+      } else if (screen) {
         this.follow(() => (nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args));
         port.replaceState(this.state(nav.entries().length - 1), this.addressOfTop());
       } else this.traverse(-1);

@@ -1,9 +1,10 @@
 import { IonIcon } from './ionic.tsx';
-import { Suspense, useContext, useState, type ReactNode } from 'react';
-import { ScreenEntryContext } from './appServices.ts';
+import { Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
 import { LoadingWidget } from './loading.tsx';
+import { closeMenu } from './menu.ts';
 import { MyDrawer } from './MyDrawer.tsx';
 import './frame.css';
 
@@ -11,6 +12,8 @@ import './frame.css';
  * A home frame: the selected tab's screen as its body, the bottom bar of tabs, and the side drawer.
  * Every tap on a tab builds its screen afresh, so that it fetches again, however fast the taps
  * follow each other (even a tap back to the tab already committed counts as a new opening).
+ * The tab shown is the frame's argument `tab` (its address), so that the address bar names it, a
+ * reload comes back to it, and an address typed in can choose it.
  */
 export function HomeFrame({
   frame,
@@ -25,7 +28,25 @@ export function HomeFrame({
   const tabs = useCatalog().tabs(frame);
   const menuId = `drawer-${entry?.id ?? 0}`;
   const contentId = `frame-${entry?.id ?? 0}`;
-  const [selected, setSelected] = useState({ index: 0, opening: 0 });
+  const { nav } = useApp();
+  const args = useSyncExternalStore(nav.subscribe, () =>
+    entry ? nav.entries().find((e) => e.id === entry.id)?.args : undefined,
+  );
+  const asked = tabs.findIndex((t) => t.address === (args as { tab?: unknown } | undefined)?.tab);
+  const [selected, setSelected] = useState({ index: Math.max(asked, 0), opening: 0, args });
+  // An address typed in (or a link) names another tab: it opens as a tap would open it, with the
+  // drawer that may have been left open beneath a screen closed.
+  if (args !== selected.args) {
+    setSelected((s) => ({ index: asked >= 0 ? asked : s.index, opening: s.opening + 1, args }));
+  }
+  useEffect(() => {
+    if (selected.opening > 0) void closeMenu(menuId).catch(() => undefined);
+  }, [selected.args, selected.opening, menuId]);
+  const choose = (i: number) => {
+    const chosen = { tab: tabs[i]?.address };
+    setSelected((s) => ({ index: i, opening: s.opening + 1, args: chosen }));
+    if (entry) nav.update(entry.id, chosen);
+  };
   const tab = tabs[selected.index];
   const Body = tab?.component;
   const notchAfter = Math.floor(tabs.length / 2) - 1;
@@ -53,7 +74,7 @@ export function HomeFrame({
               aria-selected={selected.index === i}
               aria-controls={`${contentId}-panel`}
               className={`tab-item${selected.index === i ? ' selected' : ''}${notched && i === notchAfter ? ' before-notch' : ''}`}
-              onClick={() => setSelected((s) => ({ index: i, opening: s.opening + 1 }))}
+              onClick={() => choose(i)}
             >
               <IonIcon icon={t.icon} aria-hidden="true" />
               <span>{t.label}</span>

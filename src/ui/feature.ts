@@ -37,6 +37,11 @@ export interface TabDeclaration {
   position: number;
   label: string;
   icon: string;
+  /**
+   * The tab's address in the browser, after "#/" (`fees`): the home frame's address while the
+   * tab is shown, and an address that opens the home on it.
+   */
+  address: string;
   load: () => Promise<{ default: ComponentType<TabProps> }>;
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AutoText } from './AutoText.tsx';
 import { Button } from './buttons.tsx';
 import { Card } from './card.tsx';
@@ -35,8 +36,14 @@ const sized = (size: number, shrink: boolean) => (shrink ? { size } : { size, mi
 export function InvoiceCard({
   invoice,
   onPayNow,
+  note,
   shrink = true,
-}: CardOptions & { invoice: Invoice; onPayNow: () => void }) {
+}: CardOptions & {
+  invoice: Invoice;
+  onPayNow: () => void;
+  /** What the phone knows of the invoice that the school does not show yet. */
+  note?: ReactNode;
+}) {
   return (
     <Card title={invoice.invoice_title ?? 'Invoice'} className="fees-card">
       <div className="row-between">
@@ -52,6 +59,7 @@ export function InvoiceCard({
       <LabelValue label="Payable:" value={invoice.payable} tone="bold" shrink={shrink} />
       <LabelValue label="Paid:" value={invoice.paid} tone="bold" shrink={shrink} />
       <LabelValue label="Status:" value={invoice.status_text} tone="bold" shrink={shrink} />
+      {note}
       <hr className="divider" />
       <div className="row-between pay-row">
         <LabelValue

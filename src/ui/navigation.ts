@@ -7,7 +7,7 @@ export interface NavEntry {
 }
 
 /** How the stack last changed, for whoever mirrors it (the browser's history). */
-export type NavChange = 'push' | 'replace' | 'pop' | 'reset';
+export type NavChange = 'push' | 'replace' | 'pop' | 'reset' | 'update';
 
 type ArgsParam<N extends ScreenName> = ScreenArgs[N] extends Record<string, never> ? [] : [ScreenArgs[N]];
 
@@ -60,6 +60,18 @@ export class Navigator {
   /** Replaces the current screen, so that the back key never returns to it. */
   replace<N extends ScreenName>(name: N, ...args: ArgsParam<N>): void {
     this.set([...this.stack.slice(0, -1), this.entry(name, args)], 'replace');
+  }
+
+  /**
+   * Gives a screen on the stack new arguments without building it anew (the tab a home shows),
+   * so that its address follows what it shows.
+   */
+  update(id: number, args: object): void {
+    if (!this.stack.some((e) => e.id === id)) return;
+    this.set(
+      this.stack.map((e) => (e.id === id ? { ...e, args } : e)),
+      'update',
+    );
   }
 
   /** Removes every screen and opens one. */

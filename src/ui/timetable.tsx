@@ -26,7 +26,7 @@ export function TimeTableCard({
           {subject}
         </Cell>
         <Cell fit={fit} size={13}>
-          {time}
+          <TimeText time={time} />
         </Cell>
         {/* Set at 10 points, a fitted room is drawn at the smallest size a label takes, 12. */}
         <Cell fit={fit} size={fit ? 12 : 10}>
@@ -77,6 +77,20 @@ function TimetableHeader({ fit }: { fit: boolean }) {
       <hr className="divider" />
     </>
   );
+}
+
+/**
+ * A period's time as sent ("10:15 AM - 11:00 AM"): the cell may break only between the two
+ * times, never inside one of them.
+ */
+export function TimeText({ time }: { time: string }) {
+  const parts = time.split(' - ');
+  return parts.map((part, i) => (
+    <span key={i}>
+      {i > 0 && ' - '}
+      <span className="timetable-time">{part}</span>
+    </span>
+  ));
 }
 
 function Cell({ fit, size, children }: { fit: boolean; size: number; children: ReactNode }) {

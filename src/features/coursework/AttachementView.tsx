@@ -31,6 +31,8 @@ export default function AttachementView({ id }: { id: string }) {
                   const name = downloadFileName(a.file_name, link ?? '');
                   return (
                     <Card title={name} className="cw-card cw-attachment">
+                      {/* The name the file is saved under tells two files apart. */}
+                      <h2 className="cw-attachment-name">{name}</h2>
                       {link === null ? (
                         <p className="empty-text">{NO_ATTACHMENT}</p>
                       ) : (

@@ -14,6 +14,8 @@ import { LeavelistProvider } from './leaveProviders.ts';
 export const _getColorForApprovalStatus = (approval: string | null): 'approved' | 'refused' =>
   approval === 'Approved' ? 'approved' : 'refused';
 
+export const NO_LEAVE_REQUEST = 'There is No Leave Request';
+
 /** The student's leave requests with their approval, and the way to a new one. */
 export default function LeavePage() {
   const { nav } = useApp();
@@ -34,7 +36,12 @@ export default function LeavePage() {
           fetch={() => provider.leavelist()}
           items={leaveRows}
           header={header}
-          empty={header}
+          empty={
+            <>
+              {header}
+              <p className="empty-text">{NO_LEAVE_REQUEST}</p>
+            </>
+          }
           label="Leave requests"
           estimate={90}
           className="cw-list"

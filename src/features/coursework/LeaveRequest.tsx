@@ -1,7 +1,7 @@
 import { IonIcon, IonModal, IonSpinner } from '../../ui/ionic.tsx';
 import { IonDatetime } from '../../ui/ionic/datetime.tsx';
 import { IonToggle } from '../../ui/ionic/toggle.tsx';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';
 import { Button } from '../../ui/buttons.tsx';
@@ -29,6 +29,7 @@ export default function LeaveRequest() {
   const [end, setEnd] = useState('');
   const [days, setDays] = useState(0);
   const [picking, setPicking] = useState<DateField | null>(null);
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
 
   // `calculateDaysDifference` runs when a date is picked, from the date picked and the other field.
   const picked = (field: DateField, text: string) => {
@@ -101,13 +102,23 @@ export default function LeaveRequest() {
             min={PICKER_MIN}
             max={PICKER_MAX}
             value={todayIso()}
-            showDefaultButtons
+            ref={datetime}
             onIonChange={(e) => {
               const value = e.detail.value;
               const text = typeof value === 'string' ? pickedDateText(value) : null;
               if (text !== null) picked(picking, text);
             }}
-          />
+          >
+            {/* The picker's own buttons would read "CANCEL" and "DONE" in the toolkit's capitals. */}
+            <div slot="buttons" className="cw-date-buttons">
+              <button type="button" onClick={() => void datetime.current?.cancel(true)}>
+                Cancel
+              </button>
+              <button type="button" onClick={() => void datetime.current?.confirm(true)}>
+                Done
+              </button>
+            </div>
+          </IonDatetime>
         )}
       </IonModal>
     </>

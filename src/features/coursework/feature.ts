@@ -80,6 +80,7 @@ export const coursework = defineFeature({
       position: 2,
       label: 'Home work',
       icon: business,
+      address: 'homework',
       load: () => import('./HomeWorkPage.tsx'),
     },
   ],

@@ -8,6 +8,8 @@ import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
 
+export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
+
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {
   const p = useProvider(ClasstimetableProvider);
@@ -17,28 +19,33 @@ export default function ClassTimetable() {
       <MyAppBar title="Class Timetable" />
       <div className="screen-body column">
         <Loadable state={p.viewState()} onRetry={() => void p.classtimetable()}>
-          {() => (
-            <VirtualList
-              className="exams-list"
-              items={timetableDays(p.model)}
-              estimate={320}
-              label="Class timetable"
-              render={(day) => (
-                <section className="timetable-day" aria-label={day.day ?? undefined}>
-                  <h2 className="exams-heading">{day.day}</h2>
-                  {day.routines.map((r, i) => (
-                    <SafeTimeTableCard
-                      key={i}
-                      subject={r.subject}
-                      time={joined(r.start_time, ' - ', r.end_time)}
-                      room={r.room}
-                      fit
-                    />
-                  ))}
-                </section>
-              )}
-            />
-          )}
+          {() => {
+            const days = timetableDays(p.model);
+            // A week without a single period says so, as the other lists do.
+            if (days.length === 0) return <p className="empty-text">{NO_CLASS_TIMETABLE}</p>;
+            return (
+              <VirtualList
+                className="exams-list"
+                items={days}
+                estimate={320}
+                label="Class timetable"
+                render={(day) => (
+                  <section className="timetable-day" aria-label={day.day ?? undefined}>
+                    <h2 className="exams-heading">{day.day}</h2>
+                    {day.routines.map((r, i) => (
+                      <SafeTimeTableCard
+                        key={i}
+                        subject={r.subject}
+                        time={joined(r.start_time, ' - ', r.end_time)}
+                        room={r.room}
+                        fit
+                      />
+                    ))}
+                  </section>
+                )}
+              />
+            );
+          }}
         </Loadable>
       </div>
     </>

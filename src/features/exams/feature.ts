@@ -55,7 +55,14 @@ export const exams = defineFeature({
     'LiveClassProvider',
   ],
   tabs: [
-    { frame: 'student', position: 1, label: 'Live', icon: tv, load: () => import('./LiveclassPage.tsx') },
+    {
+      frame: 'student',
+      position: 1,
+      label: 'Live',
+      icon: tv,
+      address: 'live',
+      load: () => import('./LiveclassPage.tsx'),
+    },
   ],
   drawer: [
     { frame: 'student', position: 1, label: 'Class Timetable', icon: calendar, opens: 'ClassTimetable' },

@@ -12,6 +12,10 @@ import { CheckOutProvider } from './checkOutProvider.ts';
 import './fees.css';
 import { pendingPaymentsIn } from './pendingPayments.ts';
 import { NOT_RECORDED, RazorpayPayment } from './razorpayPayment.ts';
+import { nothingDue } from './razorpayOptions.ts';
+import { reportedTransfersIn } from './reportedTransfers.ts';
+import { NOTHING_DUE, TransferNotes } from './TransferNotes.tsx';
+import { useUserBook } from './useUserBook.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 
@@ -55,6 +59,8 @@ export default function CheckOut({ id }: { id: string }) {
   const model = provider.modelFor(id);
   const methods = offeredMethods(model);
   const invoice = model.data?.invoice;
+  const transfers = reportedTransfersIn(app.plainStore);
+  const owner = useUserBook(transfers);
   return (
     <>
       <MyAppBar title="Checkout" />
@@ -69,27 +75,34 @@ export default function CheckOut({ id }: { id: string }) {
               <LabelValue layout="inline" label="Invoice No: " value={invoice?.invoice_number} />
               <hr className="divider" />
               <LabelValue layout="inline" label="Amount: " value={invoice?.fees_due} />
-              <h2 className="bold checkout-title">Payment Methods</h2>
-              <MethodButton
-                label="Bank Transfer"
-                icon={cash}
-                dark
-                onClick={() => app.nav.push('BankTransfer', { id })}
-              />
-              {methods.razorpay && (
-                <MethodButton label="Razor Pay" icon={cash} onClick={() => payment.current?.pay()} />
-              )}
-              <div className="method-gap" />
-              <div className="method-gap" />
-              {methods.upi && (
-                <MethodButton
-                  label="UPI Transfer"
-                  icon={logoUsd}
-                  onClick={() => app.nav.push('UPItransfer', { id })}
-                />
-              )}
-              {methods.stripe && (
-                <MethodButton label="Stripe" icon={logoUsd} onClick={() => app.brief(NO_CARD_PAYMENT)} />
+              <TransferNotes notes={transfers.notesFor(owner, invoice?.id ?? id)} />
+              {nothingDue(invoice?.fees_due) ? (
+                <p className="nothing-due">{NOTHING_DUE}</p>
+              ) : (
+                <>
+                  <h2 className="bold checkout-title">Payment Methods</h2>
+                  <MethodButton
+                    label="Bank Transfer"
+                    icon={cash}
+                    dark
+                    onClick={() => app.nav.push('BankTransfer', { id })}
+                  />
+                  {methods.razorpay && (
+                    <MethodButton label="Razor Pay" icon={cash} onClick={() => payment.current?.pay()} />
+                  )}
+                  <div className="method-gap" />
+                  <div className="method-gap" />
+                  {methods.upi && (
+                    <MethodButton
+                      label="UPI Transfer"
+                      icon={logoUsd}
+                      onClick={() => app.nav.push('UPItransfer', { id })}
+                    />
+                  )}
+                  {methods.stripe && (
+                    <MethodButton label="Stripe" icon={logoUsd} onClick={() => app.brief(NO_CARD_PAYMENT)} />
+                  )}
+                </>
               )}
             </div>
           )}

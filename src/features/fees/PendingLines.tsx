@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { useProvider } from '../../ui/providerContext.ts';
 import './fees.css';
@@ -6,6 +5,7 @@ import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
 import { pendingPaymentsIn, sendKey, type PendingReport } from './pendingPayments.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+import { useUserBook } from './useUserBook.ts';
 
 export const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
 
@@ -22,19 +22,7 @@ export function PendingLines() {
   const submit = useProvider(SubmitInvoiceProvider);
   const unpaid = useProvider(UnpaidInvoiceProvider);
   const history = useProvider(PaymentHistoryProvider);
-  useSyncExternalStore(book.subscribe, book.getVersion);
-  // Whose reports this page shows: the user signed in when it opened, once they have been read.
-  const [owner, setOwner] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    void book.load().then(
-      (o) => open && setOwner(o),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [book]);
+  const owner = useUserBook(book);
 
   const sendAgain = async (report: PendingReport) => {
     const outcome = await book.send(report, submit);

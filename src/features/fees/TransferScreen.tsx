@@ -1,4 +1,4 @@
-import { IonSpinner } from '../../ui/ionic.tsx';
+import { IonSpinner, useIonAlert } from '../../ui/ionic.tsx';
 import { useState, type ReactNode } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
@@ -14,6 +14,10 @@ import './fees.css';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { TRANSACTION_ID_EMPTY, TransferReport, type TransferMethod } from './transferReport.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+import { nothingDue } from './razorpayOptions.ts';
+import { REPORT_ANOTHER, reportedTransfersIn } from './reportedTransfers.ts';
+import { NOTHING_DUE, TransferNotes } from './TransferNotes.tsx';
+import { useUserBook } from './useUserBook.ts';
 
 /**
  * A transfer report screen: where to pay (the details card the caller draws), then the receipt
@@ -49,12 +53,32 @@ export function TransferScreen({
   const [picture, setPicture] = usePickedPicture();
   const [transactionId, setTransactionId] = useState('');
   const [invalid, setInvalid] = useState(false);
+  const transfers = reportedTransfersIn(app.plainStore);
+  const owner = useUserBook(transfers);
   const [report] = useState(
-    () => new TransferReport(method, invoiceKey, checkOut, submit, app, setSubmitting),
+    () => new TransferReport(method, invoiceKey, checkOut, submit, app, setSubmitting, transfers),
   );
   const _pickImage = useImageSourceSheet(setPicture);
+  const [presentAlert] = useIonAlert();
+  const invoice = checkOut.modelFor(invoiceKey).data?.invoice;
+  const notes = transfers.notesFor(owner, invoice?.id ?? invoiceKey);
+
+  /** A transfer reported already and not yet checked: a second one only when the user says so. */
+  const confirmAnother = () =>
+    new Promise<boolean>((resolve) => {
+      void presentAlert({
+        header: REPORT_ANOTHER,
+        buttons: [
+          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
+          { text: 'Report', role: 'confirm', handler: () => resolve(true) },
+        ],
+        onDidDismiss: () => resolve(false),
+      });
+    });
 
   const onSubmit = async () => {
+    if (report.submitting) return;
+    if (notes.length > 0 && transactionId !== '' && !(await confirmAnother())) return;
     const outcome = await report.send(transactionId, picture);
     if (outcome === 'empty') setInvalid(true);
     else if (outcome !== 'busy') setInvalid(false);
@@ -78,7 +102,10 @@ export function TransferScreen({
         ) : (
           <div className="transfer-body">
             {details(checkOut.modelFor(invoiceKey))}
-            {!formOpen ? (
+            <TransferNotes notes={notes} />
+            {nothingDue(invoice?.fees_due) ? (
+              <p className="nothing-due">{NOTHING_DUE}</p>
+            ) : !formOpen ? (
               <Button label="Submit Transaction" onClick={() => setFormOpen(true)} />
             ) : (
               <form

@@ -34,7 +34,16 @@ export const fees = defineFeature({
     'CheckOutProvider',
     'SubmitInvoiceProvider',
   ],
-  tabs: [{ frame: 'student', position: 3, label: 'Fees', icon: card, load: () => import('./FeesPage.tsx') }],
+  tabs: [
+    {
+      frame: 'student',
+      position: 3,
+      label: 'Fees',
+      icon: card,
+      address: 'fees',
+      load: () => import('./FeesPage.tsx'),
+    },
+  ],
   // The demo's stand-in for Razorpay's checkout, mounted once for the whole app.
   overlays:
     import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated'

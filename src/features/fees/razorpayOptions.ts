@@ -33,15 +33,28 @@ export function amountInSmallestUnit(amount: string | null): number | null {
   return sign === '-' && n !== 0 ? -n : n;
 }
 
+/**
+ * Whether an invoice's "fees_due" leaves nothing to pay: none at all, or an amount of zero or
+ * less (in the smallest unit, so that nothing is ever charged as 0). Text that is not a decimal
+ * number is not this case: it cannot be paid online for another reason.
+ */
+export function nothingDue(feesDue: string | null | undefined): boolean {
+  if (feesDue == null) return true;
+  const units = amountInSmallestUnit(feesDue);
+  return units !== null && units <= 0;
+}
+
 const DESCRIPTION_LIMIT = 255;
 
 export type OptionsResult =
-  { ok: true; options: CheckoutOptions } | { ok: false; reason: 'no-invoice' | 'bad-amount' | 'no-key' };
+  | { ok: true; options: CheckoutOptions }
+  | { ok: false; reason: 'no-invoice' | 'nothing-due' | 'bad-amount' | 'no-key' };
 
 /** The Razorpay options for the stored checkout answer, in the order the checkout expects. */
 export function razorpayOptions(m: CheckOutModel): OptionsResult {
   const invoice = m.data?.invoice;
   if (!invoice) return { ok: false, reason: 'no-invoice' };
+  if (nothingDue(invoice.fees_due)) return { ok: false, reason: 'nothing-due' };
   const amount = amountInSmallestUnit(invoice.fees_due);
   if (amount === null) return { ok: false, reason: 'bad-amount' };
   const key = m.data?.razorpay_api_data?.school_razorpay_key;

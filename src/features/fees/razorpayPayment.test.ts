@@ -59,7 +59,6 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['19.99', 1999],
     ['7.5', 750],
     ['1.999', 199],
-    [null, 0],
   ])('opens the checkout for a "fees_due" of %j with the amount %i', async (fees_due, amount) => {
     const { handle, payment } = await openCheckout(checkoutAnswer({ fees_due }));
     payment.pay();
@@ -68,7 +67,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, ReturnType<typeof checkoutAnswer>, string[]]>([
     ['an amount that is not a number', checkoutAnswer({ fees_due: '12,50' }), [INVALID_AMOUNT]],
     [
       'no gateway key',
@@ -76,6 +75,14 @@ describe('the Razorpay payment of a checkout screen', () => {
       [NO_GATEWAY_KEY],
     ],
     ['no invoice', checkoutAnswer({ data: { invoice: null } }), []],
+    // A paid invoice: the screen offers no button, and nothing is charged as 0.
+    ...[null, '0', '0.00', '-20.00', '0.004'].map(
+      (fees_due): [string, ReturnType<typeof checkoutAnswer>, string[]] => [
+        `a "fees_due" of ${String(fees_due)}`,
+        checkoutAnswer({ fees_due }),
+        [],
+      ],
+    ),
   ])('with %s opens nothing', async (_n, answer, briefs) => {
     const { handle, payment, ui } = await openCheckout(answer);
     payment.pay();

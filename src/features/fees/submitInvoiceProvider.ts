@@ -15,7 +15,8 @@ export class SubmitInvoiceProvider extends SubmitProvider {
 
   /**
    * Status 200 shows the answer's "message" in green; any other status, a lost connection or an
-   * answer that is not JSON raises to the caller, which decides what the user sees.
+   * answer that is not JSON raises to the caller, which decides what the user sees; a 413 (the
+   * receipt picture over the portal's limit) raises a `TooLargeException`.
    */
   async submitInvoice(
     id: string,
@@ -36,6 +37,7 @@ export class SubmitInvoiceProvider extends SubmitProvider {
       error: SUBMIT_INVOICE_FAILED,
       successFallback: 'Payment submitted',
       failure: 'raise',
+      picture: true,
     });
   }
 }

@@ -5,6 +5,8 @@ import { CheckOutProvider } from './checkOutProvider.ts';
 import { checkoutAnswer } from './fixtures.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { IMAGE_UNREADABLE, TransferReport, type TransferMethod } from './transferReport.ts';
+import { ReportedTransfers } from './reportedTransfers.ts';
+import { PICTURE_TOO_LARGE } from '../../portal/errors.ts';
 
 /** A transfer screen opened from the checkout of invoice 41. */
 async function openTransfer(
@@ -145,13 +147,51 @@ describe('a transfer report', () => {
     expect(t.transport.requests).toHaveLength(1);
   });
 
-  it('sends "0" as the amount of an invoice without "fees_due"', async () => {
-    const { report, transport, posts } = await openTransfer(
-      'bank-transfer',
-      checkoutAnswer({ fees_due: null }),
+  it.each([null, '0', '0.00', '-5'])(
+    'sends nothing for a "fees_due" of %j: nothing is due',
+    async (fees_due) => {
+      const { report, posts } = await openTransfer('bank-transfer', checkoutAnswer({ fees_due }));
+      await expect(report.send('T1', null)).resolves.toBe('nothing-due');
+      expect(posts()).toHaveLength(0);
+    },
+  );
+
+  it("a picture over the portal's limit (413) says so and keeps the form", async () => {
+    const { report, transport, ui } = await openTransfer();
+    transport.answer({
+      status: 413,
+      text: '{"code":"rest_request_too_large","message":"The request is too large."}',
+    });
+    await expect(report.send('T1', fakePicture(new Uint8Array([1, 2, 3])))).resolves.toBe('failed');
+    expect(ui.toasts).toEqual([{ text: PICTURE_TOO_LARGE, tone: 'error', long: false }]);
+  });
+
+  it('remembers an accepted report for its invoice, and nothing of a refused one', async () => {
+    const { transport, plain, checkOut, ctx, ui, store } = await openTransfer();
+    await store.set('user_email', 'aarav@kelmora.example');
+    const transfers = new ReportedTransfers(plain);
+    const noted = new TransferReport(
+      'upi-transfer',
+      '41',
+      checkOut,
+      new SubmitInvoiceProvider(ctx),
+      ui,
+      () => undefined,
+      transfers,
     );
+    const owner = await transfers.load();
+    transport.answer(json(500, {}));
+    await noted.send('T0', null);
+    expect(transfers.notesFor(owner, '41')).toEqual([]);
     transport.answer(json(200, { message: 'ok' }));
-    await report.send('T1', null);
-    expect(formFields(posts()[0]!)[1]).toEqual(['amount', '0']);
+    await expect(noted.send('T1', null)).resolves.toBe('sent');
+    expect(transfers.notesFor(owner, '41')).toEqual([
+      {
+        id: '41',
+        amount: '1500.50',
+        method: 'upi-transfer',
+        date: expect.stringMatching(/^\d\d-\d\d-\d{4}$/),
+      },
+    ]);
   });
 });

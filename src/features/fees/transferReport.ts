@@ -1,9 +1,12 @@
 import type { PickedPicture } from '../../platform/imagePicker.ts';
+import { TooLargeException } from '../../portal/errors.ts';
 import type { ToastOptions } from '../../portal/messages.ts';
 import { BUSY, InFlight } from '../../ui/inFlight.ts';
 import { toBase64 } from './base64.ts';
 import type { CheckOutProvider } from './checkOutProvider.ts';
 import { reportedAmount } from './razorpayPayment.ts';
+import { nothingDue } from './razorpayOptions.ts';
+import type { ReportedTransfers } from './reportedTransfers.ts';
 import {
   SUBMIT_INVOICE_FAILED,
   type PaymentExtras,
@@ -18,9 +21,11 @@ export type TransferMethod = 'bank-transfer' | 'upi-transfer';
 /**
  * How one tap on "Submit" ended: sent (the form empties), empty transaction id, unreadable
  * picture, refused by the school or not sent (both keep the form as it is), or ignored because a
- * report is already on its way or the invoice is not the one the screen was opened for.
+ * report is already on its way, the invoice is not the one the screen was opened for, or nothing
+ * is due on it.
  */
-export type TransferOutcome = 'sent' | 'empty' | 'unreadable' | 'failed' | 'busy' | 'no-invoice';
+export type TransferOutcome =
+  'sent' | 'empty' | 'unreadable' | 'failed' | 'busy' | 'no-invoice' | 'nothing-due';
 
 /**
  * The report of a bank or UPI transfer for the invoice of the checkout the screen was opened
@@ -36,6 +41,7 @@ export class TransferReport {
   private readonly submit: SubmitInvoiceProvider;
   private readonly ui: { toast(text: string, options?: ToastOptions): void };
   private readonly onBusyChange: (busy: boolean) => void;
+  private readonly transfers: ReportedTransfers | null;
 
   constructor(
     method: TransferMethod,
@@ -44,7 +50,10 @@ export class TransferReport {
     submit: SubmitInvoiceProvider,
     ui: { toast(text: string, options?: ToastOptions): void },
     onBusyChange: (busy: boolean) => void = () => undefined,
+    /** Where an accepted report is remembered until the school has checked it. */
+    transfers: ReportedTransfers | null = null,
   ) {
+    this.transfers = transfers;
     this.method = method;
     this.invoiceKey = invoiceKey;
     this.checkOut = checkOut;
@@ -66,6 +75,7 @@ export class TransferReport {
         ? this.checkOut.modelFor(this.invoiceKey).data?.invoice
         : null;
     if (!invoice) return 'no-invoice';
+    if (nothingDue(invoice.fees_due)) return 'nothing-due';
     const id = invoice.id ?? this.invoiceKey;
     const amount = reportedAmount(invoice.fees_due);
     const outcome = await this.flight.run(async (): Promise<TransferOutcome> => {
@@ -80,11 +90,12 @@ export class TransferReport {
       }
       try {
         await this.submit.submitInvoice(id, amount, this.method, extras);
-        return 'sent';
-      } catch {
-        this.ui.toast(SUBMIT_INVOICE_FAILED, { tone: 'error' });
+      } catch (e) {
+        this.ui.toast(e instanceof TooLargeException ? e.message : SUBMIT_INVOICE_FAILED, { tone: 'error' });
         return 'failed';
       }
+      await this.transfers?.keep(id, amount, this.method);
+      return 'sent';
     });
     return outcome === BUSY ? 'busy' : outcome;
   }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { getSharedPref } from '../../session/commonUtils.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Button } from '../../ui/buttons.tsx';
+import { InFlight } from '../../ui/inFlight.ts';
 import { UserPicture } from '../../ui/pictures.tsx';
 import { useProvider } from '../../ui/providerContext.ts';
 import { useStoredPhoto } from './MyProfile.tsx';
@@ -24,13 +25,16 @@ export default function EditProfile() {
     void getSharedPref('user_email').then(setEmail);
   }, []);
 
+  // One change per tap burst: taps while one is on its way send nothing more.
+  const [flight] = useState(() => new InFlight());
   const save = () => {
+    if (flight.has()) return;
     const e: Errors = {
       ...(password === '' && { password: 'Password is empty' }),
       ...(confirm === '' && { confirm: 'Confirm Password is empty' }),
     };
     setErrors(e);
-    if (!e.password && !e.confirm) void p.edtiProfile(email, password, confirm);
+    if (!e.password && !e.confirm) void flight.run(() => p.edtiProfile(email, password, confirm));
   };
 
   return (

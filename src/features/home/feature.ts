@@ -35,6 +35,7 @@ export const studentHome = defineFeature({
       position: 0,
       label: 'Home',
       icon: home,
+      address: 'home',
       load: () => import('./DashboardStudent.tsx'),
     },
   ],

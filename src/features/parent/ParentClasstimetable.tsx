@@ -1,5 +1,6 @@
 import type { TabProps } from '../../ui/feature.ts';
 import { useProvider } from '../../ui/providerContext.ts';
+import { TimeText } from '../../ui/timetable.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
@@ -29,7 +30,9 @@ function TimeTableCard({ subject, time, room }: { subject: string; time: string;
       <PeriodHeader />
       <div className="period-row period-values">
         <span>{subject}</span>
-        <span>{time}</span>
+        <span>
+          <TimeText time={time} />
+        </span>
         <span className="period-room">{room}</span>
       </div>
     </div>

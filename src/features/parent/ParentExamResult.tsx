@@ -6,6 +6,7 @@ import { examResults, type ResultData } from './parentExamResultModel.ts';
 import { ParentExamResultProvider } from './parentProviders.ts';
 
 const NO_TITLE = 'No Title Available';
+export const NO_EXAM_RESULT = 'There is No Exam Result';
 /** What a missing date reads. */
 const NA = 'N/A';
 
@@ -34,7 +35,7 @@ export default function ParentExamResult({ menuId }: Partial<TabProps>) {
         provider={provider}
         fetch={provider.parentExamresult}
         items={examResults}
-        empty={null}
+        empty={<p className="empty-text">{NO_EXAM_RESULT}</p>}
         label="Exam results"
         estimate={110}
         className="child-list"

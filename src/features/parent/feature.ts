@@ -40,12 +40,20 @@ export const parent = defineFeature({
     'ParentUnpaidInvoiceProvider',
   ],
   tabs: [
-    { frame: 'parent', position: 0, label: 'Home', icon: home, load: () => import('./DashboardParent.tsx') },
+    {
+      frame: 'parent',
+      position: 0,
+      label: 'Home',
+      icon: home,
+      address: 'parent',
+      load: () => import('./DashboardParent.tsx'),
+    },
     {
       frame: 'parent',
       position: 1,
       label: 'Class Timetable',
       icon: calendar,
+      address: 'parent/class-timetable',
       load: () => import('./ParentClasstimetable.tsx'),
     },
     {
@@ -53,9 +61,17 @@ export const parent = defineFeature({
       position: 2,
       label: 'Results',
       icon: trendingUp,
+      address: 'parent/results',
       load: () => import('./ParentExamResult.tsx'),
     },
-    { frame: 'parent', position: 3, label: 'Fees', icon: card, load: () => import('./ParentFeesPage.tsx') },
+    {
+      frame: 'parent',
+      position: 3,
+      label: 'Fees',
+      icon: card,
+      address: 'parent/fees',
+      load: () => import('./ParentFeesPage.tsx'),
+    },
   ],
   drawer: [
     { frame: 'parent', position: 0, label: 'Home', icon: home, opens: 'ParentDashboard' },
