@@ -188,6 +188,37 @@ describe('"Send again"', () => {
 });
 
 describe('the book of pending reports', () => {
+  it("keeps two users apart in the app's one book, from the first render after a sign-in", async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain);
+    const aarav = await book.load();
+    await book.keep(report());
+    expect(book.reportsOf(aarav)).toEqual([report()]);
+    await clearSessionData();
+    await p.signInAs(DIYA);
+    // The fees page draws before it knows whose reports to show: it asks for nobody's.
+    expect(book.reportsOf(null)).toEqual([]);
+    const diya = await book.load();
+    expect(diya).not.toBe(aarav);
+    expect([book.reportsOf(diya), book.reportsOf(aarav)]).toEqual([[], []]);
+    await p.signInAs(AARAV);
+    expect(book.reportsOf(await book.load())).toEqual([report()]);
+  });
+
+  it('holds two payments at once and forgets only the one the school recorded', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain);
+    const owner = await book.load();
+    const fine = report({ id: '42', amount: '19.99', transaction_id: 'pay_FINE', invoice: 'Library fine' });
+    await book.keep(report());
+    await book.keep(fine);
+    expect(book.reportsOf(owner)).toEqual([report(), fine]);
+    p.transport.answer(json(200, { message: 'ok' }));
+    expect(await book.send(fine, p.submit)).toBe('sent');
+    expect(book.reportsOf(owner)).toEqual([report()]);
+    expect(await p.restart()).toEqual([report()]);
+  });
+
   it('keeps a report once, and keeps nothing when it cannot tell who is signed in', async () => {
     const p = await phone();
     const book = new PendingPayments(p.plain);
