@@ -1,6 +1,6 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { timetableDays } from './classtimetableModel.ts';
@@ -11,16 +11,16 @@ import './exams.css';
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {
   const p = useProvider(ClasstimetableProvider);
-  useFetchOnOpen(() => p.classtimetable());
+  const answer = useKeyed(p, undefined, () => p.classtimetable());
   return (
     <>
       <MyAppBar title="Class Timetable" />
       <div className="screen-body column">
-        <Loadable state={p.viewState()} onRetry={() => void p.classtimetable()}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => (
             <VirtualList
               className="exams-list"
-              items={timetableDays(p.model)}
+              items={timetableDays(answer.record)}
               estimate={320}
               label="Class timetable"
               render={(day) => (

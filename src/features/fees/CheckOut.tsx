@@ -5,7 +5,7 @@ import { MyAppBar } from '../../ui/appBars.tsx';
 import { useBackKey } from '../../ui/backKey.ts';
 import { cash, logoUsd } from '../../ui/icons.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { LabelValue, orDash } from '../../ui/rows.tsx';
 import { offeredMethods } from './checkOutModel.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
@@ -30,7 +30,7 @@ export default function CheckOut({ id }: { id: string }) {
   useBackKey(() => {
     if (!payment.current?.checkoutOpen) app.nav.pop(entry?.id);
   });
-  useFetchOnOpen(() => provider.checkOut(id));
+  const checkout = useKeyed(provider, id, (key) => provider.checkOut(key));
 
   // The Razorpay checkout lives as long as the screen; closing it releases the handlers.
   useEffect(() => {
@@ -52,17 +52,14 @@ export default function CheckOut({ id }: { id: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
-  const model = provider.modelFor(id);
+  const model = checkout.record;
   const methods = offeredMethods(model);
   const invoice = model.data?.invoice;
   return (
     <>
       <MyAppBar title="Checkout" />
       <div className="screen-body">
-        <Loadable
-          state={provider.viewState(id)}
-          onRetry={() => void provider.checkOut(id).catch(() => undefined)}
-        >
+        <Loadable state={checkout.state} onRetry={checkout.retry}>
           {() => (
             <div className="checkout-body">
               <h2 className="fees-title checkout-title">{orDash(invoice?.invoice_title)}</h2>

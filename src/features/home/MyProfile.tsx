@@ -8,7 +8,7 @@ import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { UserPicture } from '../../ui/pictures.tsx';
 import { arrowBack } from '../../ui/icons.ts';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { ProfileProvider } from './profileProvider.ts';
 import './home.css';
 
@@ -26,20 +26,20 @@ export default function MyProfile() {
   const entry = useContext(ScreenEntryContext);
   const p = useProvider(ProfileProvider);
   const photo = useStoredPhoto();
-  useFetchOnOpen(() => p.profile());
+  const profile = useKeyed(p, undefined, () => p.profile());
 
-  const state = p.viewState();
+  const state = profile.state;
   if (state !== 'ready')
     return (
       <>
         {/* The screen's own top row comes with its data; until then, a way back. */}
         <MyAppBar title="Profile" />
-        <Loadable state={state} onRetry={() => void p.profile().catch(() => undefined)}>
+        <Loadable state={state} onRetry={profile.retry}>
           {() => null}
         </Loadable>
       </>
     );
-  const s = p.model.data?.student;
+  const s = profile.record.data?.student;
   const v = (x: string | null | undefined) => x ?? MISSING;
   const row = {
     layout: 'inline',
