@@ -125,8 +125,8 @@ describe('the hand-in', () => {
     ['picture', 'image/jpeg'],
     ['png', 'image/jpeg'],
     ['notes.unknownext', 'image/jpeg'],
-  ])('sends %s as %s', (name, type) => {
-    expect(mediaTypeOf(name)).toBe(type);
+  ])('sends %s as %s', async (name, type) => {
+    expect(await mediaTypeOf(name)).toBe(type);
   });
 
   it('sends the id it was opened for, the description, then the picture under its last segment', async () => {
