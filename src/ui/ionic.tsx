@@ -19,7 +19,7 @@ export { IonLoading, IonModal, type IonLoadingProps, type IonModalProps } from '
  * (mode, animations, the hardware back button), and the class that tells Ionic's styles that its
  * components are custom elements that need no hydration.
  */
-export function setupIonicReact(config: IonicConfig = {}): void {
+export function setupIonic(config: IonicConfig = {}): void {
   document.documentElement.classList.add('ion-ce');
   initialize(config);
 }

@@ -34,14 +34,21 @@ export default function CheckOut({ id }: { id: string }) {
 
   // The Razorpay checkout lives as long as the screen; closing it releases the handlers.
   useEffect(() => {
-    const p = new RazorpayPayment(id, app.checkout, provider, submit, pendingPaymentsIn(app.plainStore), {
-      brief: app.brief,
-      showNotRecorded: (retry) =>
-        app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
-      hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
-      // The invoice list beneath must not offer the paid invoice as if nothing had happened.
-      recorded: () => unpaid.invalidate(),
-    });
+    const p = new RazorpayPayment(
+      id,
+      app.checkout,
+      provider,
+      submit,
+      pendingPaymentsIn(app.plainStore, app.session),
+      {
+        brief: app.brief,
+        showNotRecorded: (retry) =>
+          app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
+        hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
+        // The invoice list beneath must not offer the paid invoice as if nothing had happened.
+        recorded: () => unpaid.invalidate(),
+      },
+    );
     payment.current = p;
     return () => {
       p.close();

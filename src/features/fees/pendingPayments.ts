@@ -3,7 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import { Notifier } from '../../portal/provider.ts';
-import { getSharedPref } from '../../session/commonUtils.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 import type { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 
 /**
@@ -32,9 +32,9 @@ const KEY_PREFIX = 'pending_payments.';
  * that the session keeps (the display name is not unique); a user without one is known by the
  * display name. The key holds only a hash, so the phone keeps no list of who signed in on it.
  */
-async function ownerKey(): Promise<string | null> {
-  const email = (await getSharedPref('user_email')).trim().toLowerCase();
-  const name = (await getSharedPref('user_display_name')).trim();
+async function ownerKey(session: CommonUtils): Promise<string | null> {
+  const email = (await session.getSharedPref('user_email')).trim().toLowerCase();
+  const name = (await session.getSharedPref('user_display_name')).trim();
   const handle = email !== '' ? `email:${email}` : name !== '' ? `name:${name}` : null;
   return handle === null ? null : KEY_PREFIX + bytesToHex(sha256(utf8ToBytes(handle)));
 }
@@ -84,10 +84,12 @@ export class PendingPayments extends Notifier {
   private readonly sending = new InFlight(() => this.notify());
   private chain: Promise<unknown> = Promise.resolve();
   private readonly store: KeyValueStore;
+  private readonly session: CommonUtils;
 
-  constructor(store: KeyValueStore) {
+  constructor(store: KeyValueStore, session: CommonUtils) {
     super();
     this.store = store;
+    this.session = session;
   }
 
   private queue<T>(step: () => Promise<T>): Promise<T> {
@@ -102,7 +104,7 @@ export class PendingPayments extends Notifier {
    */
   private change(edit: (list: PendingReport[]) => PendingReport[], owner?: string | null): Promise<boolean> {
     return this.queue(async () => {
-      const key = owner === undefined ? await ownerKey() : owner;
+      const key = owner === undefined ? await ownerKey(this.session) : owner;
       if (key === null) return false;
       const list = edit(parse(await this.store.get(key).catch(() => null)));
       if (list.length === 0) await this.store.remove(key);
@@ -118,7 +120,7 @@ export class PendingPayments extends Notifier {
   /** Reads the signed-in user's reports; resolves with whose they are (null: nobody known). */
   load(): Promise<string | null> {
     return this.queue(async () => {
-      const key = await ownerKey();
+      const key = await ownerKey(this.session);
       const list = key === null ? [] : parse(await this.store.get(key).catch(() => null));
       this.owner = key;
       this.list = list;
@@ -163,7 +165,7 @@ export class PendingPayments extends Notifier {
     const outcome = await this.sending.run(async (): Promise<SendOutcome> => {
       // Whose report it is, read before it goes: a sign-out while it is on its way must not
       // leave it on the list of the user who paid.
-      const owner = await ownerKey();
+      const owner = await ownerKey(this.session);
       const extras = report.transaction_id === null ? {} : { transaction_id: report.transaction_id };
       try {
         await submit.submitInvoice(report.id, report.amount, report.method, extras);
@@ -180,10 +182,10 @@ export class PendingPayments extends Notifier {
 const books = new WeakMap<KeyValueStore, PendingPayments>();
 
 /** The one book of pending reports of a store, shared by the checkout and the fees page. */
-export function pendingPaymentsIn(store: KeyValueStore): PendingPayments {
+export function pendingPaymentsIn(store: KeyValueStore, session: CommonUtils): PendingPayments {
   let book = books.get(store);
   if (!book) {
-    book = new PendingPayments(store);
+    book = new PendingPayments(store, session);
     books.set(store, book);
   }
   return book;

@@ -1,6 +1,5 @@
 import { IonIcon } from '../../ui/ionic.tsx';
 import { useContext, useEffect, useState } from 'react';
-import { getSharedPref } from '../../session/commonUtils.ts';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';
 import { AutoText } from '../../ui/AutoText.tsx';
 import { LabelValue, MISSING } from '../../ui/rows.tsx';
@@ -14,10 +13,11 @@ import './home.css';
 
 /** The picture stored at login, read when the screen opens. */
 export function useStoredPhoto(): string {
+  const { session } = useApp();
   const [photo, setPhoto] = useState('');
   useEffect(() => {
-    void getSharedPref('photo').then(setPhoto);
-  }, []);
+    void session.getSharedPref('photo').then(setPhoto);
+  }, [session]);
   return photo;
 }
 

@@ -48,7 +48,7 @@ describe('dashboard', () => {
       await p.dashboard();
       await new Promise((r) => setTimeout(r, 0));
       expect(ui.toasts).toEqual([{ text: 'Please log in again.', tone: 'error', long: true, size: 16 }]);
-      expect(ui.events).toContain('resetToLogin');
+      expect(ui.events).toContain('signOut');
       expect(plain.data.size + secure.data.size).toBe(0);
       expect(p.loading).toBe(false);
     } else {
