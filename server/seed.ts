@@ -10,15 +10,6 @@ export interface SeedPasswords {
   parent: string;
 }
 
-export const DEMO_USERS = {
-  aarav: { userId: 1, studentId: 101 },
-  diya: { userId: 2, studentId: 102 },
-  meera: { userId: 3 },
-  // A second family, so that a child of another parent really exists.
-  rohan: { userId: 4 },
-  kabir: { userId: 5, studentId: 103 },
-} as const;
-
 /** The stored path of a demo picture (server/assets/), served under /demo/assets/. */
 export const asset = (name: string): string => `/demo/assets/${name}`;
 

@@ -12,7 +12,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ionElement } from './ionic/element.tsx';
 
 export { useIonAlert } from './ionic/alert.ts';
-export { IonLoading, IonModal, type IonLoadingProps, type IonModalProps } from './ionic/overlays.tsx';
+export { IonLoading, IonModal } from './ionic/overlays.tsx';
 
 /**
  * Ionic's global settings, once, before anything is drawn: `initialize` with the given config
