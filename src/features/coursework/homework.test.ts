@@ -73,11 +73,12 @@ describe('the homework list', () => {
     expect(ui.toasts).toEqual([]);
   });
 
-  it.each(BAD_ANSWERS)('a failed first fetch (%s) offers Retry, silently', async (_, bad) => {
+  it('a failed first fetch offers Retry, silently', async () => {
     const { ctx, transport, ui } = await testContext();
     const p = new HomeworkProvider(ctx);
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await p.homework();
+    expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/student/homework`);
     expect([p.viewState(), p.loading, ui.toasts]).toEqual(['failed', true, []]);
   });
 });

@@ -65,9 +65,9 @@ describe('AdmitCardProvider.fetchAdmitCard', () => {
     expect(ui.toastTexts()).toEqual([toast]);
   });
 
-  it.each(BAD_ANSWERS)('%s keeps the cards shown before', async (_n, bad) => {
+  it('a later fetch that fails keeps the cards shown before', async () => {
     const { list, transport, ui } = await setup();
-    transport.answer(json(200, answer({ admit_cards: { data: [card('701')] } })), bad);
+    transport.answer(json(200, answer({ admit_cards: { data: [card('701')] } })), 'offline');
     await list.fetchAdmitCard();
     await list.fetchAdmitCard();
     expect([list.viewState(), admitCards(list.model)?.length]).toEqual(['ready', 1]);

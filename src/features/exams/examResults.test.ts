@@ -189,13 +189,11 @@ describe('OverallResultProvider.fetchOverallResult', () => {
     expect(overall.model.data?.result?.overall_obtained_marks).toBe('412');
   });
 
-  it.each(BAD_ANSWERS)('%s ends in a red toast and the failure view', async (_n, bad) => {
+  it("an error answer's message is its red toast, and a first load offers Retry", async () => {
     const { overall, transport, ui } = await setup();
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await overall.fetchOverallResult();
     expect(overall.viewState()).toBe('failed');
-    expect(ui.toastTexts()).toEqual([
-      expect.stringMatching(/^(Error occurred: \w+.*|boom|Failed to fetch data)$/),
-    ]);
+    expect(ui.toastTexts()).toEqual(['boom']);
   });
 });

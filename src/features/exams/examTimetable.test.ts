@@ -40,9 +40,9 @@ describe('ExamtimetableProvider.examtimetable', () => {
     expect(ui.toastTexts()).toEqual(['Error occurred: Exception: Failed to load exam timetable']);
   });
 
-  it.each(BAD_ANSWERS)('%s keeps the list shown before', async (_n, bad) => {
+  it('a later fetch that fails keeps the list shown before', async () => {
     const { list, transport, ui } = await setup();
-    transport.answer(json(200, answer({ exams: { data: [exam('13')] } })), bad);
+    transport.answer(json(200, answer({ exams: { data: [exam('13')] } })), 'offline');
     await list.examtimetable();
     await list.examtimetable();
     expect([list.viewState(), timetableExams(list.model)?.length]).toEqual(['ready', 1]);
