@@ -324,6 +324,45 @@ describe('bad answers, kind by kind', () => {
   );
 });
 
+describe('bad answers for one key among others', () => {
+  class KeyedGuarded extends ModelProvider<typeof Item.fields> {
+    static readonly id = 'KeyedGuarded';
+    constructor(ctx: ProviderContext) {
+      super(ctx, Item, false);
+    }
+    fetch(key: string) {
+      return this.guardedFetch({ path: `/wp-json/vtr/g/${key}`, key });
+    }
+  }
+  /** A keyed provider of each kind, and its fetch for a key; a raised failure is the screen's to show. */
+  const kinds = {
+    plain: (ctx: ProviderContext) => {
+      const p = new Plain(ctx);
+      return { p, fetch: (key: string) => p.fetch(key).catch(() => undefined) };
+    },
+    guarded: (ctx: ProviderContext) => {
+      const p = new KeyedGuarded(ctx);
+      return { p, fetch: (key: string) => p.fetch(key) };
+    },
+  };
+  const table = BAD_ANSWERS.flatMap(([name, bad]) =>
+    (['plain', 'guarded'] as const).map((kind) => [kind, name, bad] as const),
+  );
+
+  it.each(table)(
+    '%s, on %s for another key: its failure, never the record of the key before',
+    async (kind, _n, bad) => {
+      const { ctx, transport } = await testContext();
+      const { p, fetch } = kinds[kind](ctx);
+      transport.answer(OK, bad);
+      await fetch('1');
+      await fetch('2');
+      expect([p.viewState('2'), p.modelFor('2')]).toEqual(['failed', Item.empty()]);
+      expect([p.viewState('1'), p.modelFor('1').data?.name]).toEqual(['ready', 'Kelmora']);
+    },
+  );
+});
+
 describe('answers kept per key', () => {
   /** An answer held back until the test lets it go. */
   function held(name: string): { answer: Answer; release: () => void } {

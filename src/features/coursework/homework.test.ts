@@ -106,11 +106,11 @@ describe('homework details', () => {
     expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/student/homework/..%2F..%2Faccount-settings`);
   });
 
-  it.each(BAD_ANSWERS)('raise on %s and show the failure for that id only', async (_, bad) => {
+  it('raise their own text on another status and show the failure for that id only', async () => {
     const { ctx, transport } = await testContext();
     const p = new HomeworkdeatilsProvider(ctx);
-    transport.answer(bad);
-    await expect(p.homeworkdetails('7')).rejects.toThrow();
+    transport.answer(json(500, { message: 'boom' }));
+    await expect(p.homeworkdetails('7')).rejects.toThrow(/^Failed to load profile$/);
     expect(p.viewState('7')).toBe('failed');
   });
 });

@@ -140,9 +140,9 @@ describe('ExamresultDetailsProvider.fetchExamResultDetails', () => {
     expect(ui.toastTexts()).toEqual([expect.stringMatching(toast)]);
   });
 
-  it.each(BAD_ANSWERS)('%s for another exam shows its failure, never the exam before', async (_n, bad) => {
+  it('a failure for another exam shows its failure, never the exam before', async () => {
     const { details, transport, ui } = await setup();
-    transport.answer(json(200, resultDetailsAnswer('Half Yearly')), bad);
+    transport.answer(json(200, resultDetailsAnswer('Half Yearly')), 'offline');
     await details.fetchExamResultDetails('12');
     await details.fetchExamResultDetails('11');
     expect(details.viewState('11')).toBe('failed');
