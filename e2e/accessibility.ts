@@ -5,7 +5,7 @@ import { expect } from '@playwright/test';
 /**
  * The colours the school's design fixes (the accent, the toasts, the approval badges): their
  * contrast is below what axe asks of text, and is the one exception allowed. With "more contrast"
- * asked for, the app darkens them, and no exception is allowed. README lists the ratios.
+ * asked for, the app darkens them, and no exception is allowed. docs/accessibility.md lists the ratios.
  */
 export const FIXED_COLOURS = [
   '#4bb362', // the accent: bars, buttons, the drawer, the selected tab

@@ -286,7 +286,12 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
       success: true,
       data: {
         student: STUDENT_BLOCK,
-        results: { data: [{ id: null, title: script, start_date: null, end_date: '2026-09-22' }] },
+        results: {
+          data: [
+            { id: null, title: script, start_date: null, end_date: '2026-09-22' },
+            { id: '12', title: 'Half Yearly Examination', start_date: '2026-09-14', end_date: '2026-09-22' },
+          ],
+        },
       },
     }),
   );
@@ -312,6 +317,29 @@ test('bad answers: a card without an id opens nothing, script stays text, broken
   await expect(topScreen(page).getByRole('heading', { name: 'Exam Result', exact: true })).toBeVisible();
   expect(await page.title()).not.toBe('pwned');
   expect(paths.filter((p) => p.startsWith('exam-results/'))).toEqual([]);
+
+  // The school's own answer with three of its figures left empty: they read "N/A", never "null".
+  await page.route('**/wp-json/vtr/student/exam-results/12', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: { result: Record<string, unknown> } };
+    Object.assign(answer.data.result, {
+      total_obtained_marks: null,
+      percentage_value: null,
+      student_rank: null,
+    });
+    return madeUp(route, 200, answer);
+  });
+  await screen
+    .getByRole('article', { name: 'Half Yearly Examination' })
+    .getByRole('button', { name: 'View' })
+    .click();
+  const details = topScreen(page);
+  await expect(details.locator('.stat-tile')).toHaveText([
+    '400Total Marks',
+    'N/AObtained Marks',
+    'N/ATotal Percentage',
+    'N/AStudent Rank',
+  ]);
+  await details.getByRole('button', { name: 'Back' }).click();
 
   await screen.getByRole('article', { name: 'Overall Result' }).getByRole('button', { name: 'View' }).click();
   const chart = topScreen(page).getByRole('img', {

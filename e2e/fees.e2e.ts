@@ -696,9 +696,18 @@ test('a pending payment belongs to its user: kept through a sign-out, never show
   };
   await signOut();
   await signInAs('diya');
+  // Not even for a moment: the page watches for a line from the first render on.
+  await page.evaluate(() => {
+    const seen = document.createElement('meta');
+    seen.id = 'pending-line-seen';
+    new MutationObserver(() => {
+      if (document.querySelector('.pending-line')) document.head.append(seen);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await openFees(page);
   await expect(page.getByRole('list', { name: 'Payment history' })).toBeVisible();
   await expect(page.locator('.pending-line')).toHaveCount(0);
+  await expect(page.locator('#pending-line-seen')).toHaveCount(0);
   await signOut();
   await signInAs(student);
   await openFees(page);

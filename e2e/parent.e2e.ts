@@ -408,9 +408,10 @@ test('missing values in a timetable and in results take their fallbacks', async 
   await tab(page, 'Class Timetable').click();
   const monday = topScreen(page).getByRole('region', { name: 'Monday' });
   // A period without its room shows only the header row.
-  await expect(monday.locator('.period-box')).toHaveCount(1);
-  await expect(monday.locator('.period-box')).not.toContainText('Maths');
-  await expect(monday.locator('.period-card')).toContainText('ArtN/A - 11:00 AMStudio');
+  const bare = monday.getByRole('group', { name: 'Period without details' });
+  await expect(bare).toHaveCount(1);
+  await expect(bare).not.toContainText('Maths');
+  await expect(monday.locator('.timetable-card')).toContainText('ArtN/A - 11:00 AMStudio');
   await expect(topScreen(page).getByRole('region', { name: 'Tuesday' })).toContainText('N/AN/AN/A');
   await shot(page, 'parent-class-timetable-fallbacks');
   await tab(page, 'Results').click();

@@ -103,7 +103,11 @@ async function check(page: Page, screen: string): Promise<void> {
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const back = (page: Page) => topScreen(page).getByRole('button', { name: 'Back' }).click();
 
-test('a student\u2019s screens at 200 %', async ({ page, appUrl, student }) => {
+test('a student\u2019s login, dashboard, drawer and action menu at 200 %', async ({
+  page,
+  appUrl,
+  student,
+}) => {
   await openPastSplash(page, appUrl);
   await check(page, 'login');
   await usernameField(page).fill(student);
@@ -123,6 +127,11 @@ test('a student\u2019s screens at 200 %', async ({ page, appUrl, student }) => {
   await expect(page.getByRole('button', { name: 'Logout' })).toBeHidden();
   await page.getByRole('button', { name: 'More' }).click();
   await check(page, 'action-menu');
+});
+
+test('the action menu\u2019s screens at 200 %', async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
+  await page.getByRole('button', { name: 'More' }).click();
   for (const [tile, heading] of [
     ['Exam Result', 'Exam Result'],
     ['Class Timetable', 'Class Timetable'],
@@ -146,7 +155,10 @@ test('a student\u2019s screens at 200 %', async ({ page, appUrl, student }) => {
     }
     await back(page);
   }
-  await page.getByRole('button', { name: 'Cancel' }).click();
+});
+
+test('a student\u2019s tabs and checkout at 200 %', async ({ page, appUrl, student }) => {
+  await signIn(page, appUrl, student);
   for (const name of ['Live', 'Home work', 'Fees']) {
     await tab(page, name).click();
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');

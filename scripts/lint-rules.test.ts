@@ -44,7 +44,7 @@ const pathTo = (from: string, to: Folder) => {
 let root = '';
 let eslint: ESLint;
 
-beforeAll(() => {
+beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'veltrane-lint-'));
   symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'), 'dir');
   copyFileSync(join(repo, 'eslint.config.js'), join(root, 'eslint.config.js'));
@@ -57,6 +57,8 @@ beforeAll(() => {
     );
   }
   eslint = new ESLint({ cwd: root });
+  // Loading the config and its plugins is most of the work: done once here, not inside a case.
+  await eslint.calculateConfigForFile(join(root, 'src', 'ui', 'a.ts'));
 });
 
 afterAll(() => {

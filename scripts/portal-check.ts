@@ -11,7 +11,7 @@ import { DecodeError } from '../src/portal/kinds.ts';
 import { PortalClient } from '../src/portal/portalClient.ts';
 import { RecordingUi } from '../src/portal/testing.ts';
 import { LoginProvider } from '../src/features/signin/loginProvider.ts';
-import { installSessionStore } from '../src/session/commonUtils.ts';
+import { CommonUtils } from '../src/session/commonUtils.ts';
 import { SessionStore } from '../src/session/sessionStore.ts';
 
 export interface CheckOptions {
@@ -92,9 +92,9 @@ export async function checkPortal(o: CheckOptions): Promise<CheckReport> {
     }
   };
   const session = new SessionStore(new MemoryKeyValueStore(), new MemoryKeyValueStore());
-  installSessionStore(session);
   const ui = new RecordingUi();
-  const ctx = { portal: new PortalClient(base.url, transport), ui };
+  const utils = new CommonUtils(session);
+  const ctx = { portal: new PortalClient(base.url, transport, utils), ui, session: utils };
 
   await new LoginProvider(ctx).login(o.user, o.password);
   const kind = await session.get('user_type');

@@ -10,6 +10,7 @@ export interface SeedPasswords {
   parent: string;
 }
 
+/** The demo school's users and their ids, as the seed writes them. */
 export const DEMO_USERS = {
   aarav: { userId: 1, studentId: 101 },
   diya: { userId: 2, studentId: 102 },

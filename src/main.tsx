@@ -1,4 +1,4 @@
-import { setupIonicReact } from './ui/ionic.tsx';
+import { setupIonic } from './ui/ionic.tsx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { checkBaseAddress } from './portal/baseAddress.ts';
@@ -16,7 +16,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md', animated: !window.__VELTRANE_TEST__, hardwareBackButton: false });
+  setupIonic({ mode: 'md', animated: !window.__VELTRANE_TEST__, hardwareBackButton: false });
   const root = createRoot(document.getElementById('root')!);
   const base = checkBaseAddress(import.meta.env.VITE_PORTAL_URL);
   if (!base.ok) {

@@ -220,29 +220,6 @@ export function addHandIn(store: Store, h: HandIn): void {
   });
 }
 
-/** The hand-ins of a homework, oldest first. */
-export function handInsOf(store: Store, homeworkId: number): Omit<HandIn, 'homeworkId'>[] {
-  return asRows<{
-    description: string;
-    file_name: string;
-    media_type: string;
-    file: Uint8Array;
-    submitted_on: string;
-  }>(
-    store.db
-      .prepare(
-        'SELECT description, file_name, media_type, file, submitted_on FROM homework_submissions WHERE homework_id = ? ORDER BY id',
-      )
-      .all(homeworkId),
-  ).map((r) => ({
-    description: r.description,
-    fileName: r.file_name,
-    mediaType: r.media_type,
-    file: r.file,
-    on: r.submitted_on,
-  }));
-}
-
 /** The student's leave requests, the latest asked first. */
 export function leaveRequests(store: Store, studentId: number): LeaveRow[] {
   return asRows<LeaveRow>(

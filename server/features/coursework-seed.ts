@@ -15,8 +15,6 @@ export const DEMO_HOMEWORK = {
   diya: 710,
 } as const;
 
-export const DEMO_MATERIALS = { threeAttachments: 900, diya: 920 } as const;
-export const DEMO_LESSONS = { first: 1000, diya: 1020 } as const;
 export const DEMO_EVENTS = { annualDay: 1100, scienceFair: 1101, bookFair: 1102, sportsDay: 1103 } as const;
 
 /** The ISO date `days` from today, in the server's local time. */

@@ -3,22 +3,6 @@
 import type { Store } from '../db.ts';
 import { asset } from '../seed.ts';
 
-/** Invoice ids of the seed, for tests and the README. */
-export const DEMO_INVOICES = {
-  aaravAdmissionPaid: 500,
-  aaravTuitionInr: 501,
-  aaravLibraryFineInr: 502,
-  aaravExchangeUsd: 503,
-  diyaSportsPaid: 600,
-  diyaTuitionInr: 601,
-} as const;
-
-export const DEMO_PAYMENTS = {
-  aaravAdmission: 9001,
-  aaravTuitionPart: 9002,
-  diyaSports: 9003,
-} as const;
-
 export function seedFees(store: Store): void {
   store.insert('payment_settings', {
     id: 1,

@@ -124,8 +124,3 @@ export function fakePicture(bytes: Uint8Array | Error, name = 'receipt.jpg'): Pi
     },
   };
 }
-
-/** The image picker of the platform. */
-export function createImagePicker(native: boolean): ImagePicker {
-  return native ? new CameraImagePicker() : new WebImagePicker();
-}

@@ -126,10 +126,15 @@ describe('plain kind', () => {
     await p.fetch('1');
     expect(p.viewState('1')).toBe('ready');
     expect(p.viewState('2')).toBe('loading');
+    expect(p.modelFor('2')).toEqual(Item.empty());
     transport.answer({ status: 500, text: '' });
     await expect(p.fetch('2')).rejects.toThrow();
     expect(p.viewState('2')).toBe('failed');
+    expect(p.modelFor('2')).toEqual(Item.empty());
     expect(p.viewState('1')).toBe('ready');
+    transport.answer(json(200, { data: { name: 'Whitefield' } }));
+    await p.fetch('2');
+    expect([p.modelFor('1').data?.name, p.modelFor('2').data?.name]).toEqual(['Kelmora', 'Whitefield']);
   });
 });
 
@@ -244,6 +249,118 @@ describe('parent and quiet kinds', () => {
     await expect(p.quiet()).resolves.toBeUndefined();
     expect([p.loading, p.model, ui.toasts]).toEqual([true, Item.empty(), []]);
   });
+});
+
+describe('bad answers, kind by kind', () => {
+  /** Each kind of fetch, as a provider of that kind calls it, and whether its failures are told in red. */
+  const kinds: [
+    string,
+    (ctx: ProviderContext) => { run: () => Promise<unknown>; p: ModelProvider<typeof Item.fields> },
+    boolean,
+  ][] = [
+    [
+      'plain',
+      (ctx) => {
+        const p = new Plain(ctx);
+        return { p, run: () => p.fetch().catch(() => undefined) };
+      },
+      false,
+    ],
+    [
+      'quiet',
+      (ctx) => {
+        const p = new Child(ctx);
+        return { p, run: () => p.quiet() };
+      },
+      false,
+    ],
+    [
+      'guarded',
+      (ctx) => {
+        const p = new Guarded(ctx);
+        return { p, run: () => p.fetch() };
+      },
+      true,
+    ],
+    [
+      'guarded, announced at the end',
+      (ctx) => {
+        const p = new Guarded(ctx, true);
+        return { p, run: () => p.fetch() };
+      },
+      true,
+    ],
+    [
+      'parent',
+      (ctx) => {
+        const p = new Child(ctx);
+        return { p, run: () => p.fetch().catch(() => undefined) };
+      },
+      false,
+    ],
+  ];
+  const table = kinds.flatMap(([kind, make, red]) =>
+    BAD_ANSWERS.map(([name, bad]) => [kind, name, make, red, bad] as const),
+  );
+
+  it.each(table)(
+    '%s, on %s: Retry on a first load, the record kept on a later one',
+    async (_k, _n, make, red, bad) => {
+      const { ctx, transport, ui } = await testContext({ token: 't', selectedStudentId: '101' });
+      const { p, run } = make(ctx);
+      transport.answer(bad, OK, bad);
+      await run();
+      expect([p.viewState(), p.modelFor(), p.loading && p.viewState() !== 'failed']).toEqual([
+        'failed',
+        Item.empty(),
+        false,
+      ]);
+      expect(ui.toasts.map((t) => t.tone)).toEqual(red ? ['error'] : []);
+      await run();
+      await run();
+      expect([p.viewState(), p.modelFor().data?.name]).toEqual(['ready', 'Kelmora']);
+      expect(ui.toasts.map((t) => t.tone)).toEqual(red ? ['error', 'error'] : []);
+    },
+  );
+});
+
+describe('bad answers for one key among others', () => {
+  class KeyedGuarded extends ModelProvider<typeof Item.fields> {
+    static readonly id = 'KeyedGuarded';
+    constructor(ctx: ProviderContext) {
+      super(ctx, Item, false);
+    }
+    fetch(key: string) {
+      return this.guardedFetch({ path: `/wp-json/vtr/g/${key}`, key });
+    }
+  }
+  /** A keyed provider of each kind, and its fetch for a key; a raised failure is the screen's to show. */
+  const kinds = {
+    plain: (ctx: ProviderContext) => {
+      const p = new Plain(ctx);
+      return { p, fetch: (key: string) => p.fetch(key).catch(() => undefined) };
+    },
+    guarded: (ctx: ProviderContext) => {
+      const p = new KeyedGuarded(ctx);
+      return { p, fetch: (key: string) => p.fetch(key) };
+    },
+  };
+  const table = BAD_ANSWERS.flatMap(([name, bad]) =>
+    (['plain', 'guarded'] as const).map((kind) => [kind, name, bad] as const),
+  );
+
+  it.each(table)(
+    '%s, on %s for another key: its failure, never the record of the key before',
+    async (kind, _n, bad) => {
+      const { ctx, transport } = await testContext();
+      const { p, fetch } = kinds[kind](ctx);
+      transport.answer(OK, bad);
+      await fetch('1');
+      await fetch('2');
+      expect([p.viewState('2'), p.modelFor('2')]).toEqual(['failed', Item.empty()]);
+      expect([p.viewState('1'), p.modelFor('1').data?.name]).toEqual(['ready', 'Kelmora']);
+    },
+  );
 });
 
 describe('answers kept per key', () => {

@@ -1,4 +1,4 @@
-import { getSharedPref, storedToken } from '../session/commonUtils.ts';
+import type { CommonUtils } from '../session/commonUtils.ts';
 import { AppException, errorText, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
@@ -212,7 +212,7 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
       ui.toast(text, { tone: 'error' });
     };
     try {
-      const token = await storedToken();
+      const token = await this.ctx.session.storedToken();
       if (token === null) {
         failWith(NO_TOKEN);
         return;
@@ -246,7 +246,7 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
       this.current = CHILD_NOT_READ;
       this.notify();
     }
-    const childId = await getSelectedStudentId();
+    const childId = await getSelectedStudentId(this.ctx.session);
     const segment = pathSegment(childId);
     const s = this.begin(segment === null ? NO_KEY : childId, true);
     try {
@@ -266,8 +266,8 @@ export const NO_STUDENT_ID = 'No student ID found';
 const CHILD_NOT_READ = '\u0000';
 
 /** The chosen child of a parent, as stored. */
-export async function getSelectedStudentId(): Promise<string> {
-  return getSharedPref('selectedStudentId');
+export async function getSelectedStudentId(session: CommonUtils): Promise<string> {
+  return session.getSharedPref('selectedStudentId');
 }
 
 interface SubmitOptions {

@@ -16,6 +16,16 @@ describe('lossless JSON', () => {
     expect(textForm(v)).toBe(expected);
   });
 
+  it.each([
+    ['15 digits, the most a double always holds', '999999999999999', 'number'],
+    ['16 digits, one past a double', '9007199254740993', 'written'],
+    ['17 digits', '12345678901234567', 'written'],
+  ])('reads an integer of %s without losing a digit', (_n, written, how) => {
+    const v = (parseJson(`{"n":${written}}`) as { n: unknown }).n;
+    expect(textForm(v)).toBe(written);
+    expect(typeof v === 'number' ? 'number' : 'written').toBe(how);
+  });
+
   it('takes the fast path only when it cannot lose anything', () => {
     // Decimals inside strings do not matter; a decimal outside one does.
     expect(typeof (parseJson('{"a":"1.50","b":2}') as { b: unknown }).b).toBe('number');

@@ -1,17 +1,24 @@
 /**
- * How the app speaks to the user: toasts, brief messages and the loading dialog. Providers and
- * screens use this one interface; the shell presents it with the toolkit's overlays, and tests
- * replace it with a recorder.
+ * How the app speaks to the user: toasts, brief messages, the loading dialog, and the two screen
+ * changes of a session. Providers and screens use this one interface; the shell presents it with
+ * the toolkit's overlays, and tests replace it with a recorder.
  */
-export interface Messages {
+export interface UiPort {
   /** A short toast at the bottom; `tone` colours its background. */
   toast(text: string, options?: ToastOptions): void;
   /** A brief message at the bottom of the screen for 4 seconds; `error` shows it white on red. */
   brief(text: string, options?: BriefOptions): void;
   /** Takes the toast on screen away; with a text, only when that toast is the one shown. */
   dismissToast(onlyText?: string): void;
-  /** The modal loading dialog; a tap outside or the back key also closes it. */
+  /**
+   * The modal loading dialog (the login's); a tap outside or the back key also closes it. Not
+   * `LoadingWidget` of ui/loading.tsx, the loading view drawn in a screen's place.
+   */
   loadingWidget(): LoadingDialog;
+  /** Replaces the current screen with the home of the user's kind. */
+  openHome(kind: 'student' | 'parent'): void;
+  /** Ends the session on screen: only the login remains and every provider starts afresh. */
+  signOut(): void;
 }
 
 export interface ToastOptions {
@@ -29,12 +36,4 @@ export interface BriefOptions {
 
 export interface LoadingDialog {
   close(): void;
-}
-
-/** What providers may do to the screen besides speaking: the two screen changes of a session. */
-export interface UiPort extends Messages {
-  /** Replaces the current screen with the home of the user's kind. */
-  openHome(kind: 'student' | 'parent'): void;
-  /** Ends the session on screen: only the login remains and every provider starts afresh. */
-  resetToLogin(): void;
 }

@@ -1,4 +1,4 @@
-import { storedToken } from '../session/commonUtils.ts';
+import type { CommonUtils } from '../session/commonUtils.ts';
 import { FORM_CONTENT_TYPE, formBody, type FormFields, type HttpResponse, type Transport } from './http.ts';
 
 export interface PortalRequest {
@@ -15,14 +15,16 @@ export interface PortalRequest {
 export class PortalClient {
   readonly baseUrl: string;
   private readonly transport: Transport;
-  constructor(baseUrl: string, transport: Transport) {
+  private readonly session: CommonUtils;
+  constructor(baseUrl: string, transport: Transport, session: CommonUtils) {
     this.baseUrl = baseUrl;
     this.transport = transport;
+    this.session = session;
   }
 
   /** Sends with "Bearer " and the stored token; a missing token reads "null", which the server refuses. */
   async send(req: PortalRequest, token?: string | null): Promise<HttpResponse> {
-    const t = token === undefined ? await storedToken() : token;
+    const t = token === undefined ? await this.session.storedToken() : token;
     return this.sendRaw(req, { Authorization: `Bearer ${t ?? 'null'}` });
   }
 

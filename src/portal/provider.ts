@@ -1,10 +1,13 @@
 import type { PortalClient } from './portalClient.ts';
+import type { CommonUtils } from '../session/commonUtils.ts';
 import type { UiPort } from './messages.ts';
 
 /** What every provider is given by the registry. */
 export interface ProviderContext {
   readonly portal: PortalClient;
   readonly ui: UiPort;
+  /** The session on the phone: the token, the user, a parent's chosen child. */
+  readonly session: CommonUtils;
 }
 
 /** A provider class as the registry knows it: a stable name (minifiers rename classes) and a constructor. */

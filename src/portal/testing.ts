@@ -1,6 +1,6 @@
 // Test doubles for providers: a scripted transport, a recording UI port and a fresh session.
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
-import { installSessionStore } from '../session/commonUtils.ts';
+import { CommonUtils } from '../session/commonUtils.ts';
 import { SessionStore, type SessionKey, type SessionValue } from '../session/sessionStore.ts';
 import type { HttpRequest, HttpResponse, Transport } from './http.ts';
 import { PortalClient } from './portalClient.ts';
@@ -86,8 +86,8 @@ export class RecordingUi implements UiPort {
   openHome(kind: 'student' | 'parent'): void {
     this.events.push(`home:${kind}`);
   }
-  resetToLogin(): void {
-    this.events.push('resetToLogin');
+  signOut(): void {
+    this.events.push('signOut');
   }
   toastTexts(): string[] {
     return this.toasts.map((t) => t.text);
@@ -99,11 +99,15 @@ export async function testContext(session: Partial<Record<SessionKey, SessionVal
   const plain = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
   const store = new SessionStore(plain, secure);
-  installSessionStore(store);
   for (const [k, v] of Object.entries(session)) await store.set(k as SessionKey, v);
   const transport = new ScriptedTransport();
   const ui = new RecordingUi();
-  const ctx: ProviderContext = { portal: new PortalClient(TEST_BASE, transport.send), ui };
+  const utils = new CommonUtils(store);
+  const ctx: ProviderContext = {
+    portal: new PortalClient(TEST_BASE, transport.send, utils),
+    ui,
+    session: utils,
+  };
   return { ctx, transport, ui, store, plain, secure };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
-import { clearSessionData, CommonUtils, getSharedPref, installSessionStore } from './commonUtils.ts';
+import { CommonUtils } from './commonUtils.ts';
 import { SessionStore } from './sessionStore.ts';
 import { localIsoTimestamp, parseLocalIsoMicros, wholeDaysSince } from './timestamp.ts';
 
@@ -8,8 +8,7 @@ async function fresh() {
   const plain = new MemoryKeyValueStore();
   const secure = new MemoryKeyValueStore();
   const store = new SessionStore(plain, secure);
-  installSessionStore(store);
-  return { plain, secure, store };
+  return { plain, secure, store, utils: new CommonUtils(store) };
 }
 
 describe('session store', () => {
@@ -22,24 +21,23 @@ describe('session store', () => {
   });
 
   it('gives values back with the type they were stored with, and absent keys as null or ""', async () => {
-    const { store } = await fresh();
+    const { store, utils } = await fresh();
     await store.set('isLogin', true);
     await store.set('user_type', 'true');
-    expect(await CommonUtils.getPref('isLogin')).toBe(true);
-    expect(await CommonUtils.getPref('user_type')).toBe('true');
-    expect(await CommonUtils.getPref('photo')).toBeNull();
-    expect(await getSharedPref('photo')).toBe('');
+    expect(await utils.getPref('isLogin')).toBe(true);
+    expect(await utils.getPref('user_type')).toBe('true');
+    expect(await utils.getPref('photo')).toBeNull();
+    expect(await utils.getSharedPref('photo')).toBe('');
   });
 
   it('reads the platform store once, then serves from memory', async () => {
     const { plain, secure } = await fresh();
     await plain.set('user_type', 's:parent');
     await secure.set('token', 's:t');
-    const again = new SessionStore(plain, secure);
-    installSessionStore(again);
-    expect(await getSharedPref('user_type')).toBe('parent');
+    const again = new CommonUtils(new SessionStore(plain, secure));
+    expect(await again.getSharedPref('user_type')).toBe('parent');
     plain.data.clear();
-    expect(await getSharedPref('user_type')).toBe('parent');
+    expect(await again.getSharedPref('user_type')).toBe('parent');
   });
 
   const ALL = {
@@ -56,19 +54,19 @@ describe('session store', () => {
   } as const;
 
   it('removes every key on clearPref', async () => {
-    const { store, plain, secure } = await fresh();
+    const { store, plain, secure, utils } = await fresh();
     for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
-    await CommonUtils.clearPref();
+    await utils.clearPref();
     expect(plain.data.size + secure.data.size).toBe(0);
   });
 
   it("the drawer's logout removes the logout keys in their order, then every other key", async () => {
-    const { store, plain, secure } = await fresh();
+    const { store, plain, secure, utils } = await fresh();
     for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
     const removed: string[] = [];
     const remove = store.remove.bind(store);
     store.remove = (key) => (removed.push(key), remove(key));
-    await clearSessionData();
+    await utils.clearSessionData();
     expect(removed.slice(0, 5)).toEqual([
       'selectedStudentId',
       'selectedStudentName',
@@ -87,31 +85,31 @@ describe('session store', () => {
   });
 
   it.each([
-    ["the drawer's logout", () => clearSessionData()],
-    ['the clear of every key (forced logout, expiry)', () => CommonUtils.clearPref()],
+    ["the drawer's logout", (u: CommonUtils) => u.clearSessionData()],
+    ['the clear of every key (forced logout, expiry)', (u: CommonUtils) => u.clearPref()],
   ])('%s removes the chosen child even when the token cannot be removed', async (_, signOut) => {
-    const { store, plain, secure } = await fresh();
+    const { store, plain, secure, utils } = await fresh();
     for (const [k, v] of Object.entries(ALL)) await store.set(k as keyof typeof ALL, v);
     secure.failWrites = true;
-    await signOut().catch(() => undefined);
+    await signOut(utils).catch(() => undefined);
     expect(plain.data.size).toBe(0);
     for (const key of ['selectedStudentId', 'selectedStudentName', 'isDialogShown'] as const)
-      expect(await CommonUtils.getPref(key)).toBeNull();
+      expect(await utils.getPref(key)).toBeNull();
   });
 
   it('a clear that could not remove a key says so', async () => {
-    const { store, secure } = await fresh();
+    const { store, secure, utils } = await fresh();
     await store.set('token', 't');
     secure.failWrites = true;
-    await expect(CommonUtils.clearPref()).rejects.toThrow('store unavailable');
+    await expect(utils.clearPref()).rejects.toThrow('store unavailable');
   });
 
   it('lets the logout go on when the store fails, and removes what it can', async () => {
-    const { store, plain, secure } = await fresh();
+    const { store, plain, secure, utils } = await fresh();
     await store.set('isLogin', true);
     await store.set('token', 't');
     plain.failWrites = true;
-    await expect(clearSessionData()).resolves.toBeUndefined();
+    await expect(utils.clearSessionData()).resolves.toBeUndefined();
     expect(secure.data.size).toBe(0);
   });
 });

@@ -9,11 +9,11 @@ import { NavigationHost } from './NavigationHost.tsx';
 import { UiHost, type UiHostHandle } from './uiHost.tsx';
 
 export function MyApp({ core }: { core: AppCore }) {
-  const { nav, registry, ui, services, features, addresses } = core;
+  const { nav, registry, ui, router, services, features, addresses } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(
-    () => wireBackKey(nav, services.device, services.native, addresses, (hash) => ui.resolve(hash)),
-    [nav, services, addresses, ui],
+    () => wireBackKey(nav, services.device, services.native, addresses, (hash) => router.resolve(hash)),
+    [nav, services, addresses, router],
   );
   // Upright portrait only, asked again whenever the app is drawn anew (start-up waited for it).
   useEffect(() => void services.device.lockPortrait().catch(() => undefined), [services]);

@@ -1,4 +1,4 @@
-import type { AddressTable, Feature, FrameKind } from '../ui/feature.ts';
+import type { Feature, FrameKind } from '../ui/feature.ts';
 import type { ScreenName } from '../ui/screens.ts';
 
 /** A screen and its arguments, as an address names them. */
@@ -124,5 +124,3 @@ export class AddressBook {
     return null;
   }
 }
-
-export type { AddressTable };

@@ -8,13 +8,13 @@ import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
 import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
-import { installSessionStore } from '../session/commonUtils.ts';
+import { CommonUtils } from '../session/commonUtils.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
-import type { ScreenName } from '../ui/screens.ts';
-import { AddressBook, type Addressed } from './addresses.ts';
+import { AddressBook } from './addresses.ts';
+import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
@@ -33,53 +33,21 @@ export interface Platform {
 }
 
 /**
- * The UI port of the providers. Until the overlay host is mounted, messages wait in a queue, so
- * that nothing said during start-up is lost.
+ * The UI port of the providers and the screens. Until the overlay host is mounted, messages wait
+ * in a queue, so that nothing said during start-up is lost.
  */
 class ShellUi implements UiPort {
   private host: UiHostHandle | null = null;
   private pending: ((h: UiHostHandle) => void)[] = [];
 
   private readonly nav: Navigator;
-  private readonly signOut: () => void;
+  private readonly router: AddressRouter;
+  private readonly endSession: () => void;
 
-  private readonly addresses: AddressBook;
-  /** The screen an address asked for before anyone was signed in: opened above the next home. */
-  pendingAddress: string | null = null;
-
-  constructor(nav: Navigator, signOut: () => void, addresses: AddressBook) {
+  constructor(nav: Navigator, router: AddressRouter, endSession: () => void) {
     this.nav = nav;
-    this.signOut = signOut;
-    this.addresses = addresses;
-  }
-
-  /** The kind of the signed-in user, told by the home at the bottom of the stack. */
-  homeKind(): 'student' | 'parent' | null {
-    const bottom = this.nav.entries()[0]?.name;
-    return bottom === HOME_SCREENS.student ? 'student' : bottom === HOME_SCREENS.parent ? 'parent' : null;
-  }
-
-  /** The screen an address names, when the signed-in user's kind has it. */
-  resolve(hash: string): Addressed | null {
-    const kind = this.homeKind();
-    const screen = this.addresses.parse(hash);
-    if (!kind || !screen || screen.audience !== kind) return null;
-    return screen;
-  }
-
-  /** An address from outside (a link into the app): opened now, or after the next sign-in. */
-  openAddress(hash: string): void {
-    if (this.homeKind() === null) {
-      this.pendingAddress = hash;
-      return;
-    }
-    const screen = this.resolve(hash);
-    const home = this.nav.entries()[0];
-    if (screen && home && screen.name === home.name) {
-      // The home is open already: its address (or a tab's) shows it, on the tab it names.
-      while (this.nav.entries().length > 1) this.nav.pop();
-      this.nav.update(home.id, screen.args);
-    } else if (screen) (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
+    this.router = router;
+    this.endSession = endSession;
   }
 
   attach(h: UiHostHandle): void {
@@ -109,18 +77,12 @@ class ShellUi implements UiPort {
   }
   openHome(kind: 'student' | 'parent'): void {
     this.nav.replace(HOME_SCREENS[kind]);
-    // An address of another kind's screen, or one that does not parse, leaves just the home.
-    const pending = this.pendingAddress;
-    this.pendingAddress = null;
-    if (pending !== null) this.openAddress(pending);
+    this.router.homeOpened();
   }
-  resetToLogin(): void {
-    this.signOut();
+  signOut(): void {
+    this.endSession();
   }
 }
-
-/** The home frame of each kind of user. */
-const HOME_SCREENS = { student: 'StudentDashboard', parent: 'ParentDashboard' } as const;
 
 /** The app's address in a link: its fragment, or else its path ("veltrane://fees/receipt/9"). */
 export function addressIn(url: string): string {
@@ -137,8 +99,9 @@ export interface AppCore {
   nav: Navigator;
   registry: ProviderRegistry;
   ui: ShellUi;
+  router: AddressRouter;
   services: AppServices;
-  session: SessionStore;
+  session: CommonUtils;
   features: MergedFeatures;
   addresses: AddressBook;
 }
@@ -155,18 +118,18 @@ export function createAppCore(
 ): AppCore {
   const features = mergeFeatures(FEATURES);
   const addresses = new AddressBook(FEATURES, HOME_SCREENS);
-  const session = new SessionStore(platform.plainStore, platform.secureStore);
-  installSessionStore(session);
+  const session = new CommonUtils(new SessionStore(platform.plainStore, platform.secureStore));
   const nav = new Navigator();
   // Every way out of a session ends here: the login alone on the stack, every provider anew.
   const signOut = () => {
     nav.reset('LoginPage');
     registry.resetAll();
   };
-  const ui = new ShellUi(nav, signOut, addresses);
-  if (addresses.parse(initialAddress)) ui.pendingAddress = initialAddress;
+  const router = new AddressRouter(nav, addresses);
+  router.openAfterHome(initialAddress);
+  const ui = new ShellUi(nav, router, signOut);
   const registry = new ProviderRegistry(
-    { portal: new PortalClient(portalUrl, transport), ui },
+    { portal: new PortalClient(portalUrl, transport, session), ui, session },
     features.providers,
   );
   const services: AppServices = {
@@ -183,6 +146,7 @@ export function createAppCore(
     documents: platform.documents,
     plainStore: platform.plainStore,
     downloads: platform.downloads,
+    session,
     signOut,
     openHome: (kind) => ui.openHome(kind),
     preloadHome: (kind) => {
@@ -195,7 +159,7 @@ export function createAppCore(
     },
   };
   // Links into the app on the phone go through the same table of addresses.
-  platform.device.onOpenUrl((url) => ui.openAddress(addressIn(url)));
+  platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
   nav.reset('SplashScreen');
-  return { nav, registry, ui, services, session, features, addresses };
+  return { nav, registry, ui, router, services, session, features, addresses };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PROVIDER_ORDER } from '../portal/providerNames.ts';
 import type { Feature } from '../ui/feature.ts';
 import { drawerEntries } from '../ui/MyDrawer.tsx';
 import { FEATURES } from './features.ts';
 import { mergeFeatures } from './merge.ts';
+import { LoginProvider } from '../features/signin/loginProvider.ts';
+import { ProfileProvider } from '../features/home/profileProvider.ts';
 
 const merged = mergeFeatures(FEATURES);
 
@@ -96,23 +97,16 @@ describe('providers', () => {
 
   // A feature's name is its folder's.
   it('each provider class is declared by the feature of its folder, and each declared name has a class', () => {
-    const declared = FEATURES.flatMap((f) => f.providers.map((id) => ({ folder: f.name, id })));
+    const declared = FEATURES.flatMap((f) =>
+      Object.values(f.providers).map(({ id }) => ({ folder: f.name, id })),
+    );
     const key = (p: { folder: string; id: string }) => `${p.folder}/${p.id}`;
     expect([...new Set(found.map(key))].sort()).toEqual(declared.map(key).sort());
-  });
-
-  it('are registered in the order of the table of forty', () => {
-    expect(PROVIDER_ORDER).toHaveLength(40);
-    expect(new Set(PROVIDER_ORDER).size).toBe(40);
-    const order = [...merged.providers];
-    expect(order).toEqual(PROVIDER_ORDER.filter((id) => merged.providers.has(id)));
-    // The first three of the table are always built; which come next depends on the features.
-    expect(order.slice(0, 3)).toEqual(['LoginProvider', 'ProfileProvider', 'DashboardProvider']);
   });
 });
 
 describe('merging', () => {
-  const base: Feature = { name: 'a', screens: {}, providers: [] };
+  const base: Feature = { name: 'a', screens: {}, providers: {} };
   it.each<[string, Feature[]]>([
     [
       'a screen declared twice',
@@ -124,8 +118,15 @@ describe('merging', () => {
     [
       'a provider declared twice',
       [
-        { ...base, providers: ['LoginProvider'] },
-        { ...base, name: 'b', providers: ['LoginProvider'] },
+        { ...base, providers: { 1: LoginProvider } },
+        { ...base, name: 'b', providers: { 2: LoginProvider } },
+      ],
+    ],
+    [
+      'two providers in one place of the registry',
+      [
+        { ...base, providers: { 1: LoginProvider } },
+        { ...base, name: 'b', providers: { 1: ProfileProvider } },
       ],
     ],
     [

@@ -1,6 +1,5 @@
 import { lazy, type ComponentType } from 'react';
 import { preloadable } from '../ui/preloadable.ts';
-import { PROVIDER_ORDER } from '../portal/providerNames.ts';
 import type { Catalog, FrameTab } from '../ui/catalog.ts';
 import type { Feature, FrameKind, ScreenSource } from '../ui/feature.ts';
 import type { ScreenName } from '../ui/screens.ts';
@@ -34,15 +33,19 @@ function byPosition<T extends { position: number; label: string }>(what: string,
 /** Merges the features' declarations; a screen or provider declared twice is a mistake caught at start. */
 export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
   const screens = new Map<ScreenName, AnyScreen>();
-  const declared = new Set<string>();
+  const declared = new Map<string, number>();
+  const places = new Map<number, string>();
   for (const f of features) {
     for (const [name, source] of Object.entries(f.screens) as [ScreenName, ScreenSource<object>][]) {
       if (screens.has(name)) throw new Error(`the screen ${name} is declared twice (again by ${f.name})`);
       screens.set(name, component(source));
     }
-    for (const id of f.providers) {
+    for (const [place, { id }] of Object.entries(f.providers)) {
       if (declared.has(id)) throw new Error(`the provider ${id} is declared twice (again by ${f.name})`);
-      declared.add(id);
+      const other = places.get(Number(place));
+      if (other !== undefined) throw new Error(`${other} and ${id} share place ${place} in the registry`);
+      declared.set(id, Number(place));
+      places.set(Number(place), id);
     }
   }
   const tabsOf = (frame: FrameKind): FrameTab[] =>
@@ -67,7 +70,7 @@ export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
   };
   return {
     screens,
-    providers: new Set(PROVIDER_ORDER.filter((id) => declared.has(id))),
+    providers: new Set([...declared].sort(([, a], [, b]) => a - b).map(([id]) => id)),
     catalog,
     overlays: features.flatMap((f) => (f.overlays ?? []).map((load) => lazy(load))),
   };

@@ -4,18 +4,58 @@ import { NoticeboardProvider } from '../features/home/noticeboardProvider.ts';
 import { testContext } from '../portal/testing.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures } from './merge.ts';
-import { PROVIDER_ORDER, ProviderRegistry } from './registry.ts';
+import { ProviderRegistry } from './registry.ts';
 
 const REGISTERED_PROVIDERS = mergeFeatures(FEATURES).providers;
 
+/** The app's providers in the order they are registered. */
+const TABLE_OF_FORTY = [
+  'LoginProvider',
+  'ProfileProvider',
+  'DashboardProvider',
+  'ExamtimetableProvider',
+  'ClasstimetableProvider',
+  'AttendanceProvider',
+  'StudymaterialProvider',
+  'StudyMaterialDetailsProvider',
+  'NoticeboardProvider',
+  'ExamresultProvider',
+  'ExamresultDetailsProvider',
+  'ExamtimetableDetailsProvider',
+  'OverallResultProvider',
+  'AdmitCardProvider',
+  'AdmitCardDetailsProvider',
+  'BookIssuedProvider',
+  'PaymentHistoryProvider',
+  'SingleReceiptProvider',
+  'UnpaidInvoiceProvider',
+  'CheckOutProvider',
+  'EventProvider',
+  'JoinEventProvider',
+  'UnjoinEventProvider',
+  'HomeworkProvider',
+  'HomeworkdeatilsProvider',
+  'SubmithomeworkProvider',
+  'LiveClassProvider',
+  'LeavelistProvider',
+  'SubmitLeaveProvider',
+  'EditProfileProvider',
+  'SubmitInvoiceProvider',
+  'ParentStudentListProvider',
+  'ParentNoticeboardProvider',
+  'ParentClassTimeTableProvider',
+  'ParentExamResultProvider',
+  'ParentPaymentHistoryProvider',
+  'ParentUnpaidInvoiceProvider',
+  'LessonsProvider',
+  'LessonsChapterProvider',
+  'LessonsViewDetailsProvider',
+] as const;
+
 describe('provider registry', () => {
-  it('lists the forty providers and registers the built ones in that order', () => {
-    expect(PROVIDER_ORDER).toHaveLength(40);
-    expect(new Set(PROVIDER_ORDER).size).toBe(40);
-    const order = [...REGISTERED_PROVIDERS];
-    expect(order).toEqual(PROVIDER_ORDER.filter((id) => REGISTERED_PROVIDERS.has(id)));
-    // The first three of the table are always built; which come next depends on the features.
-    expect(order.slice(0, 3)).toEqual(['LoginProvider', 'ProfileProvider', 'DashboardProvider']);
+  it('registers the forty providers the features declare, in the order of the table', () => {
+    expect(new Set(TABLE_OF_FORTY).size).toBe(40);
+    expect([...REGISTERED_PROVIDERS]).toEqual(TABLE_OF_FORTY);
   });
 
   it('creates a provider on first use, keeps it, and starts afresh after a reset', async () => {

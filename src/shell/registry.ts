@@ -1,7 +1,5 @@
 import type { Provider, ProviderClass, ProviderContext } from '../portal/provider.ts';
 
-export { PROVIDER_ORDER } from '../portal/providerNames.ts';
-
 export class ProviderRegistry {
   private instances = new Map<string, Provider>();
   private generation = 0;

@@ -2,10 +2,10 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonLoading } from '../ui/ionic.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BriefOptions, LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
+import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 
 /** What the hosts below hand to the UI port once they are mounted. */
-export type UiHostHandle = Messages;
+export type UiHostHandle = Pick<UiPort, 'toast' | 'brief' | 'dismissToast' | 'loadingWidget'>;
 
 const SHORT = 2000;
 const LONG = 3500;

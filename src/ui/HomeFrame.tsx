@@ -1,11 +1,13 @@
 import { IonIcon } from './ionic.tsx';
 import { Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { FrameBellContext } from './appBars.tsx';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
 import { LoadingWidget } from './loading.tsx';
 import { closeMenu } from './menu.ts';
 import { MyDrawer } from './MyDrawer.tsx';
+import type { ScreenName } from './screens.ts';
 import './frame.css';
 
 /**
@@ -17,10 +19,13 @@ import './frame.css';
  */
 export function HomeFrame({
   frame,
+  bell,
   notched = false,
   children,
 }: {
   frame: FrameKind;
+  /** The notice board that the bell of the frame's tabs opens. */
+  bell: ScreenName;
   notched?: boolean;
   children?: ReactNode;
 }) {
@@ -61,7 +66,9 @@ export function HomeFrame({
           aria-labelledby={`${contentId}-tab-${selected.index}`}
         >
           <Suspense fallback={<LoadingWidget />}>
-            {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
+            <FrameBellContext.Provider value={bell}>
+              {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
+            </FrameBellContext.Provider>
           </Suspense>
         </div>
         <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">

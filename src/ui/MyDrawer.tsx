@@ -1,6 +1,6 @@
 import { IonIcon, IonMenu } from './ionic.tsx';
 import { useEffect, useState } from 'react';
-import { clearSessionData, getSharedPref } from '../session/commonUtils.ts';
+import type { CommonUtils } from '../session/commonUtils.ts';
 import { useApp } from './appServices.ts';
 import { UserPicture } from './pictures.tsx';
 import { useCatalog, type Catalog } from './catalog.ts';
@@ -30,12 +30,12 @@ function DrawerItem({ icon, label, onClick }: { icon: string; label: string; onC
   );
 }
 
-async function readHeader(): Promise<Header> {
+async function readHeader(session: CommonUtils): Promise<Header> {
   const [name, email, kind, photo] = await Promise.all([
-    getSharedPref('user_display_name'),
-    getSharedPref('user_email'),
-    getSharedPref('user_type'),
-    getSharedPref('photo'),
+    session.getSharedPref('user_display_name'),
+    session.getSharedPref('user_email'),
+    session.getSharedPref('user_type'),
+    session.getSharedPref('photo'),
   ]);
   return { name, email, kind, photo };
 }
@@ -46,16 +46,16 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   const catalog = useCatalog();
   const [h, setH] = useState<Header>(EMPTY);
 
-  const read = () => void readHeader().then(setH);
+  const read = () => void readHeader(app.session).then(setH);
 
   // Read once when the frame appears as well, so the first opening shows the right entries at once.
   useEffect(() => {
     let live = true;
-    void readHeader().then((header) => live && setH(header));
+    void readHeader(app.session).then((header) => live && setH(header));
     return () => {
       live = false;
     };
-  }, []);
+  }, [app.session]);
 
   const open = (e: DrawerEntry) => {
     // The drawer stays open beneath the new screen.
@@ -63,7 +63,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   };
 
   const logout = async () => {
-    await clearSessionData();
+    await app.session.clearSessionData();
     await closeMenu(menuId).catch(() => undefined);
     app.signOut();
   };

@@ -1,5 +1,5 @@
 import { IonIcon } from './ionic.tsx';
-import { useContext } from 'react';
+import { createContext, useContext } from 'react';
 import { AutoText } from './AutoText.tsx';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 import { arrowBack, menu, notifications } from './icons.ts';
@@ -32,8 +32,11 @@ export function MenuSquare({ menuId }: { menuId: string }) {
   );
 }
 
-/** The white bell square that opens a notice board: the student's, or on a parent's screens the parent's. */
-export function BellSquare({ opens = 'NotificationPage' as ScreenName }: { opens?: ScreenName }) {
+/** The notice board that the bell of a home frame's screens opens; each frame says which. */
+export const FrameBellContext = createContext<ScreenName | null>(null);
+
+/** The white bell square that opens a notice board. */
+export function BellSquare({ opens }: { opens: ScreenName }) {
   const { nav } = useApp();
   return (
     <button
@@ -47,13 +50,18 @@ export function BellSquare({ opens = 'NotificationPage' as ScreenName }: { opens
   );
 }
 
-/** The top row of the tabs and the parent's screens: menu, school name, bell. */
+/**
+ * The top row of the tabs and the parent's screens: menu, school name, bell. The bell opens what
+ * the frame around says, or `bellOpens` on a screen outside a frame.
+ */
 export function SecondAppBar({ menuId, bellOpens }: { menuId: string; bellOpens?: ScreenName }) {
+  const frameBell = useContext(FrameBellContext);
+  const opens = bellOpens ?? frameBell;
   return (
     <div className="second-app-bar">
       <MenuSquare menuId={menuId} />
       <SchoolNameText />
-      <BellSquare {...(bellOpens && { opens: bellOpens })} />
+      {opens !== null && <BellSquare opens={opens} />}
     </div>
   );
 }

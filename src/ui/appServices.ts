@@ -6,11 +6,12 @@ import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
-import type { Messages } from '../portal/messages.ts';
+import type { UiPort } from '../portal/messages.ts';
+import type { CommonUtils } from '../session/commonUtils.ts';
 import type { Navigator } from './navigation.ts';
 
-/** What screens reach besides their providers: navigation, messages and the platform. */
-export interface AppServices extends Messages {
+/** What screens reach besides their providers: the UI port, navigation, the session and the platform. */
+export interface AppServices extends UiPort {
   readonly nav: Navigator;
   readonly native: boolean;
   readonly links: LinkOpener;
@@ -22,10 +23,8 @@ export interface AppServices extends Messages {
   /** The platform's key-value store, for what the app keeps apart from the session's keys. */
   readonly plainStore: KeyValueStore;
   readonly downloads: Downloader;
-  /** Ends the session on screen: only the login remains and every provider starts afresh. */
-  signOut(): void;
-  /** Replaces the current screen with the home of the user's kind. */
-  openHome(kind: 'student' | 'parent'): void;
+  /** The session on the phone, the same the providers read. */
+  readonly session: CommonUtils;
   /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */
   preloadHome(kind: 'student' | 'parent'): void;
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { ProviderName } from '../portal/providerNames.ts';
+import type { ProviderClass } from '../portal/provider.ts';
 import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
 
 /** A screen's component, loaded when the screen is first opened. */
@@ -62,7 +62,7 @@ export type MenuTile = ScreenRef & {
 
 /**
  * Everything a feature adds to the app, declared in its own `feature.ts`: its screens, its
- * providers (by their registry names), and its tabs, drawer entries, action-menu tiles and
+ * providers (each by its place in the registry, its name its class's `id`), and its tabs, drawer entries, action-menu tiles and
  * overlays mounted once for the whole app.
  */
 /**
@@ -73,13 +73,16 @@ export type MenuTile = ScreenRef & {
  */
 export type AddressTable = { readonly [N in ScreenName]?: string };
 
+/** A feature's providers by their places in the app's registry, counted from 1. */
+export type ProviderTable = Readonly<Record<number, ProviderClass>>;
+
 export interface Feature {
   readonly name: string;
   /** Whose screens these are; an address of another kind's screen opens the home instead. */
   readonly audience?: FrameKind;
   readonly screens: ScreenTable;
   readonly addresses?: AddressTable;
-  readonly providers: readonly ProviderName[];
+  readonly providers: ProviderTable;
   readonly tabs?: readonly TabDeclaration[];
   readonly drawer?: readonly DrawerEntry[];
   readonly actionMenu?: readonly MenuTile[];

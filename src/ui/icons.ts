@@ -12,8 +12,6 @@ export {
   camera,
   card,
   cash,
-  chevronBack,
-  chevronForward,
   documentTextOutline,
   eyeOffOutline,
   eyeOutline,

@@ -12,14 +12,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { ionElement } from './ionic/element.tsx';
 
 export { useIonAlert } from './ionic/alert.ts';
-export { IonLoading, IonModal, type IonLoadingProps, type IonModalProps } from './ionic/overlays.tsx';
+export { IonLoading, IonModal } from './ionic/overlays.tsx';
 
 /**
  * Ionic's global settings, once, before anything is drawn: `initialize` with the given config
  * (mode, animations, the hardware back button), and the class that tells Ionic's styles that its
  * components are custom elements that need no hydration.
  */
-export function setupIonicReact(config: IonicConfig = {}): void {
+export function setupIonic(config: IonicConfig = {}): void {
   document.documentElement.classList.add('ion-ce');
   initialize(config);
 }

@@ -1,4 +1,6 @@
 import { createContext, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import type { ModelProvider, ViewState } from '../portal/fetchKinds.ts';
+import type { Fields, RecordOf } from '../portal/kinds.ts';
 import { useIsTopScreen } from './backKey.ts';
 
 /** The part of a provider that screens listen to. */
@@ -37,6 +39,32 @@ export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
     // Opening the screen is the only trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** What a screen draws from its provider for its own key. */
+export interface Keyed<F extends Fields> {
+  state: ViewState;
+  record: RecordOf<F>;
+  /** Fetches the key again; a failure shows as the state, so it is not raised here. */
+  retry: () => void;
+}
+
+/**
+ * A screen's answer for its key: fetched once when the screen opens, then its view state, its
+ * record and a retry, all for that key, so that an answer for another key never shows. Without a
+ * key (a screen not opened for anything in particular) it is the provider's only answer.
+ */
+export function useKeyed<F extends Fields, K extends string | undefined>(
+  provider: ModelProvider<F>,
+  key: K,
+  fetch: (key: K) => Promise<unknown> | void,
+): Keyed<F> {
+  useFetchOnOpen(() => fetch(key));
+  return {
+    state: provider.viewState(key),
+    record: provider.modelFor(key),
+    retry: () => void Promise.resolve(fetch(key)).catch(() => undefined),
+  };
 }
 
 /** A provider whose record may go out of date while its screen waits beneath another. */

@@ -1,7 +1,7 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Card } from '../../ui/card.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { AttachmentPreview, DownloadButton, ViewButton } from './attachmentButtons.tsx';
 import { attachmentLink, downloadFileName, NO_ATTACHMENT } from './attachments.ts';
@@ -11,14 +11,14 @@ import { StudyMaterialDetailsProvider } from './studyMaterialProviders.ts';
 /** Every attachment of one study material, each to download or to open outside the app. */
 export default function AttachementView({ id }: { id: string }) {
   const provider = useProvider(StudyMaterialDetailsProvider);
-  useFetchOnOpen(() => provider.fetchStudyMaterialDetails(id));
+  const details = useKeyed(provider, id, (key) => provider.fetchStudyMaterialDetails(key));
   return (
     <>
       <MyAppBar title="Homework Attachment" />
       <div className="screen-body column">
-        <Loadable state={provider.viewState(id)} onRetry={() => void provider.fetchStudyMaterialDetails(id)}>
+        <Loadable state={details.state} onRetry={details.retry}>
           {() => {
-            const attachments = provider.modelFor(id).data?.study_material?.attachments ?? [];
+            const attachments = details.record.data?.study_material?.attachments ?? [];
             if (attachments.length === 0) return <p className="empty-text">{NO_ATTACHMENT}</p>;
             return (
               <VirtualList

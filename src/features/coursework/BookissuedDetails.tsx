@@ -1,7 +1,7 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Card } from '../../ui/card.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { LabelValue } from '../../ui/rows.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
@@ -11,16 +11,16 @@ import './coursework.css';
 /** Every book issued to the student with all its particulars. */
 export default function BookissuedDetails() {
   const provider = useProvider(BookIssuedProvider);
-  useFetchOnOpen(() => provider.fetchBookIssued());
+  const answer = useKeyed(provider, undefined, () => provider.fetchBookIssued());
   return (
     <>
       <MyAppBar title="Book Issued Details" />
       <div className="screen-body column">
-        <Loadable state={provider.viewState()} onRetry={() => void provider.fetchBookIssued()}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => (
             <VirtualList
               className="cw-list"
-              items={bookRows(provider.model) ?? []}
+              items={bookRows(answer.record) ?? []}
               label="Books issued"
               estimate={430}
               render={(b) => <BookCard book={b} />}

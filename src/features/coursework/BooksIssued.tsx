@@ -1,7 +1,7 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { bookRows } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
@@ -11,14 +11,14 @@ import { Tile, TileGrid } from './TileGrid.tsx';
 export default function BooksIssued() {
   const { nav } = useApp();
   const provider = useProvider(BookIssuedProvider);
-  useFetchOnOpen(() => provider.fetchBookIssued());
+  const answer = useKeyed(provider, undefined, () => provider.fetchBookIssued());
   return (
     <>
       <MyAppBar title="Book Issued" />
       <div className="screen-body column">
-        <Loadable state={provider.viewState()} onRetry={() => void provider.fetchBookIssued()}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => {
-            const books = bookRows(provider.model);
+            const books = bookRows(answer.record);
             if (!books || books.length === 0) return <p className="empty-text">{' No Book Issued'}</p>;
             return (
               <>

@@ -1,6 +1,6 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { AttachmentPreview, DownloadButton, ViewButton } from './attachmentButtons.tsx';
 import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
@@ -9,17 +9,14 @@ import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
 /** The attachment of one homework, to download into the app's folder or open outside the app. */
 export default function HomeworkAttachementView({ id }: { id: string }) {
   const provider = useProvider(HomeworkdeatilsProvider);
-  useFetchOnOpen(() => provider.homeworkdetails(id));
-  const homework = provider.modelFor(id).data?.homework;
+  const details = useKeyed(provider, id, (key) => provider.homeworkdetails(key));
+  const homework = details.record.data?.homework;
   const link = attachmentLink(homework?.attachment_link);
   return (
     <>
       <MyAppBar title="Homework Attachment" />
       <div className="screen-body cw-body">
-        <Loadable
-          state={provider.viewState(id)}
-          onRetry={() => void provider.homeworkdetails(id).catch(() => undefined)}
-        >
+        <Loadable state={details.state} onRetry={details.retry}>
           {() =>
             link === null ? (
               <p className="empty-text">{NO_ATTACHMENT}</p>

@@ -4,7 +4,7 @@ import { useApp } from '../../ui/appServices.ts';
 import { Button } from '../../ui/buttons.tsx';
 import { Card } from '../../ui/card.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
 import { shown } from '../../portal/kinds.ts';
 import { AttachmentCard } from './attachmentButtons.tsx';
@@ -16,9 +16,9 @@ import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
 export default function HomeworkDetails({ id }: { id: string }) {
   const app = useApp();
   const provider = useProvider(HomeworkdeatilsProvider);
-  useFetchOnOpen(() => provider.homeworkdetails(id));
-  const state = provider.viewState(id);
-  const homework = provider.modelFor(id).data?.homework;
+  const details = useKeyed(provider, id, (key) => provider.homeworkdetails(key));
+  const state = details.state;
+  const homework = details.record.data?.homework;
   const name = typeof homework?.attachment_name === 'string' ? homework.attachment_name : NO_ATTACHMENT;
   const viewAttachment = () => {
     if (state === 'ready' && attachmentLink(homework?.attachment_link) !== null) {
@@ -31,7 +31,7 @@ export default function HomeworkDetails({ id }: { id: string }) {
     <>
       <MyAppBar title="Homework View" />
       <div className="screen-body cw-body">
-        <Loadable state={state} onRetry={() => void provider.homeworkdetails(id).catch(() => undefined)}>
+        <Loadable state={state} onRetry={details.retry}>
           {() => (
             <>
               <Card className="cw-card">

@@ -2,7 +2,7 @@ import { AutoText } from '../../ui/AutoText.tsx';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import './coursework.css';
 import { decimalId } from './ids.ts';
 import { chapterKey, LessonsChapterProvider } from './lessonsProviders.ts';
@@ -18,16 +18,16 @@ export default function LessonsChapterPage({
 }) {
   const { nav } = useApp();
   const provider = useProvider(LessonsChapterProvider);
-  const load = () => provider.fetchLessonsChapter(subjectId, chapterId);
-  useFetchOnOpen(load);
-  const key = chapterKey(subjectId, chapterId);
+  const chapter = useKeyed(provider, chapterKey(subjectId, chapterId), () =>
+    provider.fetchLessonsChapter(subjectId, chapterId),
+  );
   return (
     <>
       <MyAppBar title="Lessons" />
       <div className="screen-body column">
-        <Loadable state={provider.viewState(key)} onRetry={() => void load().catch(() => undefined)}>
+        <Loadable state={chapter.state} onRetry={chapter.retry}>
           {() => {
-            const lessons = provider.modelFor(key).data?.lessons;
+            const lessons = chapter.record.data?.lessons;
             if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lessons</p>;
             return (
               <TileGrid

@@ -1,12 +1,10 @@
 import { AutoText } from '../../ui/AutoText.tsx';
-import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { useProvider } from '../../ui/providerContext.ts';
-import './coursework.css';
 import { decimalId } from './ids.ts';
 import { LessonsProvider } from './lessonsProviders.ts';
-import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
-import { usePagedGrid } from './usePagedGrid.ts';
+import { PagedGridScreen } from './PagedGridScreen.tsx';
+import { Tile } from './TileGrid.tsx';
 
 const PER_PAGE = 5;
 
@@ -18,60 +16,34 @@ export const pageCount = (totalRecords: number | bigint | null | undefined): num
 export default function LessonsPage() {
   const { nav } = useApp();
   const provider = useProvider(LessonsProvider);
-  const turner = usePagedGrid((page) => provider.fetchLessons(page));
-  const key = String(turner.page);
   return (
-    <>
-      <MyAppBar title="Lesson" />
-      <div className="screen-body column">
-        <PagedBody
-          turner={turner}
-          state={provider.viewState(key)}
-          onRetry={() => void provider.fetchLessons(1).catch(() => undefined)}
+    <PagedGridScreen
+      title="Lesson"
+      provider={provider}
+      fetch={(page) => provider.fetchLessons(page)}
+      page={(record, shownPage) => {
+        const pages = pageCount(record.data?.pagination?.total_records);
+        return { items: record.data?.lessons, position: `${shownPage}/${pages}`, last: pages };
+      }}
+      empty="There is No Lesson"
+      label="Lessons"
+      tile={(l) => (
+        <Tile
+          onClick={() =>
+            nav.push('LessonsChapterPage', {
+              subjectId: decimalId(l.subject_id),
+              chapterId: decimalId(l.chapter_id),
+            })
+          }
         >
-          {() => {
-            const data = provider.modelFor(key).data;
-            const lessons = data?.lessons;
-            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lesson</p>;
-            const pages = pageCount(data?.pagination?.total_records);
-            return (
-              <>
-                <PageArrows
-                  label={
-                    <>
-                      {'Showing Results: '}
-                      <b>{`${turner.page}/${pages}`}</b>
-                    </>
-                  }
-                  turner={turner}
-                  last={pages}
-                />
-                <TileGrid
-                  items={lessons}
-                  label="Lessons"
-                  render={(l) => (
-                    <Tile
-                      onClick={() =>
-                        nav.push('LessonsChapterPage', {
-                          subjectId: decimalId(l.subject_id),
-                          chapterId: decimalId(l.chapter_id),
-                        })
-                      }
-                    >
-                      <AutoText className="bold cw-tile-title" maxLines={2}>
-                        {l.title ?? 'Title'}
-                      </AutoText>
-                      <AutoText className="cw-tile-sub" size={12} maxLines={2}>
-                        {l.subject ?? 'Subject'}
-                      </AutoText>
-                    </Tile>
-                  )}
-                />
-              </>
-            );
-          }}
-        </PagedBody>
-      </div>
-    </>
+          <AutoText className="bold cw-tile-title" maxLines={2}>
+            {l.title ?? 'Title'}
+          </AutoText>
+          <AutoText className="cw-tile-sub" size={12} maxLines={2}>
+            {l.subject ?? 'Subject'}
+          </AutoText>
+        </Tile>
+      )}
+    />
   );
 }

@@ -4,7 +4,7 @@ import { useApp } from '../../ui/appServices.ts';
 import { Card } from '../../ui/card.tsx';
 import { openExternal } from '../../ui/links.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { LessonsViewDetailsProvider } from './lessonsProviders.ts';
@@ -14,10 +14,8 @@ import { LinkLine } from './LinkLine.tsx';
 export default function LessonsViewDetials({ id }: { id: bigint }) {
   const app = useApp();
   const provider = useProvider(LessonsViewDetailsProvider);
-  const load = () => provider.fetchLessonsViewDetials(id);
-  useFetchOnOpen(load);
-  const key = String(id);
-  const lesson = provider.modelFor(key).data;
+  const details = useKeyed(provider, String(id), () => provider.fetchLessonsViewDetials(id));
+  const lesson = details.record.data;
   const open = (url: string | null) => {
     if (url) void openExternal(app.links, url, app.native);
   };
@@ -25,7 +23,7 @@ export default function LessonsViewDetials({ id }: { id: bigint }) {
     <>
       <MyAppBar title="Lessons Details" />
       <div className="screen-body cw-body">
-        <Loadable state={provider.viewState(key)} onRetry={() => void load().catch(() => undefined)}>
+        <Loadable state={details.state} onRetry={details.retry}>
           {() => (
             <Card className="cw-card">
               <p className="light cw-line">{orDash(lesson?.created_at)}</p>

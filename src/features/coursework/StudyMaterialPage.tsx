@@ -1,70 +1,46 @@
 import { AutoText } from '../../ui/AutoText.tsx';
-import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
 import { pathSegment } from '../../portal/paths.ts';
 import { shown } from '../../portal/kinds.ts';
-import './coursework.css';
+import { PagedGridScreen } from './PagedGridScreen.tsx';
 import { StudymaterialProvider } from './studyMaterialProviders.ts';
-import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
-import { usePagedGrid } from './usePagedGrid.ts';
+import { Tile } from './TileGrid.tsx';
 
 /** The study materials, ten a page, two tiles a row. */
 export default function StudyMaterialPage() {
   const { nav, brief } = useApp();
   const provider = useProvider(StudymaterialProvider);
-  const turner = usePagedGrid((page) => provider.studymaterial(page));
-  const key = String(turner.page);
   return (
-    <>
-      <MyAppBar title="Study Material" />
-      <div className="screen-body column">
-        <PagedBody
-          turner={turner}
-          state={provider.viewState(key)}
-          onRetry={() => void provider.studymaterial(1).catch(() => undefined)}
-        >
-          {() => {
-            const materials = provider.modelFor(key).data?.study_materials;
-            const items = materials?.data;
-            if (!items || items.length === 0) return <p className="empty-text">There is No Study Material</p>;
-            const pagination = materials?.pagination;
-            const total = pagination?.total_pages;
-            return (
-              <>
-                <PageArrows
-                  label={
-                    <>
-                      {'Showing Results: '}
-                      <b>{`${orDash(shown(pagination?.current_page))}/${orDash(shown(total))}`}</b>
-                    </>
-                  }
-                  turner={turner}
-                  last={total == null ? null : Number(total)}
-                />
-                <TileGrid
-                  items={items}
-                  label="Study materials"
-                  render={(m) => (
-                    <Tile
-                      onClick={() => {
-                        if (m.id !== null && pathSegment(m.id) !== null)
-                          nav.push('Studymaterialdetials', { id: m.id });
-                        else brief('This study material cannot be opened.');
-                      }}
-                    >
-                      <AutoText className="bold cw-tile-title" maxLines={2}>
-                        {m.title ?? 'Title'}
-                      </AutoText>
-                    </Tile>
-                  )}
-                />
-              </>
-            );
+    <PagedGridScreen
+      title="Study Material"
+      provider={provider}
+      fetch={(page) => provider.studymaterial(page)}
+      page={(record) => {
+        const materials = record.data?.study_materials;
+        const pagination = materials?.pagination;
+        const total = pagination?.total_pages;
+        return {
+          items: materials?.data,
+          position: `${orDash(shown(pagination?.current_page))}/${orDash(shown(total))}`,
+          last: total == null ? null : Number(total),
+        };
+      }}
+      empty="There is No Study Material"
+      label="Study materials"
+      tile={(m) => (
+        <Tile
+          onClick={() => {
+            if (m.id !== null && pathSegment(m.id) !== null) nav.push('Studymaterialdetials', { id: m.id });
+            else brief('This study material cannot be opened.');
           }}
-        </PagedBody>
-      </div>
-    </>
+        >
+          <AutoText className="bold cw-tile-title" maxLines={2}>
+            {m.title ?? 'Title'}
+          </AutoText>
+        </Tile>
+      )}
+    />
   );
 }

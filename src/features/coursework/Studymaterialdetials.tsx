@@ -4,7 +4,7 @@ import { useApp } from '../../ui/appServices.ts';
 import { Card } from '../../ui/card.tsx';
 import { openExternal } from '../../ui/links.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { orDash } from '../../ui/rows.tsx';
 import { AttachmentCard } from './attachmentButtons.tsx';
 import './coursework.css';
@@ -15,13 +15,13 @@ import { StudyMaterialDetailsProvider } from './studyMaterialProviders.ts';
 export default function Studymaterialdetials({ id }: { id: string }) {
   const app = useApp();
   const provider = useProvider(StudyMaterialDetailsProvider);
-  useFetchOnOpen(() => provider.fetchStudyMaterialDetails(id));
-  const material = provider.modelFor(id).data?.study_material;
+  const details = useKeyed(provider, id, (key) => provider.fetchStudyMaterialDetails(key));
+  const material = details.record.data?.study_material;
   return (
     <>
       <MyAppBar title="Study Material Details" />
       <div className="screen-body cw-body">
-        <Loadable state={provider.viewState(id)} onRetry={() => void provider.fetchStudyMaterialDetails(id)}>
+        <Loadable state={details.state} onRetry={details.retry}>
           {() => (
             <>
               <Card className="cw-card">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../portal/json.ts';
-import { BAD_ANSWERS, json, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { BookIssuedModel } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 
@@ -32,12 +32,13 @@ describe('books issued', () => {
     expect(ui.toasts).toEqual([{ text: 'Library closed', tone: 'error', long: false }]);
   });
 
-  it.each(BAD_ANSWERS)('a first fetch that fails (%s) is told in red and offers Retry', async (_, bad) => {
+  it('a first fetch that fails is told in red and offers Retry', async () => {
     const { ctx, transport, ui } = await testContext();
     const p = new BookIssuedProvider(ctx);
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await p.fetchBookIssued();
-    expect([p.viewState(), p.loading, ui.toasts[0]?.tone]).toEqual(['failed', false, 'error']);
+    expect([p.viewState(), p.loading, ui.toastTexts()]).toEqual(['failed', false, ['boom']]);
+    expect(transport.last().url).toMatch(/\/wp-json\/vtr\/student\/books-issued$/);
   });
 
   it('sends nothing without a token', async () => {

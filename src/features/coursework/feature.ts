@@ -1,6 +1,12 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { book, business, calendarNumber, menuOutline, playCircleOutline } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
+import { BookIssuedProvider } from './bookIssuedProvider.ts';
+import { EventProvider, JoinEventProvider, UnjoinEventProvider } from './eventProviders.ts';
+import { HomeworkdeatilsProvider, HomeworkProvider, SubmithomeworkProvider } from './homeworkProviders.ts';
+import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
+import { LessonsChapterProvider, LessonsProvider, LessonsViewDetailsProvider } from './lessonsProviders.ts';
+import { StudyMaterialDetailsProvider, StudymaterialProvider } from './studyMaterialProviders.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -58,22 +64,23 @@ export const coursework = defineFeature({
     BooksIssued: () => import('./BooksIssued.tsx'),
     BookissuedDetails: () => import('./BookissuedDetails.tsx'),
   },
-  providers: [
-    'StudymaterialProvider',
-    'StudyMaterialDetailsProvider',
-    'BookIssuedProvider',
-    'EventProvider',
-    'JoinEventProvider',
-    'UnjoinEventProvider',
-    'HomeworkProvider',
-    'HomeworkdeatilsProvider',
-    'SubmithomeworkProvider',
-    'LeavelistProvider',
-    'SubmitLeaveProvider',
-    'LessonsProvider',
-    'LessonsChapterProvider',
-    'LessonsViewDetailsProvider',
-  ],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    7: StudymaterialProvider,
+    8: StudyMaterialDetailsProvider,
+    16: BookIssuedProvider,
+    21: EventProvider,
+    22: JoinEventProvider,
+    23: UnjoinEventProvider,
+    24: HomeworkProvider,
+    25: HomeworkdeatilsProvider,
+    26: SubmithomeworkProvider,
+    28: LeavelistProvider,
+    29: SubmitLeaveProvider,
+    38: LessonsProvider,
+    39: LessonsChapterProvider,
+    40: LessonsViewDetailsProvider,
+  },
   tabs: [
     {
       frame: 'student',

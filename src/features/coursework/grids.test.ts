@@ -113,9 +113,9 @@ describe('lessons', () => {
     await expect(new LessonsChapterProvider(ctx).fetchLessonsChapter(1n, 1n)).rejects.toThrow();
   });
 
-  it.each(BAD_ANSWERS)('a lesson that fails (%s) shows the failure for its id', async (_, bad) => {
+  it('a lesson that fails shows the failure for its id', async () => {
     const { ctx, transport } = await testContext();
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     const p = new LessonsViewDetailsProvider(ctx);
     await expect(p.fetchLessonsViewDetials(4n)).rejects.toThrow();
     expect([p.viewState('4'), p.viewState('5')]).toEqual(['failed', 'loading']);

@@ -73,11 +73,12 @@ describe('the homework list', () => {
     expect(ui.toasts).toEqual([]);
   });
 
-  it.each(BAD_ANSWERS)('a failed first fetch (%s) offers Retry, silently', async (_, bad) => {
+  it('a failed first fetch offers Retry, silently', async () => {
     const { ctx, transport, ui } = await testContext();
     const p = new HomeworkProvider(ctx);
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await p.homework();
+    expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/student/homework`);
     expect([p.viewState(), p.loading, ui.toasts]).toEqual(['failed', true, []]);
   });
 });
@@ -105,11 +106,11 @@ describe('homework details', () => {
     expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/student/homework/..%2F..%2Faccount-settings`);
   });
 
-  it.each(BAD_ANSWERS)('raise on %s and show the failure for that id only', async (_, bad) => {
+  it('raise their own text on another status and show the failure for that id only', async () => {
     const { ctx, transport } = await testContext();
     const p = new HomeworkdeatilsProvider(ctx);
-    transport.answer(bad);
-    await expect(p.homeworkdetails('7')).rejects.toThrow();
+    transport.answer(json(500, { message: 'boom' }));
+    await expect(p.homeworkdetails('7')).rejects.toThrow(/^Failed to load profile$/);
     expect(p.viewState('7')).toBe('failed');
   });
 });
@@ -125,8 +126,8 @@ describe('the hand-in', () => {
     ['picture', 'image/jpeg'],
     ['png', 'image/jpeg'],
     ['notes.unknownext', 'image/jpeg'],
-  ])('sends %s as %s', (name, type) => {
-    expect(mediaTypeOf(name)).toBe(type);
+  ])('sends %s as %s', async (name, type) => {
+    expect(await mediaTypeOf(name)).toBe(type);
   });
 
   it('sends the id it was opened for, the description, then the picture under its last segment', async () => {

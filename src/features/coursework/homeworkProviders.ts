@@ -1,4 +1,3 @@
-import { lookup } from 'mrmime';
 import type { PickedPicture } from '../../platform/imagePicker.ts';
 import { ModelProvider, SubmitProvider } from '../../portal/fetchKinds.ts';
 import type { RecordOf } from '../../portal/kinds.ts';
@@ -39,8 +38,12 @@ export class HomeworkdeatilsProvider extends ModelProvider<typeof Homeworkdetail
 export const HOMEWORK_SUBMITTED = 'Homework submitted successfully!';
 export const HOMEWORK_FAILED = 'Failed to submit homework';
 
-/** The media type registered for a file name's extension; "image/jpeg" when it has none we know. */
-export function mediaTypeOf(fileName: string): string {
+/**
+ * The media type registered for a file name's extension; "image/jpeg" when it has none we know.
+ * The table of types loads with the first hand-in, not with the app.
+ */
+export async function mediaTypeOf(fileName: string): Promise<string> {
+  const { lookup } = await import('mrmime');
   return (fileName.includes('.') && lookup(fileName)) || 'image/jpeg';
 }
 
@@ -56,10 +59,11 @@ export class SubmithomeworkProvider extends SubmitProvider {
   async submitHomework(submissionId: string, description: string, picture: PickedPicture): Promise<boolean> {
     const bytes = await picture.readBytes();
     const fileName = picture.name.slice(picture.name.lastIndexOf('/') + 1);
+    const type = await mediaTypeOf(fileName);
     const body = new FormData();
     body.append('submission_id', submissionId);
     body.append('description', description);
-    body.append('attachments', new Blob([bytes as BlobPart], { type: mediaTypeOf(fileName) }), fileName);
+    body.append('attachments', new Blob([bytes as BlobPart], { type }), fileName);
     return this.submitMultipart({
       path: '/wp-json/vtr/student/submit-homework-request',
       multipart: body,

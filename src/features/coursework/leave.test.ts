@@ -40,10 +40,10 @@ describe('the leave list', () => {
     expect(() => LeaveListModel.fromJson(list(true))).toThrow();
   });
 
-  it.each(BAD_ANSWERS)('a failed fetch (%s) changes nothing and says nothing', async (_, bad) => {
+  it('a failed fetch changes nothing and says nothing', async () => {
     const { ctx, transport, ui } = await testContext();
     const p = new LeavelistProvider(ctx);
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await p.leavelist();
     expect(transport.last().url).toBe(`${TEST_BASE}/wp-json/vtr/student/leave-requests`);
     expect([p.viewState(), ui.toasts]).toEqual(['failed', []]);

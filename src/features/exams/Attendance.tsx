@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { shown } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { ScreenBody } from '../../ui/ScreenBody.tsx';
 import { LabelValue, MISSING } from '../../ui/rows.tsx';
 import type { Monthly } from './attendanceModel.ts';
@@ -12,14 +12,14 @@ import './exams.css';
 /** The attendance as the school has counted it: the whole period, then month by month. */
 export default function Attendance() {
   const p = useProvider(AttendanceProvider);
-  useFetchOnOpen(() => p.fetchAttendance());
+  const answer = useKeyed(p, undefined, () => p.fetchAttendance());
   return (
     <>
       <MyAppBar title="Attendance" />
       <ScreenBody label="Attendance">
-        <Loadable state={p.viewState()} onRetry={() => void p.fetchAttendance()}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => {
-            const attendance = p.model.data?.attendance;
+            const attendance = answer.record.data?.attendance;
             const overall = attendance?.overall;
             return (
               <div className="exams-column">

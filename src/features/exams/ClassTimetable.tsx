@@ -1,6 +1,6 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { timetableDays } from './classtimetableModel.ts';
@@ -13,14 +13,14 @@ export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {
   const p = useProvider(ClasstimetableProvider);
-  useFetchOnOpen(() => p.classtimetable());
+  const answer = useKeyed(p, undefined, () => p.classtimetable());
   return (
     <>
       <MyAppBar title="Class Timetable" />
       <div className="screen-body column">
-        <Loadable state={p.viewState()} onRetry={() => void p.classtimetable()}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => {
-            const days = timetableDays(p.model);
+            const days = timetableDays(answer.record);
             // A week without a single period says so, as the other lists do.
             if (days.length === 0) return <p className="empty-text">{NO_CLASS_TIMETABLE}</p>;
             return (

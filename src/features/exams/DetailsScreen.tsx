@@ -4,7 +4,7 @@ import type { Fields, RecordOf } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { ScreenBody } from '../../ui/ScreenBody.tsx';
-import { useFetchOnOpen } from '../../ui/providerContext.ts';
+import { useKeyed } from '../../ui/providerContext.ts';
 import './exams.css';
 
 /**
@@ -19,13 +19,13 @@ export function DetailsScreen<F extends Fields>(p: {
   fetch: (id: string) => Promise<void>;
   children: (model: RecordOf<F>) => ReactNode;
 }) {
-  useFetchOnOpen(() => p.fetch(p.id));
+  const details = useKeyed(p.provider, p.id, p.fetch);
   return (
     <>
       <MyAppBar title={p.title} />
       <ScreenBody label={p.title.trim()}>
-        <Loadable state={p.provider.viewState(p.id)} onRetry={() => void p.fetch(p.id)}>
-          {() => <div className="exams-column">{p.children(p.provider.modelFor(p.id))}</div>}
+        <Loadable state={details.state} onRetry={details.retry}>
+          {() => <div className="exams-column">{p.children(details.record)}</div>}
         </Loadable>
       </ScreenBody>
     </>

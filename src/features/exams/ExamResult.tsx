@@ -2,7 +2,7 @@ import { MyAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { Card } from '../../ui/card.tsx';
 import { LoadFailed, LoadingWidget } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { openDetails, ViewButton, ViewCard } from './examCards.tsx';
 import { examResults, type Result } from './examResultModel.ts';
@@ -18,12 +18,12 @@ type Row = { kind: 'exam'; exam: Result } | { kind: 'failed' } | { kind: 'overal
 export default function ExamResult() {
   const app = useApp();
   const p = useProvider(ExamresultProvider);
-  useFetchOnOpen(() => p.fetchExamResults());
-  const state = p.viewState();
+  const results = useKeyed(p, undefined, () => p.fetchExamResults());
+  const state = results.state;
   const rows: Row[] =
     state === 'failed'
       ? [{ kind: 'failed' }, { kind: 'overall' }]
-      : [...examResults(p.model).map((exam): Row => ({ kind: 'exam', exam })), { kind: 'overall' }];
+      : [...examResults(results.record).map((exam): Row => ({ kind: 'exam', exam })), { kind: 'overall' }];
   return (
     <>
       <MyAppBar title="Exam Result" />
@@ -37,7 +37,7 @@ export default function ExamResult() {
             estimate={96}
             label="Exam results"
             render={(row) => {
-              if (row.kind === 'failed') return <LoadFailed onRetry={() => void p.fetchExamResults()} />;
+              if (row.kind === 'failed') return <LoadFailed onRetry={results.retry} />;
               if (row.kind === 'overall') return <OverallCard onView={() => app.nav.push('OverallResult')} />;
               const { exam } = row;
               return (

@@ -4,7 +4,7 @@ import { useApp } from '../../ui/appServices.ts';
 import { Card } from '../../ui/card.tsx';
 import type { TabProps } from '../../ui/feature.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { MISSING } from '../../ui/rows.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NO_TITLE } from './examCards.tsx';
@@ -17,13 +17,13 @@ import './exams.css';
 export default function LiveclassPage({ menuId }: TabProps) {
   const p = useProvider(LiveClassProvider);
   const innsss = () => void p.liveclasspro();
-  useFetchOnOpen(innsss);
+  const live = useKeyed(p, undefined, innsss);
   return (
     <div className="live-page dashboard-background">
       <SecondAppBar menuId={menuId} />
-      <Loadable state={p.viewState()} onRetry={innsss}>
+      <Loadable state={live.state} onRetry={live.retry}>
         {() => {
-          const list = liveClasses(p.model);
+          const list = liveClasses(live.record);
           return (
             <>
               <h1 className="live-title">Live Classes</h1>

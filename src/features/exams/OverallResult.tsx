@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { OverallResultProvider } from './overallResultProvider.ts';
 import { _chartSections, OUTER_RADIUS } from './pieChart.ts';
 import './exams.css';
@@ -9,13 +9,13 @@ import './exams.css';
 /** The overall result as one pie chart: total marks, obtained marks and the percentage. */
 export default function OverallResult() {
   const p = useProvider(OverallResultProvider);
-  useFetchOnOpen(() => p.fetchOverallResult());
+  const answer = useKeyed(p, undefined, () => p.fetchOverallResult());
   return (
     <>
       <MyAppBar title="Overall Result" />
       <div className="screen-body chart-body">
-        <Loadable state={p.viewState()} onRetry={() => void p.fetchOverallResult()}>
-          {() => <PieChart chart={_chartSections(p.model.data?.result)} />}
+        <Loadable state={answer.state} onRetry={answer.retry}>
+          {() => <PieChart chart={_chartSections(answer.record.data?.result)} />}
         </Loadable>
       </div>
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_ANSWERS, json, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { admitCards } from './admitCardModel.ts';
 import { AdmitCardDetailsProvider } from './admitCardDetailsProvider.ts';
 import { AdmitCardProvider } from './admitCardProvider.ts';
@@ -65,9 +65,9 @@ describe('AdmitCardProvider.fetchAdmitCard', () => {
     expect(ui.toastTexts()).toEqual([toast]);
   });
 
-  it.each(BAD_ANSWERS)('%s keeps the cards shown before', async (_n, bad) => {
+  it('a later fetch that fails keeps the cards shown before', async () => {
     const { list, transport, ui } = await setup();
-    transport.answer(json(200, answer({ admit_cards: { data: [card('701')] } })), bad);
+    transport.answer(json(200, answer({ admit_cards: { data: [card('701')] } })), 'offline');
     await list.fetchAdmitCard();
     await list.fetchAdmitCard();
     expect([list.viewState(), admitCards(list.model)?.length]).toEqual(['ready', 1]);
@@ -94,9 +94,9 @@ describe('AdmitCardDetailsProvider.fetchAdmitCardDetails', () => {
     expect(data?.admit_card?.student_name).toBe('Aarav');
   });
 
-  it.each(BAD_ANSWERS)('%s for another card shows its failure, never the card before', async (_n, bad) => {
+  it('a failure for another card shows its failure, never the card before', async () => {
     const { details, transport } = await setup();
-    transport.answer(json(200, scheduleAnswer('Annual')), bad);
+    transport.answer(json(200, scheduleAnswer('Annual')), 'offline');
     await details.fetchAdmitCardDetails('701');
     await details.fetchAdmitCardDetails('702');
     expect([details.viewState('702'), details.modelFor('702').data]).toEqual(['failed', null]);

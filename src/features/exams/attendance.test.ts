@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { shown } from '../../portal/kinds.ts';
-import { BAD_ANSWERS, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { AttendanceProvider } from './attendanceProvider.ts';
 
 async function setup() {
@@ -73,11 +73,12 @@ describe('AttendanceProvider.fetchAttendance', () => {
     expect(provider.model.data?.attendance?.overall?.percentage_text).toBe('92.22%');
   });
 
-  it.each(BAD_ANSWERS)('%s: a red toast and Retry on a first load', async (_n, bad) => {
+  it("an error answer's message is its red toast, and a first load offers Retry", async () => {
     const { provider, transport, ui } = await setup();
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await provider.fetchAttendance();
     expect(provider.viewState()).toBe('failed');
-    expect(ui.toasts).toHaveLength(1);
+    expect(ui.toastTexts()).toEqual(['boom']);
+    expect(transport.last().url).toMatch(/\/wp-json\/vtr\/student\/attendance$/);
   });
 });

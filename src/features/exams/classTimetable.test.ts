@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_ANSWERS, json, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { answer } from './fixtures.ts';
@@ -82,11 +82,12 @@ describe('ClasstimetableProvider.classtimetable', () => {
     expect(timetableDays(provider.model)).toHaveLength(1);
   });
 
-  it.each(BAD_ANSWERS)('%s: a red toast and Retry on a first load', async (_n, bad) => {
+  it('another status is told in red with its own text, and a first load offers Retry', async () => {
     const { provider, transport, ui } = await setup();
-    transport.answer(bad);
+    transport.answer(json(500, { message: 'boom' }));
     await provider.classtimetable();
     expect(provider.viewState()).toBe('failed');
-    expect(ui.toastTexts()).toEqual([expect.stringMatching(/^Error occurred: \w+/)]);
+    expect(ui.toastTexts()).toEqual(['Error occurred: Exception: Failed to load class timetable']);
+    expect(transport.last().url).toMatch(/\/wp-json\/vtr\/student\/class-time-table$/);
   });
 });

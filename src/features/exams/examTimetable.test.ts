@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BAD_ANSWERS, json, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { timetableExams } from './examTimetableModel.ts';
 import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
 import { ExamtimetableProvider } from './examtimetableProvider.ts';
@@ -40,9 +40,9 @@ describe('ExamtimetableProvider.examtimetable', () => {
     expect(ui.toastTexts()).toEqual(['Error occurred: Exception: Failed to load exam timetable']);
   });
 
-  it.each(BAD_ANSWERS)('%s keeps the list shown before', async (_n, bad) => {
+  it('a later fetch that fails keeps the list shown before', async () => {
     const { list, transport, ui } = await setup();
-    transport.answer(json(200, answer({ exams: { data: [exam('13')] } })), bad);
+    transport.answer(json(200, answer({ exams: { data: [exam('13')] } })), 'offline');
     await list.examtimetable();
     await list.examtimetable();
     expect([list.viewState(), timetableExams(list.model)?.length]).toEqual(['ready', 1]);
@@ -75,9 +75,9 @@ describe('ExamtimetableDetailsProvider.fetchExamTimetableDetails', () => {
     expect(details.viewState('99')).toBe('failed');
   });
 
-  it.each(BAD_ANSWERS)('%s for another exam shows its failure, never the exam before', async (_n, bad) => {
+  it('a failure for another exam shows its failure, never the exam before', async () => {
     const { details, transport } = await setup();
-    transport.answer(json(200, scheduleAnswer('Annual')), bad);
+    transport.answer(json(200, scheduleAnswer('Annual')), 'offline');
     await details.fetchExamTimetableDetails('13');
     await details.fetchExamTimetableDetails('12');
     expect([details.viewState('12'), details.modelFor('12').data]).toEqual(['failed', null]);

@@ -1,6 +1,16 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, location, personOutline, trendingUp, tv } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
+import { AdmitCardDetailsProvider } from './admitCardDetailsProvider.ts';
+import { AdmitCardProvider } from './admitCardProvider.ts';
+import { AttendanceProvider } from './attendanceProvider.ts';
+import { ClasstimetableProvider } from './classtimetableProvider.ts';
+import { ExamresultDetailsProvider } from './examresultDetailsProvider.ts';
+import { ExamresultProvider } from './examresultProvider.ts';
+import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
+import { ExamtimetableProvider } from './examtimetableProvider.ts';
+import { LiveClassProvider } from './liveClassProvider.ts';
+import { OverallResultProvider } from './overallResultProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -42,18 +52,19 @@ export const exams = defineFeature({
     AdmitCard: () => import('./AdmitCard.tsx'),
     AdmitCardDetails: () => import('./AdmitCardDetails.tsx'),
   },
-  providers: [
-    'ExamtimetableProvider',
-    'ClasstimetableProvider',
-    'AttendanceProvider',
-    'ExamresultProvider',
-    'ExamresultDetailsProvider',
-    'ExamtimetableDetailsProvider',
-    'OverallResultProvider',
-    'AdmitCardProvider',
-    'AdmitCardDetailsProvider',
-    'LiveClassProvider',
-  ],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    4: ExamtimetableProvider,
+    5: ClasstimetableProvider,
+    6: AttendanceProvider,
+    10: ExamresultProvider,
+    11: ExamresultDetailsProvider,
+    12: ExamtimetableDetailsProvider,
+    13: OverallResultProvider,
+    14: AdmitCardProvider,
+    15: AdmitCardDetailsProvider,
+    27: LiveClassProvider,
+  },
   tabs: [
     {
       frame: 'student',

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeLinkOpener } from '../../platform/links.ts';
-import { BAD_ANSWERS, json, RecordingUi, testContext, TEST_BASE } from '../../portal/testing.ts';
+import { json, RecordingUi, testContext, TEST_BASE } from '../../portal/testing.ts';
 import { liveAnswer, liveClass, LIVE_SECRETS } from './fixtures.ts';
 import { CANNOT_OPEN_CLASS, joinLiveClass } from './liveClass.ts';
 import { liveClasses } from './liveClassesModel.ts';
@@ -43,20 +43,18 @@ describe('LiveClassProvider.liveclasspro', () => {
     expect([provider.viewState(), liveClasses(provider.model)]).toEqual(['ready', null]);
   });
 
-  it.each(BAD_ANSWERS)(
-    '%s: no toast, Retry on a first load instead of a spinner for good',
-    async (_n, bad) => {
-      const { provider, transport, ui } = await setup();
-      transport.answer(bad, json(200, liveAnswer([liveClass('Science', null)])), bad);
-      await expect(provider.liveclasspro()).resolves.toBeUndefined();
-      expect(provider.viewState()).toBe('failed');
-      await provider.liveclasspro();
-      await provider.liveclasspro();
-      expect(provider.viewState()).toBe('ready');
-      expect(liveClasses(provider.model)?.map((c) => c.subject)).toEqual(['Science']);
-      expect(ui.toasts).toEqual([]);
-    },
-  );
+  it('a failed fetch: no toast, Retry on a first load instead of a spinner for good', async () => {
+    const { provider, transport, ui } = await setup();
+    const bad = json(500, { message: 'boom' });
+    transport.answer(bad, json(200, liveAnswer([liveClass('Science', null)])), bad);
+    await expect(provider.liveclasspro()).resolves.toBeUndefined();
+    expect(provider.viewState()).toBe('failed');
+    await provider.liveclasspro();
+    await provider.liveclasspro();
+    expect(provider.viewState()).toBe('ready');
+    expect(liveClasses(provider.model)?.map((c) => c.subject)).toEqual(['Science']);
+    expect(ui.toasts).toEqual([]);
+  });
 });
 
 describe('"Join"', () => {

@@ -5,7 +5,7 @@ import { MyAppBar } from '../../ui/appBars.tsx';
 import { useBackKey } from '../../ui/backKey.ts';
 import { cash, logoUsd } from '../../ui/icons.ts';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { LabelValue, orDash } from '../../ui/rows.tsx';
 import { offeredMethods } from './checkOutModel.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
@@ -34,18 +34,25 @@ export default function CheckOut({ id }: { id: string }) {
   useBackKey(() => {
     if (!payment.current?.checkoutOpen) app.nav.pop(entry?.id);
   });
-  useFetchOnOpen(() => provider.checkOut(id));
+  const checkout = useKeyed(provider, id, (key) => provider.checkOut(key));
 
   // The Razorpay checkout lives as long as the screen; closing it releases the handlers.
   useEffect(() => {
-    const p = new RazorpayPayment(id, app.checkout, provider, submit, pendingPaymentsIn(app.plainStore), {
-      brief: app.brief,
-      showNotRecorded: (retry) =>
-        app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
-      hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
-      // The invoice list beneath must not offer the paid invoice as if nothing had happened.
-      recorded: () => unpaid.invalidate(),
-    });
+    const p = new RazorpayPayment(
+      id,
+      app.checkout,
+      provider,
+      submit,
+      pendingPaymentsIn(app.plainStore, app.session),
+      {
+        brief: app.brief,
+        showNotRecorded: (retry) =>
+          app.toast(NOT_RECORDED, { tone: 'error', action: { text: 'Retry', handler: retry } }),
+        hideNotRecorded: () => app.dismissToast(NOT_RECORDED),
+        // The invoice list beneath must not offer the paid invoice as if nothing had happened.
+        recorded: () => unpaid.invalidate(),
+      },
+    );
     payment.current = p;
     return () => {
       p.close();
@@ -56,19 +63,16 @@ export default function CheckOut({ id }: { id: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id]);
 
-  const model = provider.modelFor(id);
+  const model = checkout.record;
   const methods = offeredMethods(model);
   const invoice = model.data?.invoice;
-  const transfers = reportedTransfersIn(app.plainStore);
+  const transfers = reportedTransfersIn(app.plainStore, app.session);
   const owner = useUserBook(transfers);
   return (
     <>
       <MyAppBar title="Checkout" />
       <div className="screen-body">
-        <Loadable
-          state={provider.viewState(id)}
-          onRetry={() => void provider.checkOut(id).catch(() => undefined)}
-        >
+        <Loadable state={checkout.state} onRetry={checkout.retry}>
           {() => (
             <div className="checkout-body">
               <h2 className="fees-title checkout-title">{orDash(invoice?.invoice_title)}</h2>

@@ -18,7 +18,7 @@ export const pendingLine = (r: PendingReport) =>
  */
 export function PendingLines() {
   const app = useApp();
-  const book = pendingPaymentsIn(app.plainStore);
+  const book = pendingPaymentsIn(app.plainStore, app.session);
   const submit = useProvider(SubmitInvoiceProvider);
   const unpaid = useProvider(UnpaidInvoiceProvider);
   const history = useProvider(PaymentHistoryProvider);

@@ -4,7 +4,7 @@ import { useApp } from '../../ui/appServices.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Button } from '../../ui/buttons.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { LabelValue } from '../../ui/rows.tsx';
 import { SchoolLogo } from '../../ui/school.tsx';
 import './fees.css';
@@ -27,17 +27,14 @@ export default function SingleReceipt({ id }: { id: string }) {
   const app = useApp();
   const provider = useProvider(SingleReceiptProvider);
   const [saver] = useState(() => new ReceiptSaver(app.documents, app));
-  useFetchOnOpen(() => provider.singlereceipt(id));
-  const data = provider.modelFor(id).data;
+  const receipt = useKeyed(provider, id, (key) => provider.singlereceipt(key));
+  const data = receipt.record.data;
   const sheet = receiptSheet(data);
   return (
     <>
       <MyAppBar title="Single Receipt" />
       <div className="screen-body">
-        <Loadable
-          state={provider.viewState(id)}
-          onRetry={() => void provider.singlereceipt(id).catch(() => undefined)}
-        >
+        <Loadable state={receipt.state} onRetry={receipt.retry}>
           {() => (
             <>
               <section className="receipt-school" aria-label="Student">

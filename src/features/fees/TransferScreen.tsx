@@ -53,7 +53,7 @@ export function TransferScreen({
   const [picture, setPicture] = usePickedPicture();
   const [transactionId, setTransactionId] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const transfers = reportedTransfersIn(app.plainStore);
+  const transfers = reportedTransfersIn(app.plainStore, app.session);
   const owner = useUserBook(transfers);
   const [report] = useState(
     () => new TransferReport(method, invoiceKey, checkOut, submit, app, setSubmitting, transfers),

@@ -15,8 +15,8 @@ import { useUserBook } from './useUserBook.ts';
 /** The second tab of the fees page: the unpaid invoices, fetched each time the tab is shown. */
 export function UnpaidInvoice() {
   const provider = useProvider(UnpaidInvoiceProvider);
-  const { nav, brief, plainStore } = useApp();
-  const transfers = reportedTransfersIn(plainStore);
+  const { nav, brief, plainStore, session } = useApp();
+  const transfers = reportedTransfersIn(plainStore, session);
   const owner = useUserBook(transfers);
   const state = provider.viewState();
   const model = provider.modelFor();

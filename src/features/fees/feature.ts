@@ -1,5 +1,10 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { card } from '../../ui/icons.ts';
+import { CheckOutProvider } from './checkOutProvider.ts';
+import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
+import { SingleReceiptProvider } from './singleReceiptProvider.ts';
+import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
+import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -27,13 +32,14 @@ export const fees = defineFeature({
     UPItransfer: 'fees/checkout/:id/upi-transfer',
     SingleReceipt: 'fees/receipt/:id',
   },
-  providers: [
-    'PaymentHistoryProvider',
-    'SingleReceiptProvider',
-    'UnpaidInvoiceProvider',
-    'CheckOutProvider',
-    'SubmitInvoiceProvider',
-  ],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    17: PaymentHistoryProvider,
+    18: SingleReceiptProvider,
+    19: UnpaidInvoiceProvider,
+    20: CheckOutProvider,
+    31: SubmitInvoiceProvider,
+  },
   tabs: [
     {
       frame: 'student',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCheckout } from '../../platform/razorpayCheckout.ts';
 import { BAD_ANSWERS, formFields, json, testContext, type Answer } from '../../portal/testing.ts';
-import { clearSessionData, CommonUtils, installSessionStore } from '../../session/commonUtils.ts';
+import { CommonUtils } from '../../session/commonUtils.ts';
 import { SessionStore } from '../../session/sessionStore.ts';
 import { CheckOutProvider } from './checkOutProvider.ts';
 import { checkoutAnswer } from './fixtures.ts';
@@ -28,27 +28,25 @@ async function phone(email = AARAV) {
   const t = await testContext({ token: 'T0K', user_email: email, user_display_name: 'Aarav Sharma' });
   const submit = new SubmitInvoiceProvider(t.ctx);
   const signInAs = async (userEmail: string, name = 'Someone') => {
-    const session = new SessionStore(t.plain, t.secure);
-    installSessionStore(session);
-    await session.set('token', 'T0K2');
-    await session.set('user_email', userEmail);
-    await session.set('user_display_name', name);
+    await t.store.set('token', 'T0K2');
+    await t.store.set('user_email', userEmail);
+    await t.store.set('user_display_name', name);
   };
   /** A new start of the app: nothing in memory, the store as it was left. */
   const restart = async () => {
-    installSessionStore(new SessionStore(t.plain, t.secure));
-    const book = new PendingPayments(t.plain);
+    const book = new PendingPayments(t.plain, new CommonUtils(new SessionStore(t.plain, t.secure)));
     const owner = await book.load();
     return book.reportsOf(owner);
   };
   const submits = () => t.transport.requests.filter((r) => r.url.endsWith(SUBMIT_PATH));
-  return { ...t, submit, signInAs, restart, submits };
+  const signOut = () => t.ctx.session.clearSessionData();
+  return { ...t, session: t.ctx.session, submit, signInAs, signOut, restart, submits };
 }
 
 /** A checkout whose Razorpay payment went through and whose report got `answer`. */
 async function paidWithReport(answer: Answer) {
   const p = await phone();
-  const book = new PendingPayments(p.plain);
+  const book = new PendingPayments(p.plain, p.session);
   const checkOut = new CheckOutProvider(p.ctx);
   p.transport.answer(json(200, checkoutAnswer()));
   await checkOut.checkOut('41');
@@ -93,14 +91,14 @@ describe('a payment report that the school did not record', () => {
   });
 
   it.each([
-    ["the drawer's logout", () => clearSessionData()],
-    ['the expiry and the forced logout', () => CommonUtils.clearPref()],
+    ["the drawer's logout", (s: CommonUtils) => s.clearSessionData()],
+    ['the expiry and the forced logout', (s: CommonUtils) => s.clearPref()],
   ])(
     "survives %s, which clear the session, and is there at the same user's next sign-in",
     async (_n, out) => {
       const p = await paidWithReport(json(500, {}));
-      await out();
-      expect(await CommonUtils.getPref('token')).toBeNull();
+      await out(p.session);
+      expect(await p.session.getPref('token')).toBeNull();
       await p.signInAs(AARAV.toUpperCase());
       expect(await p.restart()).toEqual([report()]);
     },
@@ -108,10 +106,10 @@ describe('a payment report that the school did not record', () => {
 
   it('belongs to its user: another user on the same phone neither sees nor sends it', async () => {
     const p = await paidWithReport(json(500, {}));
-    await clearSessionData();
+    await p.signOut();
     await p.signInAs(DIYA, 'Aarav Sharma');
     expect(await p.restart()).toEqual([]);
-    const book = new PendingPayments(p.plain);
+    const book = new PendingPayments(p.plain, p.session);
     await book.keep(report({ id: '77', transaction_id: 'pay_OTHER' }));
     await p.signInAs(AARAV);
     expect((await p.restart()).map((r) => r.transaction_id)).toEqual(['pay_KEEP1']);
@@ -125,7 +123,7 @@ describe('a payment report that the school did not record', () => {
 describe('"Send again"', () => {
   async function pending() {
     const p = await phone();
-    const book = new PendingPayments(p.plain);
+    const book = new PendingPayments(p.plain, p.session);
     const owner = await book.load();
     await book.keep(report());
     expect(book.reportsOf(owner)).toEqual([report()]);
@@ -159,7 +157,7 @@ describe('"Send again"', () => {
   });
 
   it('forgets the report of the user who paid, even if that user signs out while it is on its way', async () => {
-    const { book, transport, submit, signInAs, restart } = await pending();
+    const { book, transport, submit, signInAs, signOut, restart } = await pending();
     let answer!: () => void;
     const held = new Promise<void>((resolve) => (answer = resolve));
     transport.answer(async () => {
@@ -168,7 +166,7 @@ describe('"Send again"', () => {
     });
     const sent = book.send(report(), submit);
     await flush();
-    await clearSessionData();
+    await signOut();
     await signInAs(DIYA);
     answer();
     expect(await sent).toBe('sent');
@@ -188,9 +186,40 @@ describe('"Send again"', () => {
 });
 
 describe('the book of pending reports', () => {
+  it("keeps two users apart in the app's one book, from the first render after a sign-in", async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain, p.session);
+    const aarav = await book.load();
+    await book.keep(report());
+    expect(book.reportsOf(aarav)).toEqual([report()]);
+    await p.signOut();
+    await p.signInAs(DIYA);
+    // The fees page draws before it knows whose reports to show: it asks for nobody's.
+    expect(book.reportsOf(null)).toEqual([]);
+    const diya = await book.load();
+    expect(diya).not.toBe(aarav);
+    expect([book.reportsOf(diya), book.reportsOf(aarav)]).toEqual([[], []]);
+    await p.signInAs(AARAV);
+    expect(book.reportsOf(await book.load())).toEqual([report()]);
+  });
+
+  it('holds two payments at once and forgets only the one the school recorded', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain, p.session);
+    const owner = await book.load();
+    const fine = report({ id: '42', amount: '19.99', transaction_id: 'pay_FINE', invoice: 'Library fine' });
+    await book.keep(report());
+    await book.keep(fine);
+    expect(book.reportsOf(owner)).toEqual([report(), fine]);
+    p.transport.answer(json(200, { message: 'ok' }));
+    expect(await book.send(fine, p.submit)).toBe('sent');
+    expect(book.reportsOf(owner)).toEqual([report()]);
+    expect(await p.restart()).toEqual([report()]);
+  });
+
   it('keeps a report once, and keeps nothing when it cannot tell who is signed in', async () => {
     const p = await phone();
-    const book = new PendingPayments(p.plain);
+    const book = new PendingPayments(p.plain, p.session);
     await book.keep(report());
     await book.keep(report({ invoice: 'INV-41' }));
     expect(await p.restart()).toEqual([report()]);
@@ -201,7 +230,7 @@ describe('the book of pending reports', () => {
 
   it('reads past entries that are damaged, and a list that is not one as empty', async () => {
     const p = await phone();
-    const book = new PendingPayments(p.plain);
+    const book = new PendingPayments(p.plain, p.session);
     await book.keep(report());
     const [key] = [...p.plain.data.keys()].filter((k) => k.startsWith('pending_payments.'));
     const good = JSON.parse(p.plain.data.get(key!)!) as unknown[];

@@ -1,5 +1,6 @@
 import { BUSY, InFlight } from '../../ui/inFlight.ts';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 import type { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { bookIn, isText, UserBook } from './userBook.ts';
 
@@ -49,8 +50,8 @@ const same = (a: PendingReport, b: PendingReport) => sendKey(a) === sendKey(b);
 export class PendingPayments extends UserBook<PendingReport> {
   private readonly sending = new InFlight(() => this.notify());
 
-  constructor(store: KeyValueStore) {
-    super(store, KEY_PREFIX, readReport);
+  constructor(store: KeyValueStore, session: CommonUtils) {
+    super(store, session, KEY_PREFIX, readReport);
   }
 
   /** The reports of the user last loaded, oldest first. */
@@ -105,5 +106,5 @@ export class PendingPayments extends UserBook<PendingReport> {
 const books = new WeakMap<KeyValueStore, PendingPayments>();
 
 /** The one book of pending reports of a store, shared by the checkout and the fees page. */
-export const pendingPaymentsIn = (store: KeyValueStore): PendingPayments =>
-  bookIn(books, store, () => new PendingPayments(store));
+export const pendingPaymentsIn = (store: KeyValueStore, session: CommonUtils): PendingPayments =>
+  bookIn(books, store, () => new PendingPayments(store, session));

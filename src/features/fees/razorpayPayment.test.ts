@@ -37,7 +37,7 @@ async function openCheckout(answer: Record<string, unknown> = checkoutAnswer()) 
   const submit = new SubmitInvoiceProvider(t.ctx);
   const checkout = new FakeCheckout();
   const ui = new RecordingPaymentUi();
-  const book = new PendingPayments(t.plain);
+  const book = new PendingPayments(t.plain, t.ctx.session);
   t.transport.answer(json(200, answer));
   await checkOut.checkOut('41');
   const payment = new RazorpayPayment('41', checkout, checkOut, submit, book, ui);
@@ -111,7 +111,7 @@ describe('the Razorpay payment of a checkout screen', () => {
       checkout,
       checkOut,
       new SubmitInvoiceProvider(t.ctx),
-      new PendingPayments(t.plain),
+      new PendingPayments(t.plain, t.ctx.session),
       new RecordingPaymentUi(),
     );
     payment.pay();

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../portal/testing.ts';
-import { installSessionStore } from '../../session/commonUtils.ts';
-import { SessionStore } from '../../session/sessionStore.ts';
 import { REPORT_ANOTHER, ReportedTransfers, transferLine } from './reportedTransfers.ts';
 
 const DAY = new Date(2026, 11, 20, 9, 30);
@@ -9,7 +7,7 @@ const DAY = new Date(2026, 11, 20, 9, 30);
 describe('the reported transfers of a phone', () => {
   it('keeps each accepted report per user, apart from the session, until its invoice is no longer unpaid', async () => {
     const t = await testContext({ token: 'T0K', user_email: 'aarav@kelmora.example' });
-    const book = new ReportedTransfers(t.plain);
+    const book = new ReportedTransfers(t.plain, t.ctx.session);
     let owner = await book.load();
     await book.keep('41', '1500.00', 'bank-transfer', DAY);
     await book.keep('41', '1500.00', 'upi-transfer', DAY);
@@ -24,8 +22,7 @@ describe('the reported transfers of a phone', () => {
     expect(JSON.stringify([...t.plain.data.values()])).not.toContain('T0K');
 
     // Another user on the same phone sees none of them.
-    const other = new SessionStore(t.plain, t.secure);
-    installSessionStore(other);
+    const other = t.store;
     await other.set('user_email', 'diya@kelmora.example');
     owner = await book.load();
     expect(book.notesFor(owner, '41')).toEqual([]);
@@ -41,7 +38,7 @@ describe('the reported transfers of a phone', () => {
 
   it('reads a damaged store as empty, and asks before a second report', async () => {
     const t = await testContext({ token: 'T0K', user_display_name: 'Kabir' });
-    const book = new ReportedTransfers(t.plain);
+    const book = new ReportedTransfers(t.plain, t.ctx.session);
     await book.load();
     await book.keep('41', '10', 'bank-transfer', DAY);
     const key = [...t.plain.data.keys()].find((k) => k.startsWith('reported_transfers.'))!;

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import { bookIn, isText, UserBook } from './userBook.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 
 /**
  * A bank or UPI transfer that the portal accepted and the school has not checked yet: the invoice
@@ -44,8 +45,8 @@ function readNote(r: Record<string, unknown>): TransferNote | null {
  * list of unpaid invoices (the school has checked it one way or the other).
  */
 export class ReportedTransfers extends UserBook<TransferNote> {
-  constructor(store: KeyValueStore) {
-    super(store, KEY_PREFIX, readNote);
+  constructor(store: KeyValueStore, session: CommonUtils) {
+    super(store, session, KEY_PREFIX, readNote);
   }
 
   /** The reports of one invoice of the user last loaded, oldest first. */
@@ -71,5 +72,5 @@ export class ReportedTransfers extends UserBook<TransferNote> {
 const books = new WeakMap<KeyValueStore, ReportedTransfers>();
 
 /** The one book of reported transfers of a store, shared by the fees screens. */
-export const reportedTransfersIn = (store: KeyValueStore): ReportedTransfers =>
-  bookIn(books, store, () => new ReportedTransfers(store));
+export const reportedTransfersIn = (store: KeyValueStore, session: CommonUtils): ReportedTransfers =>
+  bookIn(books, store, () => new ReportedTransfers(store, session));

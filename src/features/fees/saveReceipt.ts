@@ -1,5 +1,5 @@
 import type { DocumentSaver } from '../../platform/documents.ts';
-import type { Messages } from '../../portal/messages.ts';
+import type { UiPort } from '../../portal/messages.ts';
 import { InFlight } from '../../ui/inFlight.ts';
 import { receiptFileName, type ReceiptSheet } from './receiptSheet.ts';
 
@@ -12,9 +12,9 @@ export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try aga
 export class ReceiptSaver {
   private readonly flight = new InFlight();
   private readonly documents: DocumentSaver;
-  private readonly messages: Pick<Messages, 'toast'>;
+  private readonly messages: Pick<UiPort, 'toast'>;
 
-  constructor(documents: DocumentSaver, messages: Pick<Messages, 'toast'>) {
+  constructor(documents: DocumentSaver, messages: Pick<UiPort, 'toast'>) {
     this.documents = documents;
     this.messages = messages;
   }

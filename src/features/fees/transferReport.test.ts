@@ -169,7 +169,7 @@ describe('a transfer report', () => {
   it('remembers an accepted report for its invoice, and nothing of a refused one', async () => {
     const { transport, plain, checkOut, ctx, ui, store } = await openTransfer();
     await store.set('user_email', 'aarav@kelmora.example');
-    const transfers = new ReportedTransfers(plain);
+    const transfers = new ReportedTransfers(plain, ctx.session);
     const noted = new TransferReport(
       'upi-transfer',
       '41',

@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
 import { Notifier } from '../../portal/provider.ts';
-import { getSharedPref } from '../../session/commonUtils.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 
 /**
  * Who a book's entries belong to, as the store's key under `prefix`. The e-mail address is the
@@ -10,9 +10,9 @@ import { getSharedPref } from '../../session/commonUtils.ts';
  * unique); a user without one is known by the display name. The key holds only a hash, so the
  * phone keeps no list of who signed in on it.
  */
-export async function ownerKey(prefix: string): Promise<string | null> {
-  const email = (await getSharedPref('user_email')).trim().toLowerCase();
-  const name = (await getSharedPref('user_display_name')).trim();
+export async function ownerKey(prefix: string, session: CommonUtils): Promise<string | null> {
+  const email = (await session.getSharedPref('user_email')).trim().toLowerCase();
+  const name = (await session.getSharedPref('user_display_name')).trim();
   const handle = email !== '' ? `email:${email}` : name !== '' ? `name:${name}` : null;
   return handle === null ? null : prefix + bytesToHex(sha256(utf8ToBytes(handle)));
 }
@@ -47,17 +47,24 @@ export abstract class UserBook<T> extends Notifier {
   private readonly store: KeyValueStore;
   private readonly prefix: string;
   private readonly read: (e: Record<string, unknown>) => T | null;
+  private readonly session: CommonUtils;
 
-  constructor(store: KeyValueStore, prefix: string, read: (e: Record<string, unknown>) => T | null) {
+  constructor(
+    store: KeyValueStore,
+    session: CommonUtils,
+    prefix: string,
+    read: (e: Record<string, unknown>) => T | null,
+  ) {
     super();
     this.store = store;
+    this.session = session;
     this.prefix = prefix;
     this.read = read;
   }
 
   /** The signed-in user's key in the store (null: nobody known). */
   protected currentOwner(): Promise<string | null> {
-    return ownerKey(this.prefix);
+    return ownerKey(this.prefix, this.session);
   }
 
   private queue<R>(step: () => Promise<R>): Promise<R> {

@@ -8,7 +8,7 @@ import { Loadable } from '../../ui/loading.tsx';
 import { useExitConfirmation } from '../../ui/exitConfirmation.ts';
 import type { TabProps } from '../../ui/feature.ts';
 import { calendarOutline, person, statsChart } from '../../ui/icons.ts';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useFetchOnOpen, useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { DashboardProvider } from './dashboardProvider.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NO_DATA, NoticeCard, ProfileCard } from '../../ui/dashboardCards.tsx';
@@ -31,11 +31,9 @@ export default function DashboardStudent({ menuId }: TabProps) {
   const app = useApp();
   const p = useProvider(DashboardProvider);
   const _showExitConfirmationDialog = useExitConfirmation();
-  useFetchOnOpen(() => {
-    void app.device.requestStartupPermissions().catch(() => undefined);
-    return p.dashboard();
-  });
-  const ready = p.viewState() === 'ready';
+  useFetchOnOpen(() => app.device.requestStartupPermissions());
+  const dashboard = useKeyed(p, undefined, () => p.dashboard());
+  const ready = dashboard.state === 'ready';
   useEffect(() => {
     if (ready) requestAnimationFrame(() => performance.mark('veltrane:dashboard-drawn'));
   }, [ready]);
@@ -43,7 +41,7 @@ export default function DashboardStudent({ menuId }: TabProps) {
     void _showExitConfirmationDialog().then((yes) => yes && app.device.exitApp());
   });
 
-  const data = p.model.data;
+  const data = dashboard.record.data;
   const s = data?.student;
   const a = data?.attendance;
   const notices = data?.noticeboard?.data ?? [];
@@ -55,7 +53,7 @@ export default function DashboardStudent({ menuId }: TabProps) {
     <div className="dashboard dashboard-background">
       <SecondAppBar menuId={menuId} />
       <div className="dashboard-body">
-        <Loadable state={p.viewState()} onRetry={() => void p.dashboard().catch(() => undefined)}>
+        <Loadable state={dashboard.state} onRetry={dashboard.retry}>
           {() => (
             <>
               <ProfileCard photo={s?.photo} name={s?.name ?? 'No name'}>

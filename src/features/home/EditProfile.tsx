@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getSharedPref } from '../../session/commonUtils.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
+import { useApp } from '../../ui/appServices.ts';
 import { Button } from '../../ui/buttons.tsx';
 import { InFlight } from '../../ui/inFlight.ts';
 import { UserPicture } from '../../ui/pictures.tsx';
@@ -21,9 +21,10 @@ export default function EditProfile() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  const { session } = useApp();
   useEffect(() => {
-    void getSharedPref('user_email').then(setEmail);
-  }, []);
+    void session.getSharedPref('user_email').then(setEmail);
+  }, [session]);
 
   // One change per tap burst: taps while one is on its way send nothing more.
   const [flight] = useState(() => new InFlight());

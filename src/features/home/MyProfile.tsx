@@ -1,6 +1,5 @@
 import { IonIcon } from '../../ui/ionic.tsx';
 import { useContext, useEffect, useState } from 'react';
-import { getSharedPref } from '../../session/commonUtils.ts';
 import { ScreenEntryContext, useApp } from '../../ui/appServices.ts';
 import { AutoText } from '../../ui/AutoText.tsx';
 import { LabelValue, MISSING } from '../../ui/rows.tsx';
@@ -8,16 +7,17 @@ import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { UserPicture } from '../../ui/pictures.tsx';
 import { arrowBack } from '../../ui/icons.ts';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { ProfileProvider } from './profileProvider.ts';
 import './home.css';
 
 /** The picture stored at login, read when the screen opens. */
 export function useStoredPhoto(): string {
+  const { session } = useApp();
   const [photo, setPhoto] = useState('');
   useEffect(() => {
-    void getSharedPref('photo').then(setPhoto);
-  }, []);
+    void session.getSharedPref('photo').then(setPhoto);
+  }, [session]);
   return photo;
 }
 
@@ -26,20 +26,20 @@ export default function MyProfile() {
   const entry = useContext(ScreenEntryContext);
   const p = useProvider(ProfileProvider);
   const photo = useStoredPhoto();
-  useFetchOnOpen(() => p.profile());
+  const profile = useKeyed(p, undefined, () => p.profile());
 
-  const state = p.viewState();
+  const state = profile.state;
   if (state !== 'ready')
     return (
       <>
         {/* The screen's own top row comes with its data; until then, a way back. */}
         <MyAppBar title="Profile" />
-        <Loadable state={state} onRetry={() => void p.profile().catch(() => undefined)}>
+        <Loadable state={state} onRetry={profile.retry}>
           {() => null}
         </Loadable>
       </>
     );
-  const s = p.model.data?.student;
+  const s = profile.record.data?.student;
   const v = (x: string | null | undefined) => x ?? MISSING;
   const row = {
     layout: 'inline',

@@ -1,6 +1,6 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
-import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NoticeboardProvider } from './noticeboardProvider.ts';
 import { NoticeBoardCard } from '../../ui/dashboardCards.tsx';
@@ -8,14 +8,14 @@ import './home.css';
 
 export default function NotificationPage() {
   const p = useProvider(NoticeboardProvider);
-  useFetchOnOpen(() => p.noticeboard());
+  const answer = useKeyed(p, undefined, () => p.noticeboard());
   return (
     <>
       <MyAppBar title="Notice Board" />
       <div className="screen-body column">
-        <Loadable state={p.viewState()} onRetry={() => void p.noticeboard().catch(() => undefined)}>
+        <Loadable state={answer.state} onRetry={answer.retry}>
           {() => {
-            const list = p.model.data?.noticeboard?.data;
+            const list = answer.record.data?.noticeboard?.data;
             if (!list || list.length === 0)
               return <p className="empty-text no-notice-board">{' No Notice '}</p>;
             return (

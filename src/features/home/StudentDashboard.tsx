@@ -4,7 +4,7 @@ import { CustomFloatingActionButton } from './ActionMenu.tsx';
 /** The student's home: four tabs in a notched bottom bar, the action button and the drawer. */
 export function StudentDashboard() {
   return (
-    <HomeFrame frame="student" notched>
+    <HomeFrame frame="student" bell="NotificationPage" notched>
       <CustomFloatingActionButton />
     </HomeFrame>
   );

@@ -1,5 +1,3 @@
-import { clearSessionData } from '../../session/commonUtils.ts';
-import { CommonUtils } from '../../session/commonUtils.ts';
 import { ModelProvider } from '../../portal/fetchKinds.ts';
 import type { JsonValue } from '../../portal/json.ts';
 import { isJsonNumber, numberText } from '../../portal/json.ts';
@@ -43,8 +41,8 @@ export class DashboardProvider extends ModelProvider<typeof DashboardModel.field
   async handleLogout(): Promise<void> {
     const { ui } = this.ctx;
     ui.toast(PLEASE_LOG_IN_AGAIN, { tone: 'error', long: true, size: 16 });
-    await CommonUtils.clearPref().catch(() => clearSessionData());
-    ui.resetToLogin();
+    await this.ctx.session.clearPref().catch(() => this.ctx.session.clearSessionData());
+    ui.signOut();
     this.loading = false;
     this.notify();
   }

@@ -2,6 +2,9 @@ import { defineFeature, eager } from '../../ui/feature.ts';
 import { home, person } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
 import { StudentDashboard } from './StudentDashboard.tsx';
+import { DashboardProvider } from './dashboardProvider.ts';
+import { NoticeboardProvider } from './noticeboardProvider.ts';
+import { EditProfileProvider, ProfileProvider } from './profileProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -28,7 +31,13 @@ export const studentHome = defineFeature({
     MyProfile: 'profile',
     EditProfile: 'profile/edit',
   },
-  providers: ['ProfileProvider', 'DashboardProvider', 'NoticeboardProvider', 'EditProfileProvider'],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    2: ProfileProvider,
+    3: DashboardProvider,
+    9: NoticeboardProvider,
+    30: EditProfileProvider,
+  },
   tabs: [
     {
       frame: 'student',

@@ -1,5 +1,4 @@
 import { useContext, useEffect, useEffectEvent, useRef, useState, type MouseEvent } from 'react';
-import { CommonUtils, getSharedPref } from '../../session/commonUtils.ts';
 import { SecondAppBar } from '../../ui/appBars.tsx';
 import { useApp } from '../../ui/appServices.ts';
 import { useBackKey } from '../../ui/backKey.ts';
@@ -50,7 +49,7 @@ export default function DashboardParent({ menuId }: TabProps) {
     answer.current?.(child);
     answer.current = null;
   };
-  const loadSelectedStudentName = async () => setName(await getSharedPref('selectedStudentName'));
+  const loadSelectedStudentName = async () => setName(await app.session.getSharedPref('selectedStudentName'));
   const loadNoticeboardData = () => notices.parentNotice().catch(() => undefined);
 
   /**
@@ -58,7 +57,7 @@ export default function DashboardParent({ menuId }: TabProps) {
    * and every view of the child shows nothing of the previous one until it has loaded again.
    */
   const showChildDialog = async (): Promise<ChoiceOutcome> => {
-    chooser.current ??= new ChildChooser(list, app, openDialog);
+    chooser.current ??= new ChildChooser(list, app, openDialog, app.session);
     // A choice whose writes failed leaves whatever is stored: the views load again for that.
     const outcome = await chooser.current.choose().catch(() => 'chosen' as const);
     if (outcome === 'busy') return outcome;
@@ -83,13 +82,13 @@ export default function DashboardParent({ menuId }: TabProps) {
   });
   useEffect(() => {
     let live = true;
-    void CommonUtils.getPref('isDialogShown').then((shown) => {
+    void app.session.getPref('isDialogShown').then((shown) => {
       if (live) void opening(shown === true, () => live);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [app.session]);
 
   const onCardClick = (e: MouseEvent) => {
     if (e.timeStamp - lastTap.current < DOUBLE_TAP_MS) {
@@ -100,7 +99,7 @@ export default function DashboardParent({ menuId }: TabProps) {
 
   return (
     <div className="dashboard dashboard-background parent-dashboard">
-      <SecondAppBar menuId={menuId} bellOpens="ParentNotificationPage" />
+      <SecondAppBar menuId={menuId} />
       <div className="dashboard-body">
         <ProfileCard photo={null} name={shownName(name)} onClick={onCardClick}>
           <button

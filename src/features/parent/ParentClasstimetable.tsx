@@ -1,6 +1,6 @@
 import type { TabProps } from '../../ui/feature.ts';
 import { useProvider } from '../../ui/providerContext.ts';
-import { TimeText } from '../../ui/timetable.tsx';
+import { SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
@@ -22,46 +22,6 @@ const period = (r: Routine): Period => ({
   time: `${r.start_time ?? NA} - ${r.end_time ?? NA}`,
   room: r.room,
 });
-
-/** One period: the header row, a divider and the values, in plain texts that do not shrink. */
-function TimeTableCard({ subject, time, room }: { subject: string; time: string; room: string }) {
-  return (
-    <div className="card period-card">
-      <PeriodHeader />
-      <div className="period-row period-values">
-        <span>{subject}</span>
-        <span>
-          <TimeText time={time} />
-        </span>
-        <span className="period-room">{room}</span>
-      </div>
-    </div>
-  );
-}
-
-function PeriodHeader() {
-  return (
-    <>
-      <div className="period-row period-header" aria-hidden="true">
-        <span>Subject</span>
-        <span>Time</span>
-        <span>Room</span>
-      </div>
-      <hr className="divider" />
-    </>
-  );
-}
-
-/** A period without its subject or room shows only the header row and the divider. */
-function SafeTimeTableCard({ subject, time, room }: Period) {
-  if (subject === null || room === null)
-    return (
-      <div className="period-box">
-        <PeriodHeader />
-      </div>
-    );
-  return <TimeTableCard subject={subject} time={time} room={room} />;
-}
 
 function SchoolDay({ day }: { day: ClassData }) {
   // Unlike the student's timetable, a day without periods keeps its heading.

@@ -1,7 +1,7 @@
-import type { Messages } from '../../portal/messages.ts';
+import type { UiPort } from '../../portal/messages.ts';
 import { pathSegment } from '../../portal/paths.ts';
 import { BUSY, InFlight } from '../../ui/inFlight.ts';
-import { sessionStore } from '../../session/commonUtils.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 import { studentsOf, type StudentData } from './parentStudentListModel.ts';
 import type { ParentStudentListProvider } from './parentProviders.ts';
 
@@ -40,13 +40,20 @@ export type ChoiceOutcome = 'chosen' | 'closed' | 'failed' | 'busy';
 export class ChildChooser {
   private readonly flight = new InFlight();
   private readonly list: ParentStudentListProvider;
-  private readonly messages: Pick<Messages, 'toast'>;
+  private readonly messages: Pick<UiPort, 'toast'>;
   private readonly dialog: ChildDialog;
+  private readonly session: CommonUtils;
 
-  constructor(list: ParentStudentListProvider, messages: Pick<Messages, 'toast'>, dialog: ChildDialog) {
+  constructor(
+    list: ParentStudentListProvider,
+    messages: Pick<UiPort, 'toast'>,
+    dialog: ChildDialog,
+    session: CommonUtils,
+  ) {
     this.list = list;
     this.messages = messages;
     this.dialog = dialog;
+    this.session = session;
   }
 
   async choose(): Promise<ChoiceOutcome> {
@@ -59,7 +66,7 @@ export class ChildChooser {
       }
       const tapped = await this.dialog(studentsOf(this.list.model));
       const child = tapped !== null && canChoose(tapped) ? tapped : null;
-      const store = sessionStore();
+      const store = this.session.store;
       if (child) {
         // The id first, then the name, each written before the next.
         await store.set('selectedStudentId', child.id);

@@ -1,6 +1,14 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, card, cash, home, notifications, trendingUp } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
+import {
+  ParentClassTimeTableProvider,
+  ParentExamResultProvider,
+  ParentNoticeboardProvider,
+  ParentPaymentHistoryProvider,
+  ParentStudentListProvider,
+  ParentUnpaidInvoiceProvider,
+} from './parentProviders.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -31,14 +39,15 @@ export const parent = defineFeature({
     ParentExamResult: () => import('./ParentExamResult.tsx'),
     ParentFeesPage: () => import('./ParentFeesPage.tsx'),
   },
-  providers: [
-    'ParentStudentListProvider',
-    'ParentNoticeboardProvider',
-    'ParentClassTimeTableProvider',
-    'ParentExamResultProvider',
-    'ParentPaymentHistoryProvider',
-    'ParentUnpaidInvoiceProvider',
-  ],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    32: ParentStudentListProvider,
+    33: ParentNoticeboardProvider,
+    34: ParentClassTimeTableProvider,
+    35: ParentExamResultProvider,
+    36: ParentPaymentHistoryProvider,
+    37: ParentUnpaidInvoiceProvider,
+  },
   tabs: [
     {
       frame: 'parent',

@@ -178,7 +178,12 @@ describe('the choice of a child', () => {
     const writes: string[] = [];
     const set = c.store.set.bind(c.store);
     c.store.set = (key, value) => (writes.push(`${key}=${String(value)}`), set(key, value));
-    return { ...c, d, writes, chooser: new ChildChooser(new ParentStudentListProvider(c.ctx), c.ui, d.open) };
+    return {
+      ...c,
+      d,
+      writes,
+      chooser: new ChildChooser(new ParentStudentListProvider(c.ctx), c.ui, d.open, c.ctx.session),
+    };
   }
 
   it('stores the tapped child, the id first and then the name, and marks the dialog as shown', async () => {
@@ -226,10 +231,15 @@ describe('the choice of a child', () => {
     c.transport.answer(async () => (await listed, LIST(AARAV)));
     let tap: (child: StudentData | null) => void = () => undefined;
     let opened = 0;
-    const ch = new ChildChooser(new ParentStudentListProvider(c.ctx), c.ui, () => {
-      opened++;
-      return new Promise((r) => (tap = r));
-    });
+    const ch = new ChildChooser(
+      new ParentStudentListProvider(c.ctx),
+      c.ui,
+      () => {
+        opened++;
+        return new Promise((r) => (tap = r));
+      },
+      c.ctx.session,
+    );
     const first = ch.choose();
     await expect(ch.choose()).resolves.toBe('busy');
     answerList();

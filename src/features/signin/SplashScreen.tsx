@@ -10,7 +10,7 @@ export function SplashScreen() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    void _handleAutoLogin(new Date(), app)
+    void _handleAutoLogin(new Date(), app, app.session)
       .catch(() => 'LoginPage' as const)
       .then((next) => {
         if (cancelled) return;

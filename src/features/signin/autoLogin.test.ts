@@ -62,8 +62,8 @@ describe('splash routing', () => {
     ],
   ] as const)('%s leads to %s', async (_, session, next, expired, kept) => {
     // kept: whether the stored session survives (expired, unknown and unreadable ones are cleared)
-    const { ui, plain, secure } = await testContext({ token: 't', ...session });
-    expect(await _handleAutoLogin(NOW, ui)).toBe(next);
+    const { ui, plain, secure, ctx } = await testContext({ token: 't', ...session });
+    expect(await _handleAutoLogin(NOW, ui, ctx.session)).toBe(next);
     expect(ui.briefs).toEqual(expired ? [SESSION_EXPIRED] : []);
     expect(plain.data.size + secure.data.size > 0).toBe(kept);
   });

@@ -1,6 +1,5 @@
 import type { UiPort } from '../../portal/messages.ts';
-import { CommonUtils } from '../../session/commonUtils.ts';
-import { sessionStore } from '../../session/commonUtils.ts';
+import type { CommonUtils } from '../../session/commonUtils.ts';
 import { parseLocalIsoMicros, wholeDaysSince } from '../../session/timestamp.ts';
 
 export type NextScreen = 'StudentDashboard' | 'ParentDashboard' | 'LoginPage';
@@ -13,8 +12,12 @@ const MAX_DAYS = 5;
  * stored session that no home screen can take (an unknown kind, a time that does not parse) is
  * cleared too, so that the splash always leaves.
  */
-export async function _handleAutoLogin(now: Date, ui: Pick<UiPort, 'brief'>): Promise<NextScreen> {
-  const store = sessionStore();
+export async function _handleAutoLogin(
+  now: Date,
+  ui: Pick<UiPort, 'brief'>,
+  session: CommonUtils,
+): Promise<NextScreen> {
+  const store = session.store;
   const isLogin = (await store.get('isLogin')) === true;
   const ts = await store.get('login_timestamp');
   const kind = await store.get('user_type');
@@ -24,21 +27,21 @@ export async function _handleAutoLogin(now: Date, ui: Pick<UiPort, 'brief'>): Pr
   if (typeof ts === 'string') {
     const then = parseLocalIsoMicros(ts);
     if (then === null) {
-      await CommonUtils.clearPref();
+      await session.clearPref();
       return 'LoginPage';
     }
     if (wholeDaysSince(then, now) >= MAX_DAYS) {
-      await _performLogout(ui);
+      await _performLogout(ui, session);
       return 'LoginPage';
     }
   }
   if (userType === 'student') return 'StudentDashboard';
   if (userType === 'parent') return 'ParentDashboard';
-  await CommonUtils.clearPref();
+  await session.clearPref();
   return 'LoginPage';
 }
 
-async function _performLogout(ui: Pick<UiPort, 'brief'>): Promise<void> {
-  await CommonUtils.clearPref();
+async function _performLogout(ui: Pick<UiPort, 'brief'>, session: CommonUtils): Promise<void> {
+  await session.clearPref();
   ui.brief(SESSION_EXPIRED);
 }

@@ -2,6 +2,7 @@ import { defineFeature, eager } from '../../ui/feature.ts';
 import type { NoArgs } from '../../ui/screens.ts';
 import { LoginPage } from './LoginPage.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
+import { LoginProvider } from './loginProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -17,5 +18,8 @@ export const signin = defineFeature({
     SplashScreen: eager(SplashScreen),
     LoginPage: eager(LoginPage),
   },
-  providers: ['LoginProvider'],
+  // Each provider by its place in the app's registry of forty.
+  providers: {
+    1: LoginProvider,
+  },
 });

@@ -1,6 +1,5 @@
 import { parseJson, type JsonValue } from '../../portal/json.ts';
 import { Provider } from '../../portal/provider.ts';
-import { sessionStore } from '../../session/commonUtils.ts';
 import { localIsoTimestamp } from '../../session/timestamp.ts';
 import { LoginModel } from './loginModel.ts';
 
@@ -47,7 +46,7 @@ export class LoginProvider extends Provider {
       const v = answer[key];
       return typeof v === 'string' ? v : ifNull;
     };
-    const store = sessionStore();
+    const store = this.ctx.session.store;
     try {
       await store.set('token', text('token', ' '));
       await store.set('user_display_name', text('user_display_name', ' '));
