@@ -14,6 +14,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { MAX_HASHES_IN_FLIGHT } from './auth.ts';
 import { Store } from './db.ts';
+import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
 import {
   PARENT_PASSWORD,
   STUDENT_PASSWORD,
@@ -606,6 +607,186 @@ describe('every answer', () => {
       expect(answer.body).not.toContain('ECHO-7f3a');
     },
   );
+});
+
+describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () => {
+  const PAGED: [string, string, string][] = [
+    ['/wp-json/vtr/student/noticeboard', 'page', 'per_page'],
+    ['/wp-json/vtr/student/payments', 'page', 'per_page'],
+    ['/wp-json/vtr/student/live-classes', 'page', 'per_page'],
+    ['/wp-json/vtr/parent/students/101/payments', 'page', 'per_page'],
+    ['/wp-json/vtr/student/study-materials', 'study_materials_page', 'study_materials_per_page'],
+    ['/wp-json/vtr/student/lesson', 'lesson_page', 'lesson_per_page'],
+  ];
+  // Each of these becomes a number no bound refuses (infinite) or one that lost its digits.
+  const NUMBERS = ['Infinity', '-Infinity', '1e999', '1e400', '9'.repeat(5000), '9007199254740993'];
+  const queries = [
+    ...PAGED.flatMap(([path, page, perPage]) =>
+      NUMBERS.flatMap((n) => [[`${path}?${page}=${n}`, n] as const, [`${path}?${perPage}=${n}`, n] as const]),
+    ),
+    ...NUMBERS.flatMap((n) => [
+      [`/wp-json/vtr/student/lessons?subject_id=${n}&chapter_id=1`, n] as const,
+      [`/wp-json/vtr/student/lessons?subject_id=1&chapter_id=${n}`, n] as const,
+    ]),
+  ];
+
+  it.each(queries.map(([url, n]) => [url.slice(0, 90), url, n]))('%s is 400', async (_name, url, sent) => {
+    const app = server();
+    const user = url.includes('/parent/') ? 'meera' : 'aarav';
+    const answer = await app.inject({ method: 'GET', url, headers: bearer(await tokenFor(app, user)) });
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json())).toEqual(ERROR_KEYS);
+    expect(answer.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+    expect(answer.body).not.toContain(sent.slice(0, 16));
+  });
+
+  it('takes every number it can use, written as the app writes it', async () => {
+    const app = server();
+    const headers = bearer(await tokenFor(app, 'aarav'));
+    for (const url of [
+      '/wp-json/vtr/student/noticeboard?page=1&per_page=100',
+      '/wp-json/vtr/student/lessons?subject_id=-9007199254740991&chapter_id=9007199254740991',
+    ]) {
+      expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(200);
+    }
+  });
+
+  const HAND_IN = '/wp-json/vtr/student/submit-homework-request';
+  /** The smallest PNG header: the signature and the start of its header chunk. */
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+
+  function multipartBody(
+    parts: { name: string; file?: { name: string; type: string }; value: Buffer | string }[],
+  ) {
+    const boundary = 'kelmora-boundary-7f3a';
+    const chunks = parts.flatMap(({ name, file, value }) => [
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+        (file ? `; filename="${file.name}"\r\nContent-Type: ${file.type}` : '') +
+        '\r\n\r\n',
+      value,
+      '\r\n',
+    ]);
+    return {
+      payload: Buffer.concat([...chunks, `--${boundary}--\r\n`].map((c) => Buffer.from(c))),
+      contentType: `multipart/form-data; boundary=${boundary}`,
+    };
+  }
+  const handInOf = (file: { name: string; type: string }, bytes: Buffer, description = 'My answer') =>
+    multipartBody([
+      { name: 'submission_id', value: '700' },
+      { name: 'description', value: description },
+      { name: 'attachments', file, value: bytes },
+    ]);
+  async function handIn(app: FastifyInstance, token: string, contentType: string, payload: Buffer | string) {
+    return app.inject({
+      method: 'POST',
+      url: HAND_IN,
+      headers: { ...bearer(token), 'content-type': contentType },
+      payload,
+    });
+  }
+  const handedIn = async (app: FastifyInstance, token: string) =>
+    (
+      await app.inject({ method: 'GET', url: '/wp-json/vtr/student/homework/700', headers: bearer(token) })
+    ).json().data.homework.Submitted;
+
+  const good = handInOf({ name: 'answer.png', type: 'image/png' }, PNG);
+  const bad: [string, string, Buffer | string, number, string][] = [
+    ['a body of one letter', 'multipart/form-data', 'x', 400, 'rest_invalid_request'],
+    ['a body of one letter with a boundary', good.contentType, 'x', 400, 'rest_invalid_request'],
+    ['another boundary', 'multipart/form-data; boundary=other', good.payload, 400, 'rest_invalid_request'],
+    [
+      'a body cut short',
+      good.contentType,
+      good.payload.subarray(0, good.payload.length - 40),
+      400,
+      'rest_invalid_request',
+    ],
+    [
+      'a description over 64 KB, which is never cut and stored',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, PNG, 'd'.repeat(64 * 1024 + 1)).payload,
+      413,
+      'rest_request_too_large',
+    ],
+    [
+      'an HTML page named as a picture',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, Buffer.from('<html><script>alert(1)</script>'))
+        .payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'an SVG with a script',
+      good.contentType,
+      handInOf({ name: 'answer.svg', type: 'image/svg+xml' }, Buffer.from('<svg onload="alert(1)"/>'))
+        .payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'a program named .png',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, Buffer.from('MZ\x90\x00\x03\x00\x00\x00')).payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'a PNG declared as JPEG under a name of its own type',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/jpeg' }, PNG).payload,
+      400,
+      'invalid_attachment',
+    ],
+  ];
+
+  it.each(bad)('a hand-in with %s is refused', async (_name, contentType, payload, status, code) => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const answer = await handIn(app, token, contentType, payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([status, code]);
+    expect(Object.keys(answer.json())).toEqual(ERROR_KEYS);
+    expect(await handedIn(app, token)).toBe(0);
+  });
+
+  it.each<[string, { name: string; type: string }, Buffer]>([
+    ['a PNG', { name: 'answer.png', type: 'image/png' }, PNG],
+    ['a JPEG', { name: 'answer.jpg', type: 'image/jpeg' }, JPEG],
+    // The app sends "image/jpeg" for a file name whose type it does not know.
+    ['a PNG whose name has no picture extension', { name: 'answer', type: 'image/jpeg' }, PNG],
+  ])('a hand-in of %s is taken', async (_name, file, bytes) => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const body = handInOf(file, bytes);
+    expect((await handIn(app, token, body.contentType, body.payload)).statusCode).toBe(200);
+    expect(await handedIn(app, token)).toBe(1);
+  });
+
+  it(`keeps at most ${MAX_HAND_INS_PER_HOMEWORK} hand-ins of one homework; the next is 409`, async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    for (let i = 0; i < MAX_HAND_INS_PER_HOMEWORK; i++) {
+      expect((await handIn(app, token, good.contentType, good.payload)).statusCode).toBe(200);
+    }
+    const over = await handIn(app, token, good.contentType, good.payload);
+    expect([over.statusCode, over.json().code]).toEqual([409, 'too_many_hand_ins']);
+  });
+
+  it('answers CONNECT with 405 in the portal’s shape', async () => {
+    const answer = await rawRequest(
+      await listening(server()),
+      'CONNECT mail.example:25 HTTP/1.1\r\nHost: mail.example:25\r\n\r\n',
+    );
+    expect(answer.status).toBe(405);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(answer.body)).toEqual({
+      code: 'rest_method_not_allowed',
+      message: 'This method is not allowed here.',
+      data: { status: 405 },
+    });
+  });
 });
 
 describe('the gateway secrets', () => {

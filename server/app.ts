@@ -11,14 +11,14 @@ import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
 import { Store } from './db.ts';
 import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
-import { answerClientError, answerError, answerFrameworkError } from './errors.ts';
+import { answerClientError, answerError, answerFrameworkError, answerTunnel } from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
 import { tokenCheck } from './guards.ts';
 import { LOGIN_LIMITS, LoginThrottle } from './login-throttle.ts';
 import type { LoginLimits } from './login-throttle.ts';
 import { addressMaker } from './records.ts';
-import { FORM_BODY_LIMIT } from './schemas.ts';
+import { FORM_BODY_LIMIT, unusableNumberAnswer, unusableQueryNumber } from './schemas.ts';
 import { seed } from './seed.ts';
 import type { SeedPasswords } from './seed.ts';
 import { testHookRoutes } from './test-hooks.ts';
@@ -117,6 +117,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = connections.maxConnections;
+  app.server.on('connect', answerTunnel);
 
   // First of all hooks, so that every answer has them, refusals included.
   app.addHook('onRequest', async (_request, reply) => {
@@ -135,6 +136,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // A request without a body has no fields: the route answers for the missing ones.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined) request.body = Object.create(null);
+  });
+
+  // After the schema check, which lets infinite numbers through (see unusableQueryNumber).
+  app.addHook('preHandler', async (request, reply) => {
+    const name = unusableQueryNumber(request.query);
+    if (name !== undefined) return reply.code(400).send(unusableNumberAnswer(name));
   });
 
   app.setErrorHandler(answerError);

@@ -52,7 +52,9 @@ async function multipart(fields: [string, string | { name: string; type: string;
   };
 }
 
-const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]) };
+/** The start of a PNG: its signature and header chunk. */
+const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array(PNG_HEAD) };
 
 async function handIn(fields: Parameters<typeof multipart>[0], token = aarav) {
   const body = await multipart(fields);
@@ -361,7 +363,11 @@ describe('the hand-in', () => {
   });
 
   it('takes a picture of exactly 10 MB and refuses a larger one', async () => {
-    const of = (size: number) => ({ ...PNG, bytes: new Uint8Array(size) });
+    const of = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set(PNG_HEAD);
+      return { ...PNG, bytes };
+    };
     const fields = (size: number): Parameters<typeof multipart>[0] => [
       ['submission_id', '700'],
       ['description', 'x'],

@@ -220,6 +220,13 @@ export function addHandIn(store: Store, h: HandIn): void {
   });
 }
 
+export function handInCount(store: Store, homeworkId: number): number {
+  const row = asRow<{ n: number }>(
+    store.db.prepare('SELECT COUNT(*) AS n FROM homework_submissions WHERE homework_id = ?').get(homeworkId),
+  );
+  return row?.n ?? 0;
+}
+
 /** The hand-ins of a homework, oldest first. */
 export function handInsOf(store: Store, homeworkId: number): Omit<HandIn, 'homeworkId'>[] {
   return asRows<{

@@ -37,7 +37,7 @@ import {
   PAYMENT_METHODS,
   decodeAttachment,
   methodsFor,
-  sniffImageType,
+  receiptType,
   today,
 } from './fees-payments.ts';
 import { seedFees } from './fees-seed.ts';
@@ -212,7 +212,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
         status,
         paidOn: today(),
         attachment,
-        attachmentType: attachment === null ? null : sniffImageType(attachment),
+        attachmentType: attachment === null ? null : receiptType(attachment),
       });
 
       return envelope('Payment submitted successfully.', {
