@@ -12,7 +12,8 @@ import { promisify } from 'node:util';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { MAX_HASHES_IN_FLIGHT } from './auth.ts';
+import { MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING_PER_ADDRESS } from './auth.ts';
+import { LOGIN_LIMITS } from './login-throttle.ts';
 import { Store } from './db.ts';
 import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
 import {
@@ -107,8 +108,8 @@ function closedWithin(socket: Socket): Promise<number> {
 
 const ERROR_KEYS = ['code', 'message', 'data'];
 
-describe('guessing: failed logins are throttled', () => {
-  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+describe('guessing: failed logins make the next attempt wait, never lock anyone out', () => {
+  const { perUser, perAddress, maxDelayMs, forgetMs } = LOGIN_LIMITS;
   const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
     app.inject({
       method: 'POST',
@@ -120,35 +121,76 @@ describe('guessing: failed logins are throttled', () => {
     attempt(app, 'guess', username, address);
   const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
     attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
+  const waitOf = (answer: { statusCode: number; headers: Record<string, unknown> }) =>
+    answer.statusCode === 429 ? Number(answer.headers['retry-after']) : 0;
 
-  it('refuses a user name after 5 failures with 429 and Retry-After, until the window has passed', async () => {
+  it('makes a user name wait after its free failures, 1 s doubling up to the bound, 429 with Retry-After', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = server();
-    for (let i = 0; i < 5; i++) expect((await wrong(app)).statusCode).toBe(403);
-
-    // Refused from another address too, and even with the right password.
-    const refused = await right(app, 'aarav', '203.0.113.9');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBe('900');
-    expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
-    expect(refused.json().data).toEqual({ status: 429 });
-    expect(refused.headers['cache-control']).toBe('no-store');
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      expect((await wrong(app)).statusCode).toBe(403);
+      // Refused from another address too, and even with the right password, without a hash.
+      const refused = await right(app, 'aarav', `203.0.113.${i}`);
+      expect(refused.statusCode).toBe(429);
+      expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
+      expect(refused.json()).toMatchObject({ code: 'too_many_login_attempts', data: { status: 429 } });
+      expect(refused.headers['cache-control']).toBe('no-store');
+      waits.push(waitOf(refused));
+      expect(waitOf(await wrong(app))).toBe(waits.at(-1));
+      vi.advanceTimersByTime(waits.at(-1)! * 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    // Another user name is not held up.
     expect((await right(app, 'diya')).statusCode).toBe(200);
-
-    vi.advanceTimersByTime(FIFTEEN_MINUTES - 60_000);
-    expect((await right(app)).headers['retry-after']).toBe('60');
-    vi.advanceTimersByTime(60_000);
+    // Once the wait has passed, the right password gets in, and the count is forgotten.
     expect((await right(app)).statusCode).toBe(200);
+    expect((await wrong(app)).statusCode).toBe(403);
   });
 
-  it('refuses an address after 20 failures, whatever the user names, until the window has passed', async () => {
+  it('lets a right password in once the wait it was told has passed, however many guesses others send', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = server();
-    for (let i = 0; i < 20; i++) expect((await wrong(app, `guess-${i}`)).statusCode).toBe(403);
-    expect((await right(app, 'diya')).statusCode).toBe(429);
-    expect((await right(app, 'diya', '203.0.113.9')).statusCode).toBe(200);
-    vi.advanceTimersByTime(FIFTEEN_MINUTES);
+    const guesser = '198.51.100.66';
+    for (let i = 0; i < perUser + 10; i++) {
+      await wrong(app, 'aarav', guesser);
+      vi.advanceTimersByTime(maxDelayMs);
+    }
+    // The guesser keeps sending a guess the moment each wait ends.
+    await wrong(app, 'aarav', guesser);
+    const told = await right(app, 'aarav', '203.0.113.9');
+    expect(waitOf(told)).toBe(maxDelayMs / 1000);
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(maxDelayMs / 4);
+      expect(waitOf(await wrong(app, 'aarav', guesser))).toBeGreaterThan(0);
+    }
+    vi.advanceTimersByTime(maxDelayMs / 4);
+    // The guess lands first; it renews the name's wait for everyone but the one already told.
+    expect((await wrong(app, 'aarav', guesser)).statusCode).toBe(403);
+    expect(waitOf(await right(app, 'aarav', '203.0.113.10'))).toBe(maxDelayMs / 1000);
+    expect((await right(app, 'aarav', '203.0.113.9')).statusCode).toBe(200);
+  });
+
+  it(`makes an address wait after ${perAddress} failures, whatever the user names; others go on`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < perAddress; i++) expect((await wrong(app, `guess-${i}`)).statusCode).toBe(403);
     expect((await right(app, 'diya')).statusCode).toBe(200);
+    expect((await wrong(app, 'guess-last')).statusCode).toBe(403);
+    expect(waitOf(await right(app, 'diya'))).toBe(1);
+    expect((await right(app, 'diya', '203.0.113.9')).statusCode).toBe(200);
+    vi.advanceTimersByTime(1000);
+    expect((await right(app, 'diya')).statusCode).toBe(200);
+  });
+
+  it('forgets a count a quarter of an hour after its last failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < perUser + 1; i++) await wrong(app);
+    vi.advanceTimersByTime(forgetMs);
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
+    expect((await right(app)).statusCode).toBe(200);
   });
 
   it('counts only failures: correct logins from one address never add up', async () => {
@@ -159,9 +201,9 @@ describe('guessing: failed logins are throttled', () => {
 
   it('forgets a user name’s failures once its password is given', async () => {
     const app = server();
-    for (let i = 0; i < 4; i++) await wrong(app);
+    for (let i = 0; i < perUser; i++) await wrong(app);
     expect((await right(app)).statusCode).toBe(200);
-    for (let i = 0; i < 4; i++) expect((await wrong(app)).statusCode).toBe(403);
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
     expect((await right(app)).statusCode).toBe(200);
   });
 
@@ -169,18 +211,31 @@ describe('guessing: failed logins are throttled', () => {
     const app = server();
     const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(app)));
     const statuses = answers.map((answer) => answer.statusCode);
-    // A guess is let through only while fewer than five have failed; the ones being hashed at
-    // that moment (two at most) are the only ones that can still add to the five.
-    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5 + MAX_HASHES_IN_FLIGHT);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(13);
+    // A guess is checked only while no wait runs; the first wait starts with the failure after
+    // the free ones, and the ones being hashed at that moment (two at most) can still add to it.
+    const checked = perUser + 1 + MAX_HASHES_IN_FLIGHT;
+    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(checked);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(20 - checked);
   });
 
   it('forgets every failure when the test hooks reset the demo', async () => {
     const app = server();
-    for (let i = 0; i < 5; i++) await wrong(app);
+    for (let i = 0; i < perUser + 1; i++) await wrong(app);
     expect((await right(app)).statusCode).toBe(429);
     expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
     expect((await right(app)).statusCode).toBe(200);
+  });
+
+  it(`answers a login 429 at once while its address has ${MAX_HASHES_WAITING_PER_ADDRESS} waiting for a hash`, async () => {
+    const app = server({ loginLimits: { perAddress: 1000, perUser: 1000 } });
+    const flood = Array.from({ length: MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT + 5 }, (_, i) =>
+      wrong(app, `guess-${i}`),
+    );
+    const statuses = (await Promise.all(flood)).map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 429).length).toBe(5);
+    expect(statuses.filter((status) => status === 403).length).toBe(
+      MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT,
+    );
   });
 });
 
@@ -246,6 +301,39 @@ describe('floods: logins do not hold up other requests', () => {
     expect(slowest).toBeLessThan(200);
     // It did not wait for the hashes: most logins were still running when it was answered.
     expect(stillInFlight).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('floods: one address’s guesses do not hold up another’s login', () => {
+  it('hashes the addresses in turn: a right login is answered while a flood from another address waits', async () => {
+    const app = server({ loginLimits: { perAddress: 1000, perUser: 1000 } });
+    const flood = 30;
+    let floodAnswered = 0;
+    const guesses = Array.from({ length: flood }, (_, i) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          remoteAddress: '198.51.100.66',
+          ...formBody({ username: `guess-${i}`, password: 'guess' }),
+        })
+        .then((answer) => {
+          floodAnswered++;
+          return answer.statusCode;
+        }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const login = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      remoteAddress: '203.0.113.9',
+      ...formBody({ username: 'aarav', password: STUDENT_PASSWORD }),
+    });
+    const answeredBefore = floodAnswered;
+    expect(login.statusCode).toBe(200);
+    // In one queue it would have waited for every guess sent before it.
+    expect(answeredBefore).toBeLessThanOrEqual(2 * MAX_HASHES_IN_FLIGHT);
+    expect(await Promise.all(guesses)).toEqual(Array(flood).fill(403));
   });
 });
 

@@ -31,7 +31,7 @@ export interface Settings {
   corsOrigins: CorsOrigin[];
   /** Turns the /__test/... hooks on; their callers send it in the X-Test-Token header. */
   testHooksToken: string | undefined;
-  /** Failed logins from one address within the window before it gets 429. */
+  /** Failed logins from one address that cost no wait; each one beyond makes its next login wait. */
   loginFailuresPerAddress: number;
   gateways: GatewaySettings;
 }

@@ -2,6 +2,7 @@
 import { Type } from 'typebox';
 import { hashPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
+import { QueueFullError } from '../semaphore.ts';
 import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
 import { FORM_BODY_LIMIT } from '../schemas.ts';
 
@@ -43,7 +44,18 @@ function accountRoutes(app: Scope, { store }: RouteContext): void {
       );
     }
 
-    const { salt, hash } = await hashPassword(password);
+    let salt: Uint8Array, hash: Uint8Array;
+    try {
+      ({ salt, hash } = await hashPassword(password, request.ip));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      return sendError(
+        reply.header('retry-after', '1'),
+        429,
+        'too_many_requests',
+        'Too many requests. Try again later.',
+      );
+    }
     store.setPassword(request.user.id, salt, hash);
     // Signed-in sessions stay valid: the app keeps its token after a password change.
     return { success: true, message: 'Password updated successfully.', data: null };
