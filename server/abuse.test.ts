@@ -439,6 +439,56 @@ describe('connections', () => {
   });
 });
 
+describe('connections shared out: nobody shut out', () => {
+  const opened: Socket[] = [];
+  afterEach(() => {
+    for (const socket of opened.splice(0)) socket.destroy();
+  });
+  /** A connection from `localAddress` (any 127.x.y.z is this machine) that sends nothing. */
+  const openIdle = (port: number, localAddress = '127.0.0.2') => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    opened.push(socket);
+    return new Promise<Socket>((resolve) => socket.on('connect', () => resolve(socket)));
+  };
+
+  it('answers a connection beyond an address’s share with 429; other addresses still get in', async () => {
+    const port = await listening(server({ connections: { perAddress: 3 } }));
+    for (let i = 0; i < 3; i++) await openIdle(port);
+    const fourth = await openIdle(port);
+    const refused = await new Promise<string>((resolve) => {
+      let text = '';
+      fourth.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      fourth.on('close', () => resolve(text));
+    });
+    expect(refused).toMatch(/^HTTP\/1\.1 429 /);
+    expect(refused).toContain('"code":"too_many_connections"');
+    const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
+    expect(answer.status).toBe(404);
+  });
+
+  it('closes connections that carry no request early while the server nears its cap, and only then', async () => {
+    const port = await listening(
+      server({ connections: { maxConnections: 8, perAddress: 8, idleNearCapMs: 200, headersMs: 10_000 } }),
+    );
+    const few = (await Promise.all([openIdle(port), openIdle(port)])).map(closedWithin);
+    const fewClosed = Promise.race([
+      ...few,
+      new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 800)),
+    ]);
+    expect(await fewClosed).toBe('open');
+
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 5 }, () => openIdle(port)));
+    // Seven of eight: the two that waited longest go, long before the headers' own timeout of
+    // 10 s; the five left are below the mark again and stay.
+    await Promise.all(few);
+    expect(performance.now() - start).toBeLessThan(2000);
+    const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
+    expect(answer.status).toBe(404);
+  });
+});
+
 describe('tokens of users that are gone', () => {
   it('never become another user’s: ids are not given again', async () => {
     const app = server();

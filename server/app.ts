@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
+import { shareConnections } from './connections.ts';
 import { Store } from './db.ts';
 import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
 import { answerClientError, answerError, answerFrameworkError, answerTunnel } from './errors.ts';
@@ -56,6 +57,10 @@ export interface ConnectionLimits {
   keepAliveMs: number;
   /** Connections open at once; more are refused until some close. */
   maxConnections: number;
+  /** Connections one address may hold at once, well below the cap. */
+  perAddress: number;
+  /** While the server nears its cap, a connection without a request is closed after this. */
+  idleNearCapMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -65,6 +70,8 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
   maxConnections: 256,
+  perAddress: 64,
+  idleNearCapMs: 1_000,
 };
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));
@@ -117,6 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = connections.maxConnections;
+  shareConnections(app.server, connections);
   app.server.on('connect', answerTunnel);
 
   // First of all hooks, so that every answer has them, refusals included.
