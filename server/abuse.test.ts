@@ -16,6 +16,7 @@ import { MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING_PER_ADDRESS } from './auth.ts'
 import { LOGIN_LIMITS } from './login-throttle.ts';
 import { Store } from './db.ts';
 import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
+import { MAX_ONLINE_PAYMENTS } from './features/fees-payments.ts';
 import {
   PARENT_PASSWORD,
   STUDENT_PASSWORD,
@@ -620,6 +621,52 @@ describe('pending transfer reports', () => {
     expect(sixth.json()).toMatchObject({ code: 'too_many_pending_reports', data: { status: 409 } });
     expect((await transfer('501', 1)).statusCode).toBe(200);
     expect((await report({ id: '502', amount: '19.99', payment_method: 'razorpay' })).statusCode).toBe(200);
+  });
+});
+
+describe('online payment reports', () => {
+  const report = async (app: FastifyInstance, token: string, fields: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: REPORT_URL,
+      headers: { ...bearer(token), ...formBody(fields).headers },
+      payload: formBody(fields).payload,
+    });
+  const history = async (app: FastifyInstance, token: string) =>
+    (await app.inject({ method: 'GET', url: '/wp-json/vtr/student/payments', headers: bearer(token) })).json()
+      .data.payments.pagination.total_records;
+
+  it('keep no picture: one sent with an online payment is refused and nothing is recorded', async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const before = await history(app, token);
+    const picture = Buffer.alloc(1024, 0xab);
+    picture.set([0xff, 0xd8, 0xff]);
+    const answer = await report(app, token, {
+      id: '502',
+      amount: '19.99',
+      payment_method: 'razorpay',
+      attachment: picture.toString('base64'),
+    });
+    expect([answer.statusCode, answer.json().code]).toEqual([400, 'invalid_attachment']);
+    expect(await history(app, token)).toBe(before);
+  });
+
+  it(`are bounded per invoice: after ${MAX_ONLINE_PAYMENTS} part payments the next is 409, transfers go on`, async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const pay = () => report(app, token, { id: '501', amount: '0.01', payment_method: 'razorpay' });
+    // The demo invoice has one payment already.
+    for (let n = 1; n < MAX_ONLINE_PAYMENTS; n++) expect((await pay()).statusCode).toBe(200);
+    const over = await pay();
+    expect([over.statusCode, over.json().code]).toEqual([409, 'too_many_payments']);
+    const transfer = await report(app, token, {
+      id: '501',
+      amount: '0.01',
+      payment_method: 'bank-transfer',
+      transaction_id: 'T-1',
+    });
+    expect(transfer.statusCode).toBe(200);
   });
 });
 

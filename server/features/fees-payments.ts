@@ -13,6 +13,8 @@ export const MAX_TRANSACTION_ID_LENGTH = 100;
 export const PAYMENT_REPORT_BODY_LIMIT = 24 * 1024 * 1024;
 /** Transfer reports of one invoice waiting for the office; a further one is refused until it checks them. */
 export const MAX_PENDING_REPORTS = 5;
+/** Online payments of one invoice: instalments, not thousands of payments of one paisa. */
+export const MAX_ONLINE_PAYMENTS = 20;
 
 /** The methods a checkout answer names, each by itself. */
 export const PAYMENT_METHODS = {
