@@ -541,6 +541,54 @@ describe('tokens of users that are gone', () => {
   });
 });
 
+describe('tokens after a password change or a reset', () => {
+  const profile = (app: FastifyInstance, token: string) =>
+    app.inject({ method: 'GET', url: '/wp-json/vtr/student/profile', headers: bearer(token) });
+  const changePassword = (app: FastifyInstance, token: string, password: string) => {
+    const body = formBody({ email: 'aarav.sharma@kelmora.example', password, password_confirm: password });
+    return app.inject({
+      method: 'POST',
+      url: '/wp-json/vtr/account-settings',
+      headers: { ...bearer(token), ...body.headers },
+      payload: body.payload,
+    });
+  };
+
+  it('a password change ends every other session; the one that made it and new sign-ins go on', async () => {
+    const app = server();
+    const [phone, laptop] = [await tokenFor(app, 'aarav'), await tokenFor(app, 'aarav')];
+    const diya = await tokenFor(app, 'diya');
+    expect((await changePassword(app, phone, 'changed-1')).statusCode).toBe(200);
+    expect((await profile(app, laptop)).statusCode).toBe(401);
+    expect((await profile(app, phone)).statusCode).toBe(200);
+    expect((await profile(app, diya)).statusCode).toBe(200);
+    const fresh = (await login(app, 'aarav', 'changed-1')).json().token as string;
+    expect((await profile(app, fresh)).statusCode).toBe(200);
+
+    // A second change from the new sign-in ends the first phone's session too.
+    expect((await changePassword(app, fresh, 'changed-2')).statusCode).toBe(200);
+    expect((await profile(app, phone)).statusCode).toBe(401);
+    expect((await profile(app, fresh)).statusCode).toBe(200);
+    // A revoke ends the kept one as well.
+    await testHook(app, '/__test/revoke?user=aarav');
+    expect((await profile(app, fresh)).statusCode).toBe(401);
+  });
+
+  it('a reset never brings a revoked token back, and keeps the valid ones valid', async () => {
+    const app = server();
+    const revoked = await tokenFor(app, 'aarav');
+    await testHook(app, '/__test/revoke?user=aarav');
+    const valid = await tokenFor(app, 'aarav');
+    const [keeper, ended] = [await tokenFor(app, 'diya'), await tokenFor(app, 'diya')];
+    await changePassword(app, keeper, 'changed-1');
+    expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
+    expect((await profile(app, revoked)).statusCode).toBe(401);
+    expect((await profile(app, ended)).statusCode).toBe(401);
+    expect((await profile(app, valid)).statusCode).toBe(200);
+    expect((await profile(app, keeper)).statusCode).toBe(200);
+  });
+});
+
 describe('the start beyond this machine', () => {
   it('stops with a message when the built-in secret and passwords would be used', async () => {
     // Whatever this shell has set, the start sees no secret and no passwords of its own.

@@ -80,19 +80,19 @@ const ACCESS: readonly Access[] = ['open', 'user', 'student', 'parent'];
 
 /**
  * Opens the database with every feature's tables. A new database gets the demo school; one
- * from before a feature existed gets that feature's demo rows once, when its tables are made.
+ * from before a feature existed gets that feature's demo rows once, when its tables are made. Tables
+ * and rows are written in one transaction, so that a stop in between leaves neither.
  */
 function openStore(dbPath: string, features: readonly ServerFeature[], passwords: SeedPasswords): Store {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const store = new Store(dbPath);
-  const added: ServerFeature[] = [];
-  for (const feature of features) {
-    if (feature.tables !== undefined && store.addTables(feature.schema ?? '', feature.tables)) {
-      added.push(feature);
-    }
-  }
-  if (store.isEmpty()) seed(store, passwords, features);
-  else for (const feature of added) store.transaction(() => feature.seed?.(store));
+  store.transaction(() => {
+    const added = features.filter(
+      (feature) => feature.tables !== undefined && store.addTables(feature.schema ?? '', feature.tables),
+    );
+    if (store.isEmpty()) seed(store, passwords, features);
+    else for (const feature of added) feature.seed?.(store);
+  });
   return store;
 }
 

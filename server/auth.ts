@@ -1,5 +1,5 @@
 // Passwords (scrypt with a salt per user) and bearer tokens (HS256 JWT).
-import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { UserRow, UserType } from './db.ts';
 import { Semaphore } from './semaphore.ts';
@@ -84,13 +84,17 @@ export async function issueToken(
   user: Pick<UserRow, 'id' | 'user_type' | 'token_version'>,
   now: number = Math.floor(Date.now() / 1000),
 ): Promise<string> {
-  return new SignJWT({ typ: user.user_type, ver: user.token_version })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(String(user.id))
-    .setIssuer(ISSUER)
-    .setIssuedAt(now)
-    .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
-    .sign(key(secret));
+  return (
+    new SignJWT({ typ: user.user_type, ver: user.token_version })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(user.id))
+      // Each sign-in its own token, so that a password change can keep one session and end the others.
+      .setJti(randomUUID())
+      .setIssuer(ISSUER)
+      .setIssuedAt(now)
+      .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
+      .sign(key(secret))
+  );
 }
 
 function jsonObject(part: string): Record<string, unknown> | undefined {

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
 import { QueueFullError } from '../semaphore.ts';
 import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
+import { bearerToken, tokenDigest } from '../guards.ts';
 import { FORM_BODY_LIMIT } from '../schemas.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -56,8 +57,8 @@ function accountRoutes(app: Scope, { store }: RouteContext): void {
         'Too many requests. Try again later.',
       );
     }
-    store.setPassword(request.user.id, salt, hash);
-    // Signed-in sessions stay valid: the app keeps its token after a password change.
+    // Every other session ends; this one stays valid, as the app keeps its token after a change.
+    store.changePassword(request.user.id, salt, hash, tokenDigest(bearerToken(request) ?? ''));
     return { success: true, message: 'Password updated successfully.', data: null };
   });
 }
