@@ -422,21 +422,34 @@ describe('connections', () => {
     expect(await closed).toBeLessThan(2000);
   });
 
-  it('turns connections beyond the cap away, and takes new ones once others close', async () => {
+  it('at the cap, gives a new connection the place of the one idle longest; turns it away when all are busy', async () => {
     const port = await listening(server({ connections: { maxConnections: 2 } }));
     const open = () => {
       const socket = connect(port, '127.0.0.1');
       socket.on('error', () => undefined);
       return new Promise<Socket>((resolve) => socket.on('connect', () => resolve(socket)));
     };
-    const [first, second] = await Promise.all([open(), open()]);
-    const third = await open();
-    expect(await closedWithin(third)).toBeLessThan(1000);
-    second?.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const first = await open();
+    const firstClosed = closedWithin(first);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const second = await open();
     const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
     expect(answer.status).toBe(404);
-    first?.destroy();
+    expect(await firstClosed).toBeLessThan(1000);
+    second.destroy();
+
+    // Two connections each in the middle of a request: a third has no place.
+    const busy = await Promise.all([open(), open()]);
+    for (const socket of busy) {
+      socket.write(
+        'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: demo.test\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=',
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await closedWithin(await open())).toBeLessThan(1000);
+    for (const socket of busy) expect(socket.destroyed).toBe(false);
+    for (const socket of busy) socket.destroy();
   });
 });
 

@@ -55,7 +55,7 @@ export interface ConnectionLimits {
   requestMs: number;
   /** A kept-alive connection waiting for its next request is closed after this. */
   keepAliveMs: number;
-  /** Connections open at once; more are refused until some close. */
+  /** Connections open at once; beyond, a new one replaces the one idle longest (connections.ts). */
   maxConnections: number;
   /** Connections one address may hold at once, well below the cap. */
   perAddress: number;
@@ -123,7 +123,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.server.maxConnections = connections.maxConnections;
   shareConnections(app.server, connections);
   app.server.on('connect', answerTunnel);
 

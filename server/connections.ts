@@ -1,13 +1,15 @@
 // Connections are shared out so that no one caller can take them all: an address may hold only
-// so many at once, and while the server nears its cap the connections that carry no request
-// (sockets opened and left waiting, kept-alive ones between requests) are closed after a second
-// instead of after the usual timeouts, oldest first.
+// so many at once; while the server nears its cap the connections that carry no request (sockets
+// opened and left waiting, kept-alive ones between requests) are closed after a second instead of
+// after the usual timeouts; and at the cap a new connection takes the place of the one that has
+// carried no request the longest, so that sockets held open and idle never keep a caller out.
+// Only when every connection carries a request is a new one turned away.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { answerOnSocket } from './errors.ts';
 
 export interface ConnectionShares {
-  /** Connections open at once, in all. */
+  /** Connections open at once, in all; the server's own cap must be left unset. */
   maxConnections: number;
   /** Connections one address may hold at once; a further one is answered 429 and closed. */
   perAddress: number;
@@ -22,10 +24,11 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
   const perAddress = new Map<string, number>();
   /** Open connections without a request in flight, since when. */
   const idle = new Map<Socket, number>();
-  let open = 0;
+  /** Connections counted against the cap; one closed to make room stops counting at once. */
+  const open = new Set<Socket>();
 
   const sweep = () => {
-    if (open < shares.maxConnections * NEAR_CAP) return;
+    if (open.size < shares.maxConnections * NEAR_CAP) return;
     const now = Date.now();
     for (const [socket, since] of idle) {
       if (now - since >= shares.idleNearCapMs) socket.destroy();
@@ -39,11 +42,21 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
       answerOnSocket(socket, 429, 'too_many_connections', 'Too many connections from this address.');
       return;
     }
+    if (open.size >= shares.maxConnections) {
+      const longest = idle.keys().next();
+      if (longest.done === true) {
+        socket.destroy();
+        return;
+      }
+      idle.delete(longest.value);
+      open.delete(longest.value);
+      longest.value.destroy();
+    }
     perAddress.set(address, held + 1);
-    open++;
+    open.add(socket);
     idle.set(socket, Date.now());
     socket.once('close', () => {
-      open--;
+      open.delete(socket);
       idle.delete(socket);
       const left = (perAddress.get(address) ?? 1) - 1;
       if (left === 0) perAddress.delete(address);
@@ -62,8 +75,6 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
     },
   );
 
-  // A connection refused at the cap is a sign to make room at once.
-  server.on('drop', sweep);
   let timer: NodeJS.Timeout | undefined;
   server.on('listening', () => {
     timer = setInterval(sweep, Math.max(50, shares.idleNearCapMs / 4));
