@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
 import { shareConnections } from './connections.ts';
@@ -145,10 +145,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (request.body === undefined) request.body = Object.create(null);
   });
 
-  // After the schema check, which lets infinite numbers through (see unusableQueryNumber).
-  app.addHook('preHandler', async (request, reply) => {
+  // After the schema check, which lets infinite numbers through (see unusableQueryNumber); only
+  // routes whose schema reads numbers from the query need it.
+  const usableNumbers: preHandlerAsyncHookHandler = async (request, reply) => {
     const name = unusableQueryNumber(request.query);
     if (name !== undefined) return reply.code(400).send(unusableNumberAnswer(name));
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.querystring === undefined) return;
+    const own = route.preHandler;
+    route.preHandler = [usableNumbers, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
   });
 
   app.setErrorHandler(answerError);
