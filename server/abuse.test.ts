@@ -901,6 +901,7 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
   /** The smallest PNG header: the signature and the start of its header chunk. */
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+  const HEIF = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmif1')]);
 
   function multipartBody(
     parts: { name: string; file?: { name: string; type: string }; value: Buffer | string }[],
@@ -1000,6 +1001,7 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
   it.each<[string, { name: string; type: string }, Buffer]>([
     ['a PNG', { name: 'answer.png', type: 'image/png' }, PNG],
     ['a JPEG', { name: 'answer.jpg', type: 'image/jpeg' }, JPEG],
+    ['a HEIF photo named .heif', { name: 'IMG_0001.HEIF', type: 'image/heif' }, HEIF],
     // The app sends "image/jpeg" for a file name whose type it does not know.
     ['a PNG whose name has no picture extension', { name: 'answer', type: 'image/jpeg' }, PNG],
   ])('a hand-in of %s is taken', async (_name, file, bytes) => {

@@ -5,7 +5,7 @@
 import multipart from '@fastify/multipart';
 import { envelope, sendError } from '../envelope.ts';
 import type { RouteContext, Scope } from '../feature.ts';
-import { pictureType } from '../pictures.ts';
+import { declares, pictureType } from '../pictures.ts';
 import { studentBasic } from '../records.ts';
 import { ID_PATTERN } from '../schemas.ts';
 import { addHandIn, handInCount, homeworkOf } from './coursework-db.ts';
@@ -17,7 +17,7 @@ export const MAX_FIELD_BYTES = 64 * 1024;
 export const MAX_HAND_INS_PER_HOMEWORK = 5;
 const HOMEWORK_ID = new RegExp(ID_PATTERN);
 /** File names the app gives a type of its own; any other name is sent as "image/jpeg". */
-const PICTURE_NAME = /\.(png|jpe?g|gif|webp|heic|heif)$/i;
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|heic|heif|avif)$/i;
 
 interface Picture {
   name: string;
@@ -36,7 +36,9 @@ interface HandInBody {
 function truthful(picture: Picture): boolean {
   const actual = pictureType(picture.bytes);
   if (actual === undefined) return false;
-  return actual === picture.type || (picture.type === 'image/jpeg' && !PICTURE_NAME.test(picture.name));
+  return (
+    declares(picture.type, actual) || (picture.type === 'image/jpeg' && !PICTURE_NAME.test(picture.name))
+  );
 }
 
 export function handInRoutes(app: Scope, { store, address }: RouteContext): void {
