@@ -4,7 +4,7 @@
 // after the usual timeouts; and at the cap a new connection takes the place of the one that has
 // carried no request the longest, so that sockets held open and idle never keep a caller out.
 // Only when every connection carries a request is a new one turned away.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { answerOnSocket } from './errors.ts';
 
@@ -64,16 +64,14 @@ export function shareConnections(server: Server, shares: ConnectionShares): void
     });
   });
 
-  server.on(
-    'request',
-    (request: { socket: Socket }, response: { once(event: 'close', f: () => void): void }) => {
-      const { socket } = request;
-      idle.delete(socket);
-      response.once('close', () => {
-        if (!socket.destroyed) idle.set(socket, Date.now());
-      });
-    },
-  );
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    idle.delete(socket);
+    response.once('close', () => {
+      // Back at the end: the map is in the order the connections fell idle.
+      if (!socket.destroyed) idle.set(socket, Date.now());
+    });
+  });
 
   let timer: NodeJS.Timeout | undefined;
   server.on('listening', () => {
