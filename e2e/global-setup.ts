@@ -34,7 +34,7 @@ export default async function globalSetup(): Promise<void> {
           DEMO_TEST_HOOKS_TOKEN: testHooksToken,
           JWT_SECRET: randomBytes(32).toString('hex'),
           // Every browser signs in from 127.0.0.1: the deliberate wrong passwords of all the tests
-          // together must not lock the others out. Each user name keeps its limit of five.
+          // together must not make the others wait. Each user name keeps its own free failures.
           LOGIN_FAILURES_PER_ADDRESS: '1000',
         },
       }),

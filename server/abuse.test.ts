@@ -12,8 +12,11 @@ import { promisify } from 'node:util';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { MAX_HASHES_IN_FLIGHT } from './auth.ts';
+import { MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING_PER_ADDRESS } from './auth.ts';
+import { LOGIN_LIMITS } from './login-throttle.ts';
 import { Store } from './db.ts';
+import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
+import { MAX_ONLINE_PAYMENTS } from './features/fees-payments.ts';
 import {
   PARENT_PASSWORD,
   STUDENT_PASSWORD,
@@ -106,8 +109,8 @@ function closedWithin(socket: Socket): Promise<number> {
 
 const ERROR_KEYS = ['code', 'message', 'data'];
 
-describe('guessing: failed logins are throttled', () => {
-  const FIFTEEN_MINUTES = 15 * 60 * 1000;
+describe('guessing: failed logins make the next attempt wait, never lock anyone out', () => {
+  const { perUser, perAddress, maxDelayMs, forgetMs } = LOGIN_LIMITS;
   const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
     app.inject({
       method: 'POST',
@@ -119,35 +122,76 @@ describe('guessing: failed logins are throttled', () => {
     attempt(app, 'guess', username, address);
   const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
     attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
+  const waitOf = (answer: { statusCode: number; headers: Record<string, unknown> }) =>
+    answer.statusCode === 429 ? Number(answer.headers['retry-after']) : 0;
 
-  it('refuses a user name after 5 failures with 429 and Retry-After, until the window has passed', async () => {
+  it('makes a user name wait after its free failures, 1 s doubling up to the bound, 429 with Retry-After', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = server();
-    for (let i = 0; i < 5; i++) expect((await wrong(app)).statusCode).toBe(403);
-
-    // Refused from another address too, and even with the right password.
-    const refused = await right(app, 'aarav', '203.0.113.9');
-    expect(refused.statusCode).toBe(429);
-    expect(refused.headers['retry-after']).toBe('900');
-    expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
-    expect(refused.json().data).toEqual({ status: 429 });
-    expect(refused.headers['cache-control']).toBe('no-store');
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      expect((await wrong(app)).statusCode).toBe(403);
+      // Refused from another address too, and even with the right password, without a hash.
+      const refused = await right(app, 'aarav', `203.0.113.${i}`);
+      expect(refused.statusCode).toBe(429);
+      expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
+      expect(refused.json()).toMatchObject({ code: 'too_many_login_attempts', data: { status: 429 } });
+      expect(refused.headers['cache-control']).toBe('no-store');
+      waits.push(waitOf(refused));
+      expect(waitOf(await wrong(app))).toBe(waits.at(-1));
+      vi.advanceTimersByTime(waits.at(-1)! * 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    // Another user name is not held up.
     expect((await right(app, 'diya')).statusCode).toBe(200);
-
-    vi.advanceTimersByTime(FIFTEEN_MINUTES - 60_000);
-    expect((await right(app)).headers['retry-after']).toBe('60');
-    vi.advanceTimersByTime(60_000);
+    // Once the wait has passed, the right password gets in, and the count is forgotten.
     expect((await right(app)).statusCode).toBe(200);
+    expect((await wrong(app)).statusCode).toBe(403);
   });
 
-  it('refuses an address after 20 failures, whatever the user names, until the window has passed', async () => {
+  it('lets a right password in once the wait it was told has passed, however many guesses others send', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = server();
-    for (let i = 0; i < 20; i++) expect((await wrong(app, `guess-${i}`)).statusCode).toBe(403);
-    expect((await right(app, 'diya')).statusCode).toBe(429);
-    expect((await right(app, 'diya', '203.0.113.9')).statusCode).toBe(200);
-    vi.advanceTimersByTime(FIFTEEN_MINUTES);
+    const guesser = '198.51.100.66';
+    for (let i = 0; i < perUser + 10; i++) {
+      await wrong(app, 'aarav', guesser);
+      vi.advanceTimersByTime(maxDelayMs);
+    }
+    // The guesser keeps sending a guess the moment each wait ends.
+    await wrong(app, 'aarav', guesser);
+    const told = await right(app, 'aarav', '203.0.113.9');
+    expect(waitOf(told)).toBe(maxDelayMs / 1000);
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(maxDelayMs / 4);
+      expect(waitOf(await wrong(app, 'aarav', guesser))).toBeGreaterThan(0);
+    }
+    vi.advanceTimersByTime(maxDelayMs / 4);
+    // The guess lands first; it renews the name's wait for everyone but the one already told.
+    expect((await wrong(app, 'aarav', guesser)).statusCode).toBe(403);
+    expect(waitOf(await right(app, 'aarav', '203.0.113.10'))).toBe(maxDelayMs / 1000);
+    expect((await right(app, 'aarav', '203.0.113.9')).statusCode).toBe(200);
+  });
+
+  it(`makes an address wait after ${perAddress} failures, whatever the user names; others go on`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < perAddress; i++) expect((await wrong(app, `guess-${i}`)).statusCode).toBe(403);
     expect((await right(app, 'diya')).statusCode).toBe(200);
+    expect((await wrong(app, 'guess-last')).statusCode).toBe(403);
+    expect(waitOf(await right(app, 'diya'))).toBe(1);
+    expect((await right(app, 'diya', '203.0.113.9')).statusCode).toBe(200);
+    vi.advanceTimersByTime(1000);
+    expect((await right(app, 'diya')).statusCode).toBe(200);
+  });
+
+  it('forgets a count a quarter of an hour after its last failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = server();
+    for (let i = 0; i < perUser + 1; i++) await wrong(app);
+    vi.advanceTimersByTime(forgetMs);
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
+    expect((await right(app)).statusCode).toBe(200);
   });
 
   it('counts only failures: correct logins from one address never add up', async () => {
@@ -158,9 +202,9 @@ describe('guessing: failed logins are throttled', () => {
 
   it('forgets a user name’s failures once its password is given', async () => {
     const app = server();
-    for (let i = 0; i < 4; i++) await wrong(app);
+    for (let i = 0; i < perUser; i++) await wrong(app);
     expect((await right(app)).statusCode).toBe(200);
-    for (let i = 0; i < 4; i++) expect((await wrong(app)).statusCode).toBe(403);
+    for (let i = 0; i < perUser; i++) expect((await wrong(app)).statusCode).toBe(403);
     expect((await right(app)).statusCode).toBe(200);
   });
 
@@ -168,18 +212,31 @@ describe('guessing: failed logins are throttled', () => {
     const app = server();
     const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(app)));
     const statuses = answers.map((answer) => answer.statusCode);
-    // A guess is let through only while fewer than five have failed; the ones being hashed at
-    // that moment (two at most) are the only ones that can still add to the five.
-    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(5 + MAX_HASHES_IN_FLIGHT);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(13);
+    // A guess is checked only while no wait runs; the first wait starts with the failure after
+    // the free ones, and the ones being hashed at that moment (two at most) can still add to it.
+    const checked = perUser + 1 + MAX_HASHES_IN_FLIGHT;
+    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(checked);
+    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(20 - checked);
   });
 
   it('forgets every failure when the test hooks reset the demo', async () => {
     const app = server();
-    for (let i = 0; i < 5; i++) await wrong(app);
+    for (let i = 0; i < perUser + 1; i++) await wrong(app);
     expect((await right(app)).statusCode).toBe(429);
     expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
     expect((await right(app)).statusCode).toBe(200);
+  });
+
+  it(`answers a login 429 at once while its address has ${MAX_HASHES_WAITING_PER_ADDRESS} waiting for a hash`, async () => {
+    const app = server({ loginLimits: { perAddress: 1000, perUser: 1000 } });
+    const flood = Array.from({ length: MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT + 5 }, (_, i) =>
+      wrong(app, `guess-${i}`),
+    );
+    const statuses = (await Promise.all(flood)).map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 429).length).toBe(5);
+    expect(statuses.filter((status) => status === 403).length).toBe(
+      MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT,
+    );
   });
 });
 
@@ -245,6 +302,39 @@ describe('floods: logins do not hold up other requests', () => {
     expect(slowest).toBeLessThan(200);
     // It did not wait for the hashes: most logins were still running when it was answered.
     expect(stillInFlight).toBeGreaterThanOrEqual(10);
+  });
+});
+
+describe('floods: one address’s guesses do not hold up another’s login', () => {
+  it('hashes the addresses in turn: a right login is answered while a flood from another address waits', async () => {
+    const app = server({ loginLimits: { perAddress: 1000, perUser: 1000 } });
+    const flood = 30;
+    let floodAnswered = 0;
+    const guesses = Array.from({ length: flood }, (_, i) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          remoteAddress: '198.51.100.66',
+          ...formBody({ username: `guess-${i}`, password: 'guess' }),
+        })
+        .then((answer) => {
+          floodAnswered++;
+          return answer.statusCode;
+        }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const login = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      remoteAddress: '203.0.113.9',
+      ...formBody({ username: 'aarav', password: STUDENT_PASSWORD }),
+    });
+    const answeredBefore = floodAnswered;
+    expect(login.statusCode).toBe(200);
+    // In one queue it would have waited for every guess sent before it.
+    expect(answeredBefore).toBeLessThanOrEqual(2 * MAX_HASHES_IN_FLIGHT);
+    expect(await Promise.all(guesses)).toEqual(Array(flood).fill(403));
   });
 });
 
@@ -332,21 +422,84 @@ describe('connections', () => {
     expect(await closed).toBeLessThan(2000);
   });
 
-  it('turns connections beyond the cap away, and takes new ones once others close', async () => {
+  it('at the cap, gives a new connection the place of the one idle longest; turns it away when all are busy', async () => {
     const port = await listening(server({ connections: { maxConnections: 2 } }));
     const open = () => {
       const socket = connect(port, '127.0.0.1');
       socket.on('error', () => undefined);
       return new Promise<Socket>((resolve) => socket.on('connect', () => resolve(socket)));
     };
-    const [first, second] = await Promise.all([open(), open()]);
-    const third = await open();
-    expect(await closedWithin(third)).toBeLessThan(1000);
-    second?.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const first = await open();
+    const firstClosed = closedWithin(first);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const second = await open();
     const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
     expect(answer.status).toBe(404);
-    first?.destroy();
+    expect(await firstClosed).toBeLessThan(1000);
+    second.destroy();
+
+    // Two connections each in the middle of a request: a third has no place.
+    const busy = await Promise.all([open(), open()]);
+    for (const socket of busy) {
+      socket.write(
+        'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: demo.test\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nusername=',
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await closedWithin(await open())).toBeLessThan(1000);
+    for (const socket of busy) expect(socket.destroyed).toBe(false);
+    for (const socket of busy) socket.destroy();
+  });
+});
+
+describe('connections shared out: nobody shut out', () => {
+  const opened: Socket[] = [];
+  afterEach(() => {
+    for (const socket of opened.splice(0)) socket.destroy();
+  });
+  /** A connection from `localAddress` (any 127.x.y.z is this machine) that sends nothing. */
+  const openIdle = (port: number, localAddress = '127.0.0.2') => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    opened.push(socket);
+    return new Promise<Socket>((resolve) => socket.on('connect', () => resolve(socket)));
+  };
+
+  it('answers a connection beyond an address’s share with 429; other addresses still get in', async () => {
+    const port = await listening(server({ connections: { perAddress: 3 } }));
+    for (let i = 0; i < 3; i++) await openIdle(port);
+    const fourth = await openIdle(port);
+    const refused = await new Promise<string>((resolve) => {
+      let text = '';
+      fourth.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      fourth.on('close', () => resolve(text));
+    });
+    expect(refused).toMatch(/^HTTP\/1\.1 429 /);
+    expect(refused).toContain('"code":"too_many_connections"');
+    const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
+    expect(answer.status).toBe(404);
+  });
+
+  it('closes connections that carry no request early while the server nears its cap, and only then', async () => {
+    const port = await listening(
+      server({ connections: { maxConnections: 8, perAddress: 8, idleNearCapMs: 200, headersMs: 10_000 } }),
+    );
+    const few = (await Promise.all([openIdle(port), openIdle(port)])).map(closedWithin);
+    const fewClosed = Promise.race([
+      ...few,
+      new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 800)),
+    ]);
+    expect(await fewClosed).toBe('open');
+
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 5 }, () => openIdle(port)));
+    // Seven of eight: the two that waited longest go, long before the headers' own timeout of
+    // 10 s; the five left are below the mark again and stay.
+    await Promise.all(few);
+    expect(performance.now() - start).toBeLessThan(2000);
+    const answer = await rawRequest(port, 'GET /demo/assets/none.png HTTP/1.1\r\nHost: demo.test\r\n\r\n');
+    expect(answer.status).toBe(404);
   });
 });
 
@@ -398,6 +551,54 @@ describe('tokens of users that are gone', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('tokens after a password change or a reset', () => {
+  const profile = (app: FastifyInstance, token: string) =>
+    app.inject({ method: 'GET', url: '/wp-json/vtr/student/profile', headers: bearer(token) });
+  const changePassword = (app: FastifyInstance, token: string, password: string) => {
+    const body = formBody({ email: 'aarav.sharma@kelmora.example', password, password_confirm: password });
+    return app.inject({
+      method: 'POST',
+      url: '/wp-json/vtr/account-settings',
+      headers: { ...bearer(token), ...body.headers },
+      payload: body.payload,
+    });
+  };
+
+  it('a password change ends every other session; the one that made it and new sign-ins go on', async () => {
+    const app = server();
+    const [phone, laptop] = [await tokenFor(app, 'aarav'), await tokenFor(app, 'aarav')];
+    const diya = await tokenFor(app, 'diya');
+    expect((await changePassword(app, phone, 'changed-1')).statusCode).toBe(200);
+    expect((await profile(app, laptop)).statusCode).toBe(401);
+    expect((await profile(app, phone)).statusCode).toBe(200);
+    expect((await profile(app, diya)).statusCode).toBe(200);
+    const fresh = (await login(app, 'aarav', 'changed-1')).json().token as string;
+    expect((await profile(app, fresh)).statusCode).toBe(200);
+
+    // A second change from the new sign-in ends the first phone's session too.
+    expect((await changePassword(app, fresh, 'changed-2')).statusCode).toBe(200);
+    expect((await profile(app, phone)).statusCode).toBe(401);
+    expect((await profile(app, fresh)).statusCode).toBe(200);
+    // A revoke ends the kept one as well.
+    await testHook(app, '/__test/revoke?user=aarav');
+    expect((await profile(app, fresh)).statusCode).toBe(401);
+  });
+
+  it('a reset never brings a revoked token back, and keeps the valid ones valid', async () => {
+    const app = server();
+    const revoked = await tokenFor(app, 'aarav');
+    await testHook(app, '/__test/revoke?user=aarav');
+    const valid = await tokenFor(app, 'aarav');
+    const [keeper, ended] = [await tokenFor(app, 'diya'), await tokenFor(app, 'diya')];
+    await changePassword(app, keeper, 'changed-1');
+    expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
+    expect((await profile(app, revoked)).statusCode).toBe(401);
+    expect((await profile(app, ended)).statusCode).toBe(401);
+    expect((await profile(app, valid)).statusCode).toBe(200);
+    expect((await profile(app, keeper)).statusCode).toBe(200);
   });
 });
 
@@ -481,6 +682,52 @@ describe('pending transfer reports', () => {
     expect(sixth.json()).toMatchObject({ code: 'too_many_pending_reports', data: { status: 409 } });
     expect((await transfer('501', 1)).statusCode).toBe(200);
     expect((await report({ id: '502', amount: '19.99', payment_method: 'razorpay' })).statusCode).toBe(200);
+  });
+});
+
+describe('online payment reports', () => {
+  const report = async (app: FastifyInstance, token: string, fields: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: REPORT_URL,
+      headers: { ...bearer(token), ...formBody(fields).headers },
+      payload: formBody(fields).payload,
+    });
+  const history = async (app: FastifyInstance, token: string) =>
+    (await app.inject({ method: 'GET', url: '/wp-json/vtr/student/payments', headers: bearer(token) })).json()
+      .data.payments.pagination.total_records;
+
+  it('keep no picture: one sent with an online payment is refused and nothing is recorded', async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const before = await history(app, token);
+    const picture = Buffer.alloc(1024, 0xab);
+    picture.set([0xff, 0xd8, 0xff]);
+    const answer = await report(app, token, {
+      id: '502',
+      amount: '19.99',
+      payment_method: 'razorpay',
+      attachment: picture.toString('base64'),
+    });
+    expect([answer.statusCode, answer.json().code]).toEqual([400, 'invalid_attachment']);
+    expect(await history(app, token)).toBe(before);
+  });
+
+  it(`are bounded per invoice: after ${MAX_ONLINE_PAYMENTS} part payments the next is 409, transfers go on`, async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const pay = () => report(app, token, { id: '501', amount: '0.01', payment_method: 'razorpay' });
+    // The demo invoice has one payment already.
+    for (let n = 1; n < MAX_ONLINE_PAYMENTS; n++) expect((await pay()).statusCode).toBe(200);
+    const over = await pay();
+    expect([over.statusCode, over.json().code]).toEqual([409, 'too_many_payments']);
+    const transfer = await report(app, token, {
+      id: '501',
+      amount: '0.01',
+      payment_method: 'bank-transfer',
+      transaction_id: 'T-1',
+    });
+    expect(transfer.statusCode).toBe(200);
   });
 });
 
@@ -606,6 +853,188 @@ describe('every answer', () => {
       expect(answer.body).not.toContain('ECHO-7f3a');
     },
   );
+});
+
+describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () => {
+  const PAGED: [string, string, string][] = [
+    ['/wp-json/vtr/student/noticeboard', 'page', 'per_page'],
+    ['/wp-json/vtr/student/payments', 'page', 'per_page'],
+    ['/wp-json/vtr/student/live-classes', 'page', 'per_page'],
+    ['/wp-json/vtr/parent/students/101/payments', 'page', 'per_page'],
+    ['/wp-json/vtr/student/study-materials', 'study_materials_page', 'study_materials_per_page'],
+    ['/wp-json/vtr/student/lesson', 'lesson_page', 'lesson_per_page'],
+  ];
+  // Each of these becomes a number no bound refuses (infinite) or one that lost its digits.
+  const NUMBERS = ['Infinity', '-Infinity', '1e999', '1e400', '9'.repeat(5000), '9007199254740993'];
+  const queries = [
+    ...PAGED.flatMap(([path, page, perPage]) =>
+      NUMBERS.flatMap((n) => [[`${path}?${page}=${n}`, n] as const, [`${path}?${perPage}=${n}`, n] as const]),
+    ),
+    ...NUMBERS.flatMap((n) => [
+      [`/wp-json/vtr/student/lessons?subject_id=${n}&chapter_id=1`, n] as const,
+      [`/wp-json/vtr/student/lessons?subject_id=1&chapter_id=${n}`, n] as const,
+    ]),
+  ];
+
+  it.each(queries.map(([url, n]) => [url.slice(0, 90), url, n]))('%s is 400', async (_name, url, sent) => {
+    const app = server();
+    const user = url.includes('/parent/') ? 'meera' : 'aarav';
+    const answer = await app.inject({ method: 'GET', url, headers: bearer(await tokenFor(app, user)) });
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json())).toEqual(ERROR_KEYS);
+    expect(answer.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+    expect(answer.body).not.toContain(sent.slice(0, 16));
+  });
+
+  it('takes every number it can use, written as the app writes it', async () => {
+    const app = server();
+    const headers = bearer(await tokenFor(app, 'aarav'));
+    for (const url of [
+      '/wp-json/vtr/student/noticeboard?page=1&per_page=100',
+      '/wp-json/vtr/student/lessons?subject_id=-9007199254740991&chapter_id=9007199254740991',
+    ]) {
+      expect((await app.inject({ method: 'GET', url, headers })).statusCode).toBe(200);
+    }
+  });
+
+  const HAND_IN = '/wp-json/vtr/student/submit-homework-request';
+  /** The smallest PNG header: the signature and the start of its header chunk. */
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
+  const HEIF = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmif1')]);
+
+  function multipartBody(
+    parts: { name: string; file?: { name: string; type: string }; value: Buffer | string }[],
+  ) {
+    const boundary = 'kelmora-boundary-7f3a';
+    const chunks = parts.flatMap(({ name, file, value }) => [
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"` +
+        (file ? `; filename="${file.name}"\r\nContent-Type: ${file.type}` : '') +
+        '\r\n\r\n',
+      value,
+      '\r\n',
+    ]);
+    return {
+      payload: Buffer.concat([...chunks, `--${boundary}--\r\n`].map((c) => Buffer.from(c))),
+      contentType: `multipart/form-data; boundary=${boundary}`,
+    };
+  }
+  const handInOf = (file: { name: string; type: string }, bytes: Buffer, description = 'My answer') =>
+    multipartBody([
+      { name: 'submission_id', value: '700' },
+      { name: 'description', value: description },
+      { name: 'attachments', file, value: bytes },
+    ]);
+  async function handIn(app: FastifyInstance, token: string, contentType: string, payload: Buffer | string) {
+    return app.inject({
+      method: 'POST',
+      url: HAND_IN,
+      headers: { ...bearer(token), 'content-type': contentType },
+      payload,
+    });
+  }
+  const handedIn = async (app: FastifyInstance, token: string) =>
+    (
+      await app.inject({ method: 'GET', url: '/wp-json/vtr/student/homework/700', headers: bearer(token) })
+    ).json().data.homework.Submitted;
+
+  const good = handInOf({ name: 'answer.png', type: 'image/png' }, PNG);
+  const bad: [string, string, Buffer | string, number, string][] = [
+    ['a body of one letter', 'multipart/form-data', 'x', 400, 'rest_invalid_request'],
+    ['a body of one letter with a boundary', good.contentType, 'x', 400, 'rest_invalid_request'],
+    ['another boundary', 'multipart/form-data; boundary=other', good.payload, 400, 'rest_invalid_request'],
+    [
+      'a body cut short',
+      good.contentType,
+      good.payload.subarray(0, good.payload.length - 40),
+      400,
+      'rest_invalid_request',
+    ],
+    [
+      'a description over 64 KB, which is never cut and stored',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, PNG, 'd'.repeat(64 * 1024 + 1)).payload,
+      413,
+      'rest_request_too_large',
+    ],
+    [
+      'an HTML page named as a picture',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, Buffer.from('<html><script>alert(1)</script>'))
+        .payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'an SVG with a script',
+      good.contentType,
+      handInOf({ name: 'answer.svg', type: 'image/svg+xml' }, Buffer.from('<svg onload="alert(1)"/>'))
+        .payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'a program named .png',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, Buffer.from('MZ\x90\x00\x03\x00\x00\x00')).payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'a PNG declared as JPEG under a name of its own type',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/jpeg' }, PNG).payload,
+      400,
+      'invalid_attachment',
+    ],
+  ];
+
+  it.each(bad)('a hand-in with %s is refused', async (_name, contentType, payload, status, code) => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const answer = await handIn(app, token, contentType, payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([status, code]);
+    expect(Object.keys(answer.json())).toEqual(ERROR_KEYS);
+    expect(await handedIn(app, token)).toBe(0);
+  });
+
+  it.each<[string, { name: string; type: string }, Buffer]>([
+    ['a PNG', { name: 'answer.png', type: 'image/png' }, PNG],
+    ['a JPEG', { name: 'answer.jpg', type: 'image/jpeg' }, JPEG],
+    ['a HEIF photo named .heif', { name: 'IMG_0001.HEIF', type: 'image/heif' }, HEIF],
+    // The app sends "image/jpeg" for a file name whose type it does not know.
+    ['a PNG whose name has no picture extension', { name: 'answer', type: 'image/jpeg' }, PNG],
+  ])('a hand-in of %s is taken', async (_name, file, bytes) => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const body = handInOf(file, bytes);
+    expect((await handIn(app, token, body.contentType, body.payload)).statusCode).toBe(200);
+    expect(await handedIn(app, token)).toBe(1);
+  });
+
+  it(`keeps at most ${MAX_HAND_INS_PER_HOMEWORK} hand-ins of one homework; the next is 409`, async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    for (let i = 0; i < MAX_HAND_INS_PER_HOMEWORK; i++) {
+      expect((await handIn(app, token, good.contentType, good.payload)).statusCode).toBe(200);
+    }
+    const over = await handIn(app, token, good.contentType, good.payload);
+    expect([over.statusCode, over.json().code]).toEqual([409, 'too_many_hand_ins']);
+  });
+
+  it('answers CONNECT with 405 in the portal’s shape', async () => {
+    const answer = await rawRequest(
+      await listening(server()),
+      'CONNECT mail.example:25 HTTP/1.1\r\nHost: mail.example:25\r\n\r\n',
+    );
+    expect(answer.status).toBe(405);
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(JSON.parse(answer.body)).toEqual({
+      code: 'rest_method_not_allowed',
+      message: 'This method is not allowed here.',
+      data: { status: 405 },
+    });
+  });
 });
 
 describe('the gateway secrets', () => {

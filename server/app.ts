@@ -6,19 +6,20 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
+import { shareConnections } from './connections.ts';
 import { Store } from './db.ts';
 import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
-import { answerClientError, answerError, answerFrameworkError } from './errors.ts';
+import { answerClientError, answerError, answerFrameworkError, answerTunnel } from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
 import { tokenCheck } from './guards.ts';
 import { LOGIN_LIMITS, LoginThrottle } from './login-throttle.ts';
 import type { LoginLimits } from './login-throttle.ts';
 import { addressMaker } from './records.ts';
-import { FORM_BODY_LIMIT } from './schemas.ts';
+import { FORM_BODY_LIMIT, unusableNumberAnswer, unusableQueryNumber } from './schemas.ts';
 import { seed } from './seed.ts';
 import type { SeedPasswords } from './seed.ts';
 import { testHookRoutes } from './test-hooks.ts';
@@ -54,8 +55,12 @@ export interface ConnectionLimits {
   requestMs: number;
   /** A kept-alive connection waiting for its next request is closed after this. */
   keepAliveMs: number;
-  /** Connections open at once; more are refused until some close. */
+  /** Connections open at once; beyond, a new one replaces the one idle longest (connections.ts). */
   maxConnections: number;
+  /** Connections one address may hold at once, well below the cap. */
+  perAddress: number;
+  /** While the server nears its cap, a connection without a request is closed after this. */
+  idleNearCapMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -65,6 +70,8 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   requestMs: 120_000,
   keepAliveMs: 5_000,
   maxConnections: 256,
+  perAddress: 64,
+  idleNearCapMs: 1_000,
 };
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));
@@ -73,19 +80,19 @@ const ACCESS: readonly Access[] = ['open', 'user', 'student', 'parent'];
 
 /**
  * Opens the database with every feature's tables. A new database gets the demo school; one
- * from before a feature existed gets that feature's demo rows once, when its tables are made.
+ * from before a feature existed gets that feature's demo rows once, when its tables are made. Tables
+ * and rows are written in one transaction, so that a stop in between leaves neither.
  */
 function openStore(dbPath: string, features: readonly ServerFeature[], passwords: SeedPasswords): Store {
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const store = new Store(dbPath);
-  const added: ServerFeature[] = [];
-  for (const feature of features) {
-    if (feature.tables !== undefined && store.addTables(feature.schema ?? '', feature.tables)) {
-      added.push(feature);
-    }
-  }
-  if (store.isEmpty()) seed(store, passwords, features);
-  else for (const feature of added) store.transaction(() => feature.seed?.(store));
+  store.transaction(() => {
+    const added = features.filter(
+      (feature) => feature.tables !== undefined && store.addTables(feature.schema ?? '', feature.tables),
+    );
+    if (store.isEmpty()) seed(store, passwords, features);
+    else for (const feature of added) feature.seed?.(store);
+  });
   return store;
 }
 
@@ -116,7 +123,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.server.maxConnections = connections.maxConnections;
+  shareConnections(app.server, connections);
+  app.server.on('connect', answerTunnel);
 
   // First of all hooks, so that every answer has them, refusals included.
   app.addHook('onRequest', async (_request, reply) => {
@@ -135,6 +143,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // A request without a body has no fields: the route answers for the missing ones.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined) request.body = Object.create(null);
+  });
+
+  // After the schema check, which lets infinite numbers through (see unusableQueryNumber); only
+  // routes whose schema reads numbers from the query need it.
+  const usableNumbers: preHandlerAsyncHookHandler = async (request, reply) => {
+    const name = unusableQueryNumber(request.query);
+    if (name !== undefined) return reply.code(400).send(unusableNumberAnswer(name));
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.schema?.querystring === undefined) return;
+    const own = route.preHandler;
+    route.preHandler = [usableNumbers, ...(own === undefined ? [] : Array.isArray(own) ? own : [own])];
   });
 
   app.setErrorHandler(answerError);

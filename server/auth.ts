@@ -1,5 +1,5 @@
 // Passwords (scrypt with a salt per user) and bearer tokens (HS256 JWT).
-import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { UserRow, UserType } from './db.ts';
 import { Semaphore } from './semaphore.ts';
@@ -22,10 +22,13 @@ export function hashPasswordSync(password: string): PasswordHash {
 /**
  * Hashes run in Node's worker pool (four threads unless UV_THREADPOOL_SIZE says otherwise). At most
  * two at once, so that a flood of logins always leaves threads for everything else; the other
- * logins wait their turn here.
+ * logins wait their turn here, each address in turn, so that a flood from one address does not
+ * hold up the logins of another.
  */
 export const MAX_HASHES_IN_FLIGHT = 2;
-const hashing = new Semaphore(MAX_HASHES_IN_FLIGHT);
+/** Hashes one address may have waiting; a further one is refused at once (QueueFullError). */
+export const MAX_HASHES_WAITING_PER_ADDRESS = 32;
+const hashing = new Semaphore(MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING_PER_ADDRESS);
 
 function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -33,25 +36,28 @@ function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+/** A new hash of the password; `address` is the caller's, whose turn the hash waits for. */
+export async function hashPassword(password: string, address: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH);
-  return { salt, hash: await hashing.run(() => scryptAsync(password, salt)) };
+  return { salt, hash: await hashing.run(() => scryptAsync(password, salt), address) };
 }
 
 /**
  * Whether the password matches; undefined when `admit`, asked once the hash's turn has come,
- * answers false (the attempt is then not hashed at all).
+ * answers false (the attempt is then not hashed at all). Throws QueueFullError when the address
+ * already has as many hashes waiting as it may.
  */
 export async function verifyPassword(
   password: string,
   stored: PasswordHash,
+  address: string,
   admit: () => boolean = () => true,
 ): Promise<boolean | undefined> {
   return hashing.run(async () => {
     if (!admit()) return undefined;
     const candidate = await scryptAsync(password, stored.salt);
     return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
-  });
+  }, address);
 }
 
 // Checked against when the user name is unknown, so that a wrong name costs
@@ -78,13 +84,17 @@ export async function issueToken(
   user: Pick<UserRow, 'id' | 'user_type' | 'token_version'>,
   now: number = Math.floor(Date.now() / 1000),
 ): Promise<string> {
-  return new SignJWT({ typ: user.user_type, ver: user.token_version })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(String(user.id))
-    .setIssuer(ISSUER)
-    .setIssuedAt(now)
-    .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
-    .sign(key(secret));
+  return (
+    new SignJWT({ typ: user.user_type, ver: user.token_version })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(user.id))
+      // Each sign-in its own token, so that a password change can keep one session and end the others.
+      .setJti(randomUUID())
+      .setIssuer(ISSUER)
+      .setIssuedAt(now)
+      .setExpirationTime(now + TOKEN_LIFETIME_SECONDS)
+      .sign(key(secret))
+  );
 }
 
 function jsonObject(part: string): Record<string, unknown> | undefined {

@@ -1,6 +1,7 @@
 // Settings of the demo portal server, read from environment variables.
 // Every default here is a made-up demo value: nothing in it is a real credential.
 import { fileURLToPath } from 'node:url';
+import { MIN_PASSWORD_LENGTH } from './features/account.ts';
 import { LOGIN_LIMITS } from './login-throttle.ts';
 
 /**
@@ -31,7 +32,7 @@ export interface Settings {
   corsOrigins: CorsOrigin[];
   /** Turns the /__test/... hooks on; their callers send it in the X-Test-Token header. */
   testHooksToken: string | undefined;
-  /** Failed logins from one address within the window before it gets 429. */
+  /** Failed logins from one address that cost no wait; each one beyond makes its next login wait. */
   loginFailuresPerAddress: number;
   gateways: GatewaySettings;
 }
@@ -59,6 +60,9 @@ const GATEWAY_ENV: Record<keyof GatewaySettings, string> = {
   paystackPublicKey: 'PAYSTACK_PUBLIC_KEY',
   paytmMerchantId: 'PAYTM_MERCHANT_ID',
 };
+
+/** The shortest signing key taken beyond loopback: 256 bits, as long as the HS256 hash. */
+export const MIN_JWT_SECRET_BYTES = 32;
 
 /** The shortest test-hooks token taken: it is all that stands between a caller and a reset. */
 export const MIN_TEST_HOOKS_TOKEN_LENGTH = 16;
@@ -123,6 +127,23 @@ export function loadSettings(env: Env): Settings {
       throw new Error(
         `HOST=${host} lets other machines reach this server, and the built-in demo secret and passwords are ` +
           `public: set ${builtIn.join(', ')} to values of your own`,
+      );
+    }
+    // Anyone who can guess the key can sign tokens for any user.
+    if (Buffer.byteLength((jwtSecret ?? '').trim()) < MIN_JWT_SECRET_BYTES) {
+      throw new Error(
+        `HOST=${host} lets other machines reach this server: JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} ` +
+          'bytes of random text (for example: openssl rand -hex 32)',
+      );
+    }
+    const short = [
+      [studentPassword, 'DEMO_STUDENT_PASSWORD'],
+      [parentPassword, 'DEMO_PARENT_PASSWORD'],
+    ].flatMap(([value, name]) => ((value ?? '').length < MIN_PASSWORD_LENGTH ? [name] : []));
+    if (short.length > 0) {
+      throw new Error(
+        `HOST=${host} lets other machines reach this server: ${short.join(', ')} must be at least ` +
+          `${MIN_PASSWORD_LENGTH} characters long`,
       );
     }
   }

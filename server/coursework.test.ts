@@ -52,7 +52,9 @@ async function multipart(fields: [string, string | { name: string; type: string;
   };
 }
 
-const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2]) };
+/** The start of a PNG: its signature and header chunk. */
+const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
+const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array(PNG_HEAD) };
 
 async function handIn(fields: Parameters<typeof multipart>[0], token = aarav) {
   const body = await multipart(fields);
@@ -361,7 +363,11 @@ describe('the hand-in', () => {
   });
 
   it('takes a picture of exactly 10 MB and refuses a larger one', async () => {
-    const of = (size: number) => ({ ...PNG, bytes: new Uint8Array(size) });
+    const of = (size: number) => {
+      const bytes = new Uint8Array(size);
+      bytes.set(PNG_HEAD);
+      return { ...PNG, bytes };
+    };
     const fields = (size: number): Parameters<typeof multipart>[0] => [
       ['submission_id', '700'],
       ['description', 'x'],
@@ -495,6 +501,17 @@ describe('leave requests', () => {
     });
   });
 
+  it.each([
+    ['counted to the day', '05-01-2027', '08-01-2027', '3'],
+    // The app counts 24-hour days between local midnights: across the night the clocks go
+    // forward, its count is one short.
+    ['one short, as across a change of the clocks', '27-03-2027', '30-03-2027', '2'],
+    ['from the first day the app offers', '01-01-2000', '11-01-2000', '10'],
+  ])('takes a count %s', async (_, start_date, end_date, is_multiple_days) => {
+    const answer = await leave({ start_date, end_date, reason: 'Trip', is_multiple_days });
+    expect(answer.statusCode).toBe(200);
+  });
+
   it('a one-day request keeps no end date, even one sent', async () => {
     await leave({ start_date: '05-01-2027', end_date: '09-01-2027', reason: 'Fever', is_multiple_days: '0' });
     const [first] = (await get('/wp-json/vtr/student/leave-requests')).json().data.leaves.data;
@@ -524,6 +541,31 @@ describe('leave requests', () => {
       'The number of days is not a number.',
     ],
     ['no reason', { start_date: '05-01-2027', reason: '  ' }, 'Write the reason for the leave.'],
+    [
+      'a reason of zero-width spaces',
+      { start_date: '05-01-2027', reason: '\u200b\u200b\u200c\u2060\ufeff' },
+      'Write the reason for the leave.',
+    ],
+    [
+      'a day before 2000',
+      { start_date: '01-01-1900', reason: 'x' },
+      'Pick a first day between 2000 and 2100.',
+    ],
+    [
+      'a last day in 9999',
+      { start_date: '05-01-2027', end_date: '31-12-9999', is_multiple_days: '9999', reason: 'x' },
+      'Pick a last day between 2000 and 2100.',
+    ],
+    [
+      'a count that disagrees with the dates',
+      { start_date: '05-01-2027', end_date: '07-01-2027', is_multiple_days: '9', reason: 'x' },
+      'The number of days does not match the dates.',
+    ],
+    [
+      'several days on one day',
+      { start_date: '05-01-2027', end_date: '05-01-2027', is_multiple_days: '1', reason: 'x' },
+      'The number of days does not match the dates.',
+    ],
   ])('with %s is 400 with a reason', async (_, fields, message) => {
     const answer = await leave(fields);
     expect([answer.statusCode, answer.json().message]).toEqual([400, message]);
@@ -577,6 +619,8 @@ describe('attachment files', () => {
     expect(answer.headers['content-type']).toBe(DEMO_FILES.get(name)!.type);
     expect(answer.headers['content-disposition']).toBe(`inline; filename="${name}"`);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    // As every answer: nothing the portal sends is kept by a browser or a proxy.
+    expect(answer.headers['cache-control']).toBe('no-store');
     const magic = name.endsWith('.pdf') ? '%PDF' : '\x89PNG';
     expect(answer.rawPayload.subarray(0, 4).toString('latin1')).toBe(magic);
   });

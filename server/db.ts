@@ -53,6 +53,11 @@ CREATE TABLE IF NOT EXISTS parent_children (
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
   PRIMARY KEY (parent_user_id, student_id)
 );
+CREATE TABLE IF NOT EXISTS kept_tokens (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  token_digest BLOB NOT NULL,
+  token_version INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS notices (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -64,7 +69,7 @@ CREATE TABLE IF NOT EXISTS notices (
 `;
 
 /** The shared tables, each after the tables it refers to. */
-const CORE_TABLES = ['school', 'users', 'students', 'parent_children', 'notices'] as const;
+const CORE_TABLES = ['school', 'users', 'students', 'parent_children', 'kept_tokens', 'notices'] as const;
 
 const TABLE_NAME = /^[a-z_]+$/;
 
@@ -118,6 +123,12 @@ export interface NoticeRow {
   link: string | null;
   notice_date: string;
   is_new: number;
+}
+
+/** The users' token versions and the tokens their password changes kept. */
+export interface TokenState {
+  versions: { username: string; token_version: number }[];
+  kept: { user_id: number; token_digest: Uint8Array; token_version: number }[];
 }
 
 type Row = Record<string, SQLOutputValue>;
@@ -194,8 +205,9 @@ export class Store {
     this.db.close();
   }
 
-  /** Runs `work` inside one transaction, rolled back when it throws. */
+  /** Runs `work` inside one transaction, rolled back when it throws; inside another, as part of it. */
   transaction<T>(work: () => T): T {
+    if (this.db.isTransaction) return work();
     this.db.exec('BEGIN IMMEDIATE');
     try {
       const result = work();
@@ -246,10 +258,58 @@ export class Store {
     return asRow<UserRow>(this.db.prepare('SELECT * FROM users WHERE id = ?').get(id));
   }
 
-  setPassword(userId: number, salt: Uint8Array, hash: Uint8Array): void {
-    this.db
-      .prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?')
-      .run(salt, hash, userId);
+  /**
+   * Sets a new password and makes every token issued so far for the user invalid, except the one
+   * (named by its digest) that made the change: the app keeps using it.
+   */
+  changePassword(userId: number, salt: Uint8Array, hash: Uint8Array, keptTokenDigest: Uint8Array): void {
+    this.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE users SET password_salt = ?, password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+        )
+        .run(salt, hash, userId);
+      this.db
+        .prepare(
+          `INSERT OR REPLACE INTO kept_tokens (user_id, token_digest, token_version)
+           SELECT id, ?, token_version FROM users WHERE id = ?`,
+        )
+        .run(keptTokenDigest, userId);
+    });
+  }
+
+  /** The digest of the token a password change kept, while the user's tokens are of that version. */
+  keptTokenDigest(user: Pick<UserRow, 'id' | 'token_version'>): Uint8Array | undefined {
+    return asRow<{ token_digest: Uint8Array }>(
+      this.db
+        .prepare('SELECT token_digest FROM kept_tokens WHERE user_id = ? AND token_version = ?')
+        .get(user.id, user.token_version),
+    )?.token_digest;
+  }
+
+  /** What decides which tokens are valid: every user's token version, and the tokens kept. */
+  tokenState(): TokenState {
+    return {
+      versions: asRows<{ username: string; token_version: number }>(
+        this.db.prepare('SELECT username, token_version FROM users').all(),
+      ),
+      kept: asRows<{ user_id: number; token_digest: Uint8Array; token_version: number }>(
+        this.db.prepare('SELECT user_id, token_digest, token_version FROM kept_tokens').all(),
+      ),
+    };
+  }
+
+  /** Puts a token state back for the users that exist, never giving a user a lower version. */
+  restoreTokenState(state: TokenState): void {
+    const update = this.db.prepare(
+      'UPDATE users SET token_version = MAX(token_version, ?) WHERE username = ?',
+    );
+    for (const row of state.versions) update.run(row.token_version, row.username);
+    const keep = this.db.prepare(
+      `INSERT OR REPLACE INTO kept_tokens (user_id, token_digest, token_version)
+       SELECT id, ?, ? FROM users WHERE id = ?`,
+    );
+    for (const row of state.kept) keep.run(row.token_digest, row.token_version, row.user_id);
   }
 
   /** Makes every token issued so far for this user invalid. Returns false when there is no such user. */

@@ -3,7 +3,9 @@
 // too large, broken framing, too slow). Every one gets the portal's error shape and never repeats
 // anything of the request.
 import { STATUS_CODES } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { EVERY_ANSWER_HEADERS, NO_ROUTE, errorBody, sendError } from './envelope.ts';
 import { validationAnswer } from './schemas.ts';
@@ -50,17 +52,8 @@ const CLIENT_ERRORS: Record<string, [status: number, code: string, message: stri
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'rest_request_timeout', 'The request took too long to arrive.'],
 };
 
-/**
- * A request that Node's HTTP parser refused, answered on the raw socket (no request exists yet),
- * which is then closed.
- */
-export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, code, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
-    400,
-    'rest_invalid_request',
-    UNREADABLE,
-  ];
+/** Writes an answer in the portal's error shape straight on the socket (no request exists), then closes it. */
+export function answerOnSocket(socket: Duplex, status: number, code: string, message: string): void {
   const body = JSON.stringify(errorBody(status, code, message));
   if (socket.writable) {
     const headers = {
@@ -73,4 +66,26 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${lines.join('\r\n')}\r\n\r\n${body}`);
   }
   socket.destroy();
+}
+
+/**
+ * A request that Node's HTTP parser refused, answered on the raw socket (no request exists yet),
+ * which is then closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] = CLIENT_ERRORS[error.code ?? ''] ?? [
+    400,
+    'rest_invalid_request',
+    UNREADABLE,
+  ];
+  answerOnSocket(socket, status, code, message);
+}
+
+/**
+ * CONNECT (a request to open a tunnel) never reaches a route: Node hands its socket over and,
+ * left alone, closes it without a word. The portal tunnels nothing.
+ */
+export function answerTunnel(_request: IncomingMessage, socket: Duplex): void {
+  answerOnSocket(socket, 405, 'rest_method_not_allowed', 'This method is not allowed here.');
 }

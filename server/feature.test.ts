@@ -108,6 +108,19 @@ describe('a feature with a table of its own', () => {
     }
   });
 
+  it('gets its tables and rows in one transaction: a stop between them leaves neither', async () => {
+    await testServer({ dbPath }).close();
+    const stopped: ServerFeature = {
+      ...NOTES,
+      seed: () => {
+        throw new Error('stopped while seeding');
+      },
+    };
+    expect(() => testServer({ dbPath, features: [...FEATURES, stopped] })).toThrow('stopped while seeding');
+    app = testServer({ dbPath, features: [...FEATURES, NOTES] });
+    expect(await notesOf(app, 'aarav')).toEqual(['seeded']);
+  });
+
   it('may not declare a table that another feature has', () => {
     const twice: ServerFeature = { ...NOTES, name: 'twice' };
     expect(() => testServer({ features: [...FEATURES, NOTES, twice] })).toThrow(/probe_notes/);

@@ -9,7 +9,8 @@ import { MAX_ATTACHMENT_BYTES } from './features/fees-payments.ts';
 import { BASE_URL, bearer, formBody, testServer, tokenFor } from './test-support.ts';
 
 const GATEWAYS = { ...DEFAULT_GATEWAYS, razorpayKeyId: 'rzp_test_FromSettings9' };
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4, 5, 6, 7, 8]);
+/** The start of a PNG: its signature and header chunk. */
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
 let dir: string;
 let dbPath: string;

@@ -1,6 +1,7 @@
 // The token check of the signed-in routes: one hook per kind of user, run when a request
 // arrives (before its body is read), which refuses the request or puts the caller on it.
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { readToken } from './auth.ts';
 import type { Store, StudentRow, UserRow } from './db.ts';
 import { sendError } from './envelope.ts';
@@ -21,17 +22,31 @@ export const FORBIDDEN_MESSAGE = 'Sorry, you are not allowed to do that.';
 
 const BEARER = /^Bearer +([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/i;
 
+/** The bearer token the request carries, if it has the form of one. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  return (typeof header === 'string' ? BEARER.exec(header) : null)?.[1];
+}
+
+/** What is kept of a token to know it again: its digest, never the token. */
+export function tokenDigest(token: string): Buffer {
+  return createHash('sha256').update(token).digest();
+}
+
 /**
  * The user whose valid token the request carries: signed with our secret, not expired, of a user
- * that exists, of that user's kind and of the user's current token version (a revoke raises it).
+ * that exists, of that user's kind and of the user's current token version (a revoke and a
+ * password change raise it), or the one token the user's last password change kept.
  */
 function signedInUser(store: Store, secret: string, request: FastifyRequest): UserRow | undefined {
-  const header = request.headers.authorization;
-  const match = typeof header === 'string' ? BEARER.exec(header) : null;
-  const claims = match?.[1] === undefined ? undefined : readToken(secret, match[1]);
+  const token = bearerToken(request);
+  const claims = token === undefined ? undefined : readToken(secret, token);
   const user = claims === undefined ? undefined : store.userById(Number(claims.sub));
-  if (claims === undefined || user === undefined) return undefined;
-  return user.token_version === claims.ver && user.user_type === claims.typ ? user : undefined;
+  if (token === undefined || claims === undefined || user === undefined) return undefined;
+  if (user.user_type !== claims.typ) return undefined;
+  if (user.token_version === claims.ver) return user;
+  const kept = store.keptTokenDigest(user);
+  return kept !== undefined && timingSafeEqual(Buffer.from(kept), tokenDigest(token)) ? user : undefined;
 }
 
 function refuse(reply: FastifyReply, status: 401 | 403): FastifyReply {

@@ -36,6 +36,28 @@ export const PageQuery = Type.Object({
 export type Page = Static<typeof PageQuery>;
 
 /**
+ * The first query value that the schema check let through as a number no route can use. The
+ * check turns query text into numbers before testing their bounds, and a text such as "1e999",
+ * "-Infinity" or a run of 5,000 nines becomes an infinite number that passes every bound; so does
+ * a whole number beyond 2^53, which no longer holds the digits sent. Answers its name.
+ */
+export function unusableQueryNumber(query: unknown): string | undefined {
+  if (query === null || typeof query !== 'object') return undefined;
+  for (const [name, value] of Object.entries(query)) {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) return name;
+  }
+  return undefined;
+}
+
+/** The answer to such a value: the same as for any other value out of its range. */
+export const unusableNumberAnswer = (name: string): ErrorBody =>
+  errorBody(
+    400,
+    'rest_invalid_param',
+    `Invalid parameter(s): ${name} (must be a whole number within its range)`,
+  );
+
+/**
  * The portal's answer to a request that does not fit its route's schemas: 404 rest_no_route for
  * a path parameter (as for a path no route matches), otherwise 400 naming the parameter and
  * the rule it breaks. The value sent is never repeated; only names from the schema are.

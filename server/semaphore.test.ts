@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Semaphore } from './semaphore.ts';
+import { QueueFullError, Semaphore } from './semaphore.ts';
 
 /** A task that runs until its `finish` or `fail` is called, noting how many ran with it. */
-function controlled(semaphore: Semaphore, log: string[], name: string) {
+function controlled(semaphore: Semaphore, log: string[], name: string, caller?: string) {
   let finish!: () => void;
   let fail!: (error: Error) => void;
   const done = semaphore.run(
@@ -12,6 +12,7 @@ function controlled(semaphore: Semaphore, log: string[], name: string) {
         finish = () => resolve(name);
         fail = reject;
       }),
+    caller,
   );
   return { done, finish: () => finish(), fail: (error: Error) => fail(error) };
 }
@@ -39,6 +40,37 @@ describe('Semaphore', () => {
     d?.finish();
     expect(await Promise.all([a?.done, c?.done, d?.done])).toEqual(['a', 'c', 'd']);
     expect([semaphore.running, semaphore.waiting]).toEqual([0, 0]);
+  });
+
+  it('gives the places to the callers in turn, so that a caller with many tasks waiting holds up no other', async () => {
+    const semaphore = new Semaphore(1);
+    const log: string[] = [];
+    const flood = ['f1', 'f2', 'f3', 'f4'].map((name) => controlled(semaphore, log, name, 'flood'));
+    await settle();
+    const other = controlled(semaphore, log, 'o1', 'other');
+    await settle();
+    for (const task of [flood[0], flood[1], other, flood[2]]) {
+      task?.finish();
+      await settle();
+    }
+    flood[3]?.finish();
+    await Promise.all([...flood, other].map((task) => task.done));
+    // o1 came after f2, f3 and f4 but starts after f2 alone: the flood's next task had the first turn.
+    expect(log.map((line) => line.split(' ')[0])).toEqual(['f1', 'f2', 'o1', 'f3', 'f4']);
+  });
+
+  it('refuses at once a task of a caller that has as many waiting as it may', async () => {
+    const semaphore = new Semaphore(1, 2);
+    const log: string[] = [];
+    const tasks = ['a', 'b', 'c'].map((name) => controlled(semaphore, log, name, 'one'));
+    await settle();
+    await expect(semaphore.run(async () => 'd', 'one')).rejects.toThrow(QueueFullError);
+    const other = semaphore.run(async () => 'e', 'two');
+    for (const task of tasks) {
+      task.finish();
+      await settle();
+    }
+    expect(await other).toBe('e');
   });
 
   it.each([0, -1, 1.5])('refuses a limit of %s', (limit) => {

@@ -199,6 +199,9 @@ describe('test hooks', () => {
   });
 });
 
+/** A signing key of this machine's own, as long as one must be beyond loopback. */
+const OWN_SECRET = 'c0ffee'.repeat(6);
+
 describe('settings from the environment', () => {
   it('has demo defaults', () => {
     const settings = loadSettings({});
@@ -224,7 +227,7 @@ describe('settings from the environment', () => {
       HOST: '0.0.0.0',
       ALLOW_NON_LOOPBACK: '1',
       PUBLIC_BASE_URL: 'http://192.168.1.5:9001/',
-      JWT_SECRET: 'mine',
+      JWT_SECRET: OWN_SECRET,
       DEMO_STUDENT_PASSWORD: 's-pass',
       DEMO_PARENT_PASSWORD: 'p-pass',
       DEMO_TEST_HOOKS: '1',
@@ -238,7 +241,7 @@ describe('settings from the environment', () => {
       host: '0.0.0.0',
       port: 9001,
       publicBaseUrl: 'http://192.168.1.5:9001',
-      jwtSecret: 'mine',
+      jwtSecret: OWN_SECRET,
       jwtSecretIsDefault: false,
       studentPassword: 's-pass',
       parentPassword: 'p-pass',
@@ -256,7 +259,11 @@ describe('settings from the environment', () => {
   });
 
   const beyondLoopback = { HOST: '0.0.0.0', ALLOW_NON_LOOPBACK: '1' };
-  const ownValues = { JWT_SECRET: 'mine', DEMO_STUDENT_PASSWORD: 's-pass', DEMO_PARENT_PASSWORD: 'p-pass' };
+  const ownValues = {
+    JWT_SECRET: OWN_SECRET,
+    DEMO_STUDENT_PASSWORD: 's-pass',
+    DEMO_PARENT_PASSWORD: 'p-pass',
+  };
   it.each<[string, Record<string, string>, RegExp]>([
     ['a non-loopback HOST without ALLOW_NON_LOOPBACK', { HOST: '0.0.0.0' }, /loopback/],
     ['ALLOW_NON_LOOPBACK other than 1', { HOST: '192.168.1.5', ALLOW_NON_LOOPBACK: 'yes' }, /loopback/],
@@ -274,6 +281,21 @@ describe('settings from the environment', () => {
       'a built-in password beyond loopback',
       { ...beyondLoopback, ...ownValues, DEMO_PARENT_PASSWORD: DEFAULT_DEMO_PASSWORD },
       /set DEMO_PARENT_PASSWORD to/,
+    ],
+    [
+      'a secret of one space beyond loopback',
+      { ...beyondLoopback, ...ownValues, JWT_SECRET: ' ' },
+      /32 bytes/,
+    ],
+    [
+      'a secret of 31 bytes beyond loopback',
+      { ...beyondLoopback, ...ownValues, JWT_SECRET: OWN_SECRET.slice(0, 31) },
+      /JWT_SECRET must be at least 32 bytes/,
+    ],
+    [
+      'a one-letter password beyond loopback',
+      { ...beyondLoopback, ...ownValues, DEMO_STUDENT_PASSWORD: 'x' },
+      /DEMO_STUDENT_PASSWORD must be at least 6 characters/,
     ],
     ['test hooks without a token', { DEMO_TEST_HOOKS: '1' }, /DEMO_TEST_HOOKS_TOKEN/],
     ['test hooks with a short token', { DEMO_TEST_HOOKS: '1', DEMO_TEST_HOOKS_TOKEN: 'short' }, /16 or more/],

@@ -61,9 +61,14 @@ export function testHookRoutes(
       return envelope('Student cloned.', { user: username });
     });
 
-    // The demo school as seeded, with no failed logins counted.
+    // The demo school as seeded, with no failed logins counted. The users keep their token
+    // versions (and kept tokens), so that a token refused before the reset stays refused.
     app.post('/__test/reset', async () => {
-      seed(store, passwords, features);
+      store.transaction(() => {
+        const tokens = store.tokenState();
+        seed(store, passwords, features);
+        store.restoreTokenState(tokens);
+      });
       loginThrottle.clear();
       return envelope('Demo data reset.', null);
     });

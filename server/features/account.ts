@@ -2,7 +2,9 @@
 import { Type } from 'typebox';
 import { hashPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
+import { QueueFullError } from '../semaphore.ts';
 import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
+import { bearerToken, tokenDigest } from '../guards.ts';
 import { FORM_BODY_LIMIT } from '../schemas.ts';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -43,9 +45,20 @@ function accountRoutes(app: Scope, { store }: RouteContext): void {
       );
     }
 
-    const { salt, hash } = await hashPassword(password);
-    store.setPassword(request.user.id, salt, hash);
-    // Signed-in sessions stay valid: the app keeps its token after a password change.
+    let salt: Uint8Array, hash: Uint8Array;
+    try {
+      ({ salt, hash } = await hashPassword(password, request.ip));
+    } catch (error) {
+      if (!(error instanceof QueueFullError)) throw error;
+      return sendError(
+        reply.header('retry-after', '1'),
+        429,
+        'too_many_requests',
+        'Too many requests. Try again later.',
+      );
+    }
+    // Every other session ends; this one stays valid, as the app keeps its token after a change.
+    store.changePassword(request.user.id, salt, hash, tokenDigest(bearerToken(request) ?? ''));
     return { success: true, message: 'Password updated successfully.', data: null };
   });
 }

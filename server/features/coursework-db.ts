@@ -220,6 +220,13 @@ export function addHandIn(store: Store, h: HandIn): void {
   });
 }
 
+export function handInCount(store: Store, homeworkId: number): number {
+  const row = asRow<{ n: number }>(
+    store.db.prepare('SELECT COUNT(*) AS n FROM homework_submissions WHERE homework_id = ?').get(homeworkId),
+  );
+  return row?.n ?? 0;
+}
+
 /** The student's leave requests, the latest asked first. */
 export function leaveRequests(store: Store, studentId: number): LeaveRow[] {
   return asRows<LeaveRow>(

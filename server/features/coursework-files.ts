@@ -38,7 +38,6 @@ export function fileRoutes(app: Scope, { assetsDir }: RouteContext): void {
       .type(entry.type)
       .header('content-disposition', `inline; filename="${request.params.name}"`)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=300')
       .send(await readFile(join(assetsDir, 'files', entry.file)));
   });
 }

@@ -51,8 +51,8 @@ const pageKeys = <P extends string, S extends string>(page: P, size: S, perPage:
 const MaterialsQuery = pageKeys('study_materials_page', 'study_materials_per_page', 10);
 const LessonsQuery = pageKeys('lesson_page', 'lesson_per_page', 5);
 const ChapterQuery = Type.Object({
-  subject_id: Type.Integer({ minimum: -(2 ** 53), maximum: 2 ** 53 }),
-  chapter_id: Type.Integer({ minimum: -(2 ** 53), maximum: 2 ** 53 }),
+  subject_id: Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
+  chapter_id: Type.Integer({ minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER }),
 });
 
 // Text fields, as form fields always are; what each must hold the route checks with its own answer.

@@ -165,12 +165,12 @@ export function addPayment(store: Store, payment: NewPayment): number {
   return Number(result.lastInsertRowid);
 }
 
-/** Transfer reports of the invoice that the office has not checked yet. */
-export function pendingPaymentCount(store: Store, invoiceId: number): number {
+/** The invoice's payments of one status: paid, or transfer reports the office has not checked yet. */
+export function paymentCountOf(store: Store, invoiceId: number, status: PaymentStatus): number {
   const row = asRow<{ n: number }>(
     store.db
-      .prepare("SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = 'pending'")
-      .get(invoiceId),
+      .prepare('SELECT COUNT(*) AS n FROM payments WHERE invoice_id = ? AND status = ?')
+      .get(invoiceId, status),
   );
   return row?.n ?? 0;
 }

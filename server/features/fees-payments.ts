@@ -1,5 +1,6 @@
 // The rules of a payment report: which methods an invoice can be paid with, which of them
 // count as paid at once, and how the receipt picture of a transfer is read.
+import { pictureType } from '../pictures.ts';
 import type { InvoiceRow, PaymentSettingsRow } from './fees-db.ts';
 
 /** The largest receipt picture kept, in bytes after decoding. */
@@ -12,6 +13,8 @@ export const MAX_TRANSACTION_ID_LENGTH = 100;
 export const PAYMENT_REPORT_BODY_LIMIT = 24 * 1024 * 1024;
 /** Transfer reports of one invoice waiting for the office; a further one is refused until it checks them. */
 export const MAX_PENDING_REPORTS = 5;
+/** Online payments of one invoice: instalments, not thousands of payments of one paisa. */
+export const MAX_ONLINE_PAYMENTS = 20;
 
 /** The methods a checkout answer names, each by itself. */
 export const PAYMENT_METHODS = {
@@ -68,17 +71,9 @@ export function decodeAttachment(text: string): Decoded {
   return { ok: true, bytes: Buffer.from(text, 'base64') };
 }
 
-/** The picture's media type from its first bytes. */
-export function sniffImageType(bytes: Uint8Array): string {
-  const starts = (...prefix: number[]): boolean => prefix.every((b, i) => bytes[i] === b);
-  const ascii = (from: number, to: number): string =>
-    Buffer.from(bytes.subarray(from, to)).toString('latin1');
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (ascii(0, 4) === 'GIF8') return 'image/gif';
-  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
-  if (ascii(4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(ascii(8, 12))) return 'image/heic';
-  return 'application/octet-stream';
+/** The receipt's media type from its first bytes; a file that is no picture is kept as bytes. */
+export function receiptType(bytes: Uint8Array): string {
+  return pictureType(bytes) ?? 'application/octet-stream';
 }
 
 /** Today's local date, as payments are dated. */

@@ -15,7 +15,7 @@ import {
   paidPaymentOf,
   paidPayments,
   paymentSettings,
-  pendingPaymentCount,
+  paymentCountOf,
   unpaidInvoices,
 } from './fees-db.ts';
 import type { PaymentStatus } from './fees-db.ts';
@@ -30,6 +30,7 @@ import {
   receiptPayment,
 } from './fees-records.ts';
 import {
+  MAX_ONLINE_PAYMENTS,
   MAX_PENDING_REPORTS,
   MAX_TRANSACTION_ID_LENGTH,
   ONLINE,
@@ -37,7 +38,7 @@ import {
   PAYMENT_METHODS,
   decodeAttachment,
   methodsFor,
-  sniffImageType,
+  receiptType,
   today,
 } from './fees-payments.ts';
 import { seedFees } from './fees-seed.ts';
@@ -186,7 +187,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
         return sendError(reply, 400, 'invalid_transaction_id', 'The transaction id is too long.');
       }
       // Each report may hold a picture of 15 MB; the office checks them one by one.
-      if (!online && pendingPaymentCount(store, invoice.id) >= MAX_PENDING_REPORTS) {
+      if (!online && paymentCountOf(store, invoice.id, 'pending') >= MAX_PENDING_REPORTS) {
         return sendError(
           reply,
           409,
@@ -194,10 +195,23 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
           `This invoice already has ${MAX_PENDING_REPORTS} transfer reports waiting for the office to check them.`,
         );
       }
+      if (online && paymentCountOf(store, invoice.id, 'paid') >= MAX_ONLINE_PAYMENTS) {
+        return sendError(
+          reply,
+          409,
+          'too_many_payments',
+          `This invoice already has ${MAX_ONLINE_PAYMENTS} payments; pay the rest by bank transfer or ask the office.`,
+        );
+      }
 
+      const picture = body.attachment ?? '';
+      // The gateway's own record is the receipt of an online payment: no picture is kept for it.
+      if (online && picture !== '') {
+        return sendError(reply, 400, 'invalid_attachment', 'An online payment has no receipt picture.');
+      }
       let attachment: Uint8Array | null = null;
-      if (body.attachment !== undefined && body.attachment !== '') {
-        const decoded = decodeAttachment(body.attachment);
+      if (picture !== '') {
+        const decoded = decodeAttachment(picture);
         if (!decoded.ok) return sendError(reply, 400, 'invalid_attachment', decoded.message);
         attachment = decoded.bytes;
       }
@@ -212,7 +226,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
         status,
         paidOn: today(),
         attachment,
-        attachmentType: attachment === null ? null : sniffImageType(attachment),
+        attachmentType: attachment === null ? null : receiptType(attachment),
       });
 
       return envelope('Payment submitted successfully.', {

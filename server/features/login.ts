@@ -2,6 +2,7 @@
 import { Type } from 'typebox';
 import { decoy, issueToken, verifyPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
+import { QueueFullError } from '../semaphore.ts';
 import type { Scope, RouteContext, ServerFeature } from '../feature.ts';
 import { loginSchoolRecord } from '../records.ts';
 import { FORM_BODY_LIMIT } from '../schemas.ts';
@@ -27,9 +28,9 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
     }
 
     const refused = () => throttle.retryAfter(username, request.ip) > 0;
-    const tooMany = () =>
+    const tooMany = (seconds = throttle.retryAfter(username, request.ip)) =>
       sendError(
-        reply.header('retry-after', String(throttle.retryAfter(username, request.ip))),
+        reply.header('retry-after', String(Math.max(seconds, 1))),
         429,
         'too_many_login_attempts',
         'Too many failed logins. Try again later.',
@@ -38,9 +39,16 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
 
     const user = ctx.store.userByUsername(username);
     const stored = user === undefined ? decoy() : { salt: user.password_salt, hash: user.password_hash };
-    // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
-    // the count while they wait.
-    const matches = await verifyPassword(password, stored, () => !refused());
+    let matches: boolean | undefined;
+    try {
+      // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
+      // the count while they wait.
+      matches = await verifyPassword(password, stored, request.ip, () => !refused());
+    } catch (error) {
+      // This address has a queue of logins waiting already: it may send more once they are done.
+      if (error instanceof QueueFullError) return tooMany(1);
+      throw error;
+    }
     if (matches === undefined) return tooMany();
     // One answer for an unknown name and a wrong password, so names cannot be probed.
     if (user === undefined || !matches) {
