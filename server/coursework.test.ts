@@ -503,9 +503,8 @@ describe('leave requests', () => {
 
   it.each([
     ['counted to the day', '05-01-2027', '08-01-2027', '3'],
-    // The app counts 24-hour days between local midnights: across the night the clocks go
-    // forward, its count is one short.
-    ['one short, as across a change of the clocks', '27-03-2027', '30-03-2027', '2'],
+    // The app counts calendar days, so a night when the clocks go forward takes none away.
+    ['across a change of the clocks', '27-03-2027', '30-03-2027', '3'],
     ['from the first day the app offers', '01-01-2000', '11-01-2000', '10'],
   ])('takes a count %s', async (_, start_date, end_date, is_multiple_days) => {
     const answer = await leave({ start_date, end_date, reason: 'Trip', is_multiple_days });
@@ -559,6 +558,11 @@ describe('leave requests', () => {
     [
       'a count that disagrees with the dates',
       { start_date: '05-01-2027', end_date: '07-01-2027', is_multiple_days: '9', reason: 'x' },
+      'The number of days does not match the dates.',
+    ],
+    [
+      'a count one short',
+      { start_date: '27-03-2027', end_date: '30-03-2027', is_multiple_days: '2', reason: 'x' },
       'The number of days does not match the dates.',
     ],
     [

@@ -50,10 +50,8 @@ export function leaveProblem(body: LeaveFields): { code: string; message: string
     }
     if (end < start)
       return { code: 'invalid_end_date', message: 'The last day of the leave is before the first.' };
-    // The app counts whole days of 24 hours between the two local midnights, so a day on which
-    // the clocks go forward may leave its count one short.
-    const between = daysBetween(start, end);
-    if (Number(days) !== between && Number(days) !== between - 1) {
+    // The app counts calendar days between the two dates, as this does.
+    if (Number(days) !== daysBetween(start, end)) {
       return { code: 'invalid_days', message: 'The number of days does not match the dates.' };
     }
   }
