@@ -189,7 +189,11 @@ test('the homework tab survives bad answers and shows server text as text', asyn
 }) => {
   let list = 'broken';
   await page.route('**/wp-json/vtr/student/homework', (route) =>
-    list === 'broken' ? madeUp(route, 200, '<html>Fatal error</html>', 'text/html') : route.continue(),
+    list === 'broken'
+      ? madeUp(route, 200, '<html>Fatal error</html>', 'text/html')
+      : list === 'empty'
+        ? madeUp(route, 200, JSON.stringify({ success: true, data: { homeworks: { data: [] } } }))
+        : route.continue(),
   );
   await page.route(/\/wp-json\/vtr\/student\/homework\/\d+$/, (route) =>
     madeUp(
@@ -214,8 +218,17 @@ test('the homework tab survives bad answers and shows server text as text', asyn
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await shot(page, 'homework-list-failed');
-  list = 'fine';
+  // An empty list says so in a text that can be read on the pale background.
+  list = 'empty';
   await page.getByRole('button', { name: 'Retry' }).click();
+  const empty = page.getByText('There is No Home Work', { exact: true });
+  await expect(empty).toBeVisible();
+  const colour = await empty.evaluate((e) => getComputedStyle(e).color);
+  const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
+  expect(Math.max(r ?? 255, g ?? 255, b ?? 255), `text colour ${colour}`).toBeLessThan(80);
+  await shot(page, 'homework-list-empty');
+  list = 'fine';
+  await page.getByRole('tab', { name: 'Home work', exact: true }).click();
   await page
     .getByRole('article', { name: 'Fractions worksheet' })
     .getByRole('button', { name: 'View' })

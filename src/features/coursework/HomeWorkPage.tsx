@@ -34,7 +34,7 @@ export default function HomeWorkPage({ menuId }: TabProps) {
         empty={
           <>
             <Heading />
-            <p className="empty-text cw-on-picture">There is No Home Work</p>
+            <p className="empty-text">There is No Home Work</p>
           </>
         }
         label="Homework"
