@@ -20,8 +20,34 @@ function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Pl
 }
 
 /** What the worker keeps only once it is used: the receipt PDF's writer and its fonts. */
-const ON_DEMAND_GLOBS = ['assets/receiptPdf-*.js', 'assets/libre-baskerville-*.js', '**/*.woff'];
+const ON_DEMAND_GLOBS = [
+  'assets/receiptPdf-*.js',
+  'assets/libre-baskerville-*.js',
+  '**/*.woff',
+  // Only a browser without WebP, which has no service worker either, draws the PNG splash.
+  'assets/images/splash_image.png',
+];
 const ON_DEMAND_FILES = /\/assets\/(?:receiptPdf-[^/]+\.js|libre-baskerville-[^/]+\.(?:js|woff|ttf|otf))$/;
+
+/**
+ * The app's stylesheet goes after the splash's first frame, so that the page draws that frame
+ * (styled inline) without waiting for it: a stylesheet in the body holds back only what follows it.
+ */
+function firstFramePlugin(): Plugin {
+  return {
+    name: 'veltrane-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const sheet of sheets) out = out.replace(sheet, '');
+        return out.replace('</body>', `${sheets.map((s) => s.trim()).join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -34,6 +60,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspPlugin(portalUrl, checkout, target),
+      firstFramePlugin(),
       // The browser build installs as an app and opens without a connection: a service worker
       // keeps the app's own files (and only those; the manifest is public/manifest.webmanifest).
       // Nothing from the portal is kept: answers, its pictures and anything with the token always

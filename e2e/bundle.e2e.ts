@@ -25,7 +25,7 @@ test('the built app holds no secret of the demo portal', () => {
   }
 });
 
-test('the first load carries only start-up, splash, login and the home frame', () => {
+test('the first load carries only start-up, the splash and the login', () => {
   const html = readFileSync(join(appDir(), 'index.html'), 'utf8');
   const initial = initialScripts(appDir());
   expect(initial.length).toBeGreaterThan(0);
@@ -34,6 +34,7 @@ test('the first load carries only start-up, splash, login and the home frame', (
   // Texts that only the screens loaded on demand show.
   for (const text of [
     'Your Analytics',
+    'Exit App',
     ' No Notice ',
     'There is No Unpaid Invoice',
     'Single Receipt',
@@ -49,19 +50,30 @@ test('the first load carries only start-up, splash, login and the home frame', (
 const registered = (code: string) =>
   new Set([...code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"']/g)].map((m) => m[1]!));
 
-test('the first load stays under 250 KB gzip, with only the Ionic components it draws', () => {
+test('the first load stays under 130 KB gzip, with only the Ionic components it draws', () => {
   const kb = initialGzipBytes(appDir()) / 1024;
-  expect(kb, `initial JavaScript ${kb.toFixed(1)} KB gzip`).toBeLessThanOrEqual(250);
+  expect(kb, `initial JavaScript ${kb.toFixed(1)} KB gzip`).toBeLessThanOrEqual(130);
   const tags = registered(
     initialScripts(appDir())
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n'),
   );
-  // The frame, its drawer and sheet, and the dialogs and messages of every screen.
-  for (const tag of ['ion-app', 'ion-icon', 'ion-menu', 'ion-modal', 'ion-loading', 'ion-toast', 'ion-alert'])
+  // The app, and the login's loading dialog with its progress circle.
+  for (const tag of ['ion-app', 'ion-loading', 'ion-spinner'])
     expect(tags.has(tag), `${tag} in the first load`).toBe(true);
-  // Those of screens loaded on demand come with them.
-  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-toggle', 'ion-datetime', 'ion-action-sheet'])
+  // The home frames' (drawer, sheets, dialogs), the messages' and the screens' come later.
+  for (const tag of [
+    'ion-icon',
+    'ion-menu',
+    'ion-modal',
+    'ion-toast',
+    'ion-alert',
+    'ion-segment',
+    'ion-segment-view',
+    'ion-toggle',
+    'ion-datetime',
+    'ion-action-sheet',
+  ])
     expect(tags.has(tag), `${tag} in the first load`).toBe(false);
   // The on-demand screens that use them do load them.
   const later = registered(
@@ -70,6 +82,6 @@ test('the first load stays under 250 KB gzip, with only the Ionic components it 
       .map((f) => readFileSync(join(appDir(), 'assets', f), 'utf8'))
       .join('\n'),
   );
-  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-action-sheet'])
+  for (const tag of ['ion-menu', 'ion-modal', 'ion-toast', 'ion-alert', 'ion-segment', 'ion-action-sheet'])
     expect(later.has(tag), `${tag} in the build`).toBe(true);
 });

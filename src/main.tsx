@@ -1,4 +1,4 @@
-import { setupIonicReact } from './ui/ionic.tsx';
+import { setupIonicReact } from './ui/ionicBase.tsx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { checkBaseAddress } from './portal/baseAddress.ts';

@@ -1,5 +1,7 @@
 import { Suspense, useSyncExternalStore } from 'react';
 import { ScreenEntryContext } from '../ui/appServices.ts';
+import { MyAppBar } from '../ui/appBars.tsx';
+import { LoadBoundary } from '../ui/LoadBoundary.tsx';
 import { LoadingWidget } from '../ui/loading.tsx';
 import type { Navigator } from '../ui/navigation.ts';
 import type { ScreenName } from '../ui/screens.ts';
@@ -29,7 +31,9 @@ export function NavigationHost({
             data-screen={entry.name}
           >
             <ScreenEntryContext.Provider value={{ id: entry.id }}>
-              <Suspense fallback={<LoadingWidget />}>{Screen && <Screen {...entry.args} />}</Suspense>
+              <LoadBoundary header={i > 0 && <MyAppBar title="" />}>
+                <Suspense fallback={<LoadingWidget />}>{Screen && <Screen {...entry.args} />}</Suspense>
+              </LoadBoundary>
             </ScreenEntryContext.Provider>
           </section>
         );

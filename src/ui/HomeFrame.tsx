@@ -3,6 +3,7 @@ import { Suspense, useContext, useState, type ReactNode } from 'react';
 import { ScreenEntryContext } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
+import { LoadBoundary } from './LoadBoundary.tsx';
 import { LoadingWidget } from './loading.tsx';
 import { MyDrawer } from './MyDrawer.tsx';
 import './frame.css';
@@ -39,9 +40,9 @@ export function HomeFrame({
           id={`${contentId}-panel`}
           aria-labelledby={`${contentId}-tab-${selected.index}`}
         >
-          <Suspense fallback={<LoadingWidget />}>
-            {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
-          </Suspense>
+          <LoadBoundary key={`${selected.index}-${selected.opening}`}>
+            <Suspense fallback={<LoadingWidget />}>{Body && <Body menuId={menuId} />}</Suspense>
+          </LoadBoundary>
         </div>
         <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">
           {tabs.map((t, i) => (

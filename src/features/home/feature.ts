@@ -1,7 +1,6 @@
-import { defineFeature, eager } from '../../ui/feature.ts';
+import { defineFeature } from '../../ui/feature.ts';
 import { home, person } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
-import { StudentDashboard } from './StudentDashboard.tsx';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -17,7 +16,7 @@ export const studentHome = defineFeature({
   name: 'home',
   audience: 'student',
   screens: {
-    StudentDashboard: eager(StudentDashboard),
+    StudentDashboard: () => import('./StudentDashboard.tsx'),
     NotificationPage: () => import('./NotificationPage.tsx'),
     MyProfile: () => import('./MyProfile.tsx'),
     EditProfile: () => import('./EditProfile.tsx'),
