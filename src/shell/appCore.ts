@@ -13,6 +13,7 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import type { ProviderLookup } from '../ui/providerContext.ts';
 import type { ScreenName } from '../ui/screens.ts';
 import { AddressBook, type Addressed } from './addresses.ts';
 import { FEATURES } from './features.ts';
@@ -44,6 +45,8 @@ class ShellUi implements UiPort {
   private readonly signOut: () => void;
 
   private readonly addresses: AddressBook;
+  /** Told when a home opens, before its code may have arrived. */
+  onOpenHome: (kind: 'student' | 'parent') => void = () => undefined;
   /** The screen an address asked for before anyone was signed in: opened above the next home. */
   pendingAddress: string | null = null;
 
@@ -104,6 +107,7 @@ class ShellUi implements UiPort {
     return { close: () => undefined };
   }
   openHome(kind: 'student' | 'parent'): void {
+    this.onOpenHome(kind);
     this.nav.replace(HOME_SCREENS[kind]);
     // An address of another kind's screen, or one that does not parse, leaves just the home.
     const pending = this.pendingAddress;
@@ -165,6 +169,14 @@ export function createAppCore(
     { portal: new PortalClient(portalUrl, transport), ui },
     features.providers,
   );
+  // The first tab's request goes out with the home's opening, in parallel with the code that may
+  // still be on its way (a login typed before the home's code has arrived).
+  const headStarts = new Map<'student' | 'parent', Promise<unknown>>();
+  ui.onOpenHome = (kind) => {
+    const ahead = features.catalog.tabs(kind)[0]?.headStart;
+    if (ahead) headStarts.set(kind, ahead(registry as unknown as ProviderLookup));
+    else headStarts.delete(kind);
+  };
   const services: AppServices = {
     nav,
     native: platform.native,
@@ -181,6 +193,11 @@ export function createAppCore(
     downloads: platform.downloads,
     signOut,
     openHome: (kind) => ui.openHome(kind),
+    takeHeadStart: (kind) => {
+      const ahead = headStarts.get(kind);
+      headStarts.delete(kind);
+      return ahead;
+    },
     preloadHome: (kind) => {
       const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
       void frame?.preload?.().catch(() => undefined);

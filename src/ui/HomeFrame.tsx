@@ -1,11 +1,12 @@
 import { IonIcon } from './ionic.tsx';
 import { Suspense, useContext, useState, type ReactNode } from 'react';
-import { ScreenEntryContext } from './appServices.ts';
+import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
 import { LoadBoundary } from './LoadBoundary.tsx';
 import { LoadingWidget } from './loading.tsx';
 import { MyDrawer } from './MyDrawer.tsx';
+import { HeadStartContext } from './providerContext.ts';
 import './frame.css';
 
 /**
@@ -27,6 +28,16 @@ export function HomeFrame({
   const menuId = `drawer-${entry?.id ?? 0}`;
   const contentId = `frame-${entry?.id ?? 0}`;
   const [selected, setSelected] = useState({ index: 0, opening: 0 });
+  // The first tab's request went out when the home opened; its first drawing takes it over.
+  const app = useApp();
+  const [takeHeadStart] = useState(() => {
+    let ahead = app.takeHeadStart(frame);
+    return () => {
+      const taken = ahead;
+      ahead = undefined;
+      return taken;
+    };
+  });
   const tab = tabs[selected.index];
   const Body = tab?.component;
   const notchAfter = Math.floor(tabs.length / 2) - 1;
@@ -41,7 +52,9 @@ export function HomeFrame({
           aria-labelledby={`${contentId}-tab-${selected.index}`}
         >
           <LoadBoundary key={`${selected.index}-${selected.opening}`}>
-            <Suspense fallback={<LoadingWidget />}>{Body && <Body menuId={menuId} />}</Suspense>
+            <HeadStartContext.Provider value={selected.opening === 0 ? takeHeadStart : null}>
+              <Suspense fallback={<LoadingWidget />}>{Body && <Body menuId={menuId} />}</Suspense>
+            </HeadStartContext.Provider>
           </LoadBoundary>
         </div>
         <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">

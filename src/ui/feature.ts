@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ProviderName } from '../portal/providerNames.ts';
+import type { ProviderLookup } from './providerContext.ts';
 import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
 
 /** A screen's component, loaded when the screen is first opened. */
@@ -38,6 +39,12 @@ export interface TabDeclaration {
   label: string;
   icon: string;
   load: () => Promise<{ default: ComponentType<TabProps> }>;
+  /**
+   * The request the tab sends when it opens, for the frame to send as soon as the home opens,
+   * while the tab's code may still be arriving; the tab's first drawing then waits for that one
+   * instead of sending its own.
+   */
+  headStart?: (providers: ProviderLookup) => Promise<unknown>;
 }
 
 export type DrawerEntry = ScreenRef & {

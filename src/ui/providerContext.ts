@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useIsTopScreen } from './backKey.ts';
 
 /** The part of a provider that screens listen to. */
@@ -26,14 +34,40 @@ export function useProvider<P extends Listenable>(cls: { readonly id: string; pr
 }
 
 /**
- * Runs a screen's fetch once when it opens. A failure is already kept by the provider (the screen
- * shows it with Retry), so the rejection is not left unhandled here.
+ * The request a home frame sent for its first tab before the tab's code had arrived, taken (once)
+ * by the tab's opening fetch in place of a request of its own.
+ */
+export const HeadStartContext = createContext<(() => Promise<unknown> | undefined) | null>(null);
+
+/** What a head start gives when its code could not load, so that nothing was sent. */
+export const NOT_SENT: unique symbol = Symbol('not sent');
+
+/**
+ * A tab's head start: loads the module of its provider (a small one, ahead of the tab's code) and
+ * sends the request; when that module cannot load, the tab sends its own once it has loaded.
+ */
+export function headStartWith<M>(
+  load: () => Promise<M>,
+  send: (module: M, providers: ProviderLookup) => Promise<unknown>,
+): (providers: ProviderLookup) => Promise<unknown> {
+  return (providers) =>
+    load().then(
+      (module) => send(module, providers),
+      () => NOT_SENT,
+    );
+}
+
+/**
+ * Runs a screen's fetch once when it opens (or waits for the one its frame sent ahead). A failure
+ * is already kept by the provider (the screen shows it with Retry), so the rejection is not left
+ * unhandled here.
  */
 export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
+  const takeHeadStart = useContext(HeadStartContext);
+  const [ahead] = useState(() => takeHeadStart?.());
   useEffect(() => {
-    void Promise.resolve()
-      .then(fetch)
-      .catch(() => undefined);
+    const sent = ahead?.then((outcome) => (outcome === NOT_SENT ? fetch() : outcome));
+    void (sent ?? Promise.resolve().then(fetch)).catch(() => undefined);
     // Opening the screen is the only trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

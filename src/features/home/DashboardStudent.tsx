@@ -31,10 +31,8 @@ export default function DashboardStudent({ menuId }: TabProps) {
   const app = useApp();
   const p = useProvider(DashboardProvider);
   const _showExitConfirmationDialog = useExitConfirmation();
-  useFetchOnOpen(() => {
-    void app.device.requestStartupPermissions().catch(() => undefined);
-    return p.dashboard();
-  });
+  useEffect(() => void app.device.requestStartupPermissions().catch(() => undefined), [app]);
+  useFetchOnOpen(() => p.dashboard());
   const ready = p.viewState() === 'ready';
   useEffect(() => {
     if (ready) requestAnimationFrame(() => performance.mark('veltrane:dashboard-drawn'));

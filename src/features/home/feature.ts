@@ -1,5 +1,6 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { home, person } from '../../ui/icons.ts';
+import { headStartWith } from '../../ui/providerContext.ts';
 import type { NoArgs } from '../../ui/screens.ts';
 
 declare module '../../ui/screens.ts' {
@@ -35,6 +36,10 @@ export const studentHome = defineFeature({
       label: 'Home',
       icon: home,
       load: () => import('./DashboardStudent.tsx'),
+      headStart: headStartWith(
+        () => import('./dashboardProvider.ts'),
+        ({ DashboardProvider }, providers) => providers.get(DashboardProvider).dashboard(),
+      ),
     },
   ],
   drawer: [{ frame: 'student', position: 0, label: 'My Profile', icon: person, opens: 'MyProfile' }],
