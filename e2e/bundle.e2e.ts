@@ -85,3 +85,35 @@ test('the first load stays under 130 KB gzip, with only the Ionic components it 
   for (const tag of ['ion-menu', 'ion-modal', 'ion-toast', 'ion-alert', 'ion-segment', 'ion-action-sheet'])
     expect(later.has(tag), `${tag} in the build`).toBe(true);
 });
+
+test('the worker keeps the first load and every screen once, WOFF2 only; the PDF writer when used', () => {
+  const dir = appDir();
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const kept = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  expect(new Set(kept).size).toBe(kept.length);
+  const built = readdirSync(join(dir, 'assets'));
+  const screens = built.filter((f) =>
+    /^(NotificationPage|LeaveRequest|CheckOut|ExamResult)-[\w-]+\.js$/.test(f),
+  );
+  expect(screens).toHaveLength(4);
+  for (const file of ['index.html', ...initialScripts(dir).map((f) => f.slice(dir.length + 1))])
+    expect(kept, file).toContain(file);
+  for (const file of screens) expect(kept).toContain(`assets/${file}`);
+  expect(kept.some((f) => f.endsWith('.woff2'))).toBe(true);
+  expect(
+    kept.filter((f) => /\.(woff|br|gz|map)$/.test(f) || /receiptPdf|libre-baskerville-.*\.js/.test(f)),
+  ).toEqual([]);
+  // The PDF writer and its fonts, kept on first use; the route matches this origin's files only.
+  const pdf = built.find((f) => /^receiptPdf-[\w-]+\.js$/.test(f));
+  expect(pdf).toBeDefined();
+  const route = /registerRoute\((\/.*?\/),new \w+\.CacheFirst\(\{cacheName:"veltrane-on-demand"/.exec(sw);
+  expect(route, 'the on-demand route').not.toBeNull();
+  const pattern = new Function(`return ${route![1]}`)() as RegExp;
+  expect(pattern.test(`http://127.0.0.1:5173/assets/${pdf}`)).toBe(true);
+  for (const url of [
+    'http://127.0.0.1:5173/assets/NotificationPage-abc.js',
+    'http://127.0.0.1:8787/wp-json/vtr/student/payments',
+    'http://127.0.0.1:8787/wp-json/vtr/student/fee-invoices/9001',
+  ])
+    expect(pattern.test(url), url).toBe(false);
+});
