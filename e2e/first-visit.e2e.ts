@@ -65,6 +65,42 @@ test.describe('with the worker', () => {
   });
 });
 
+test.describe('with the worker, on demand', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the PDF writer and its fonts are kept when a receipt is first saved', async ({
+    page,
+    appUrl,
+    student,
+  }) => {
+    await signIn(page, appUrl, student);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
+    const onDemand = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('veltrane-on-demand');
+        return (await cache.keys()).map((r) => new URL(r.url).pathname.replace(/-[\w-]{8}\.js$/, ''));
+      });
+    expect(await onDemand()).toEqual([]);
+    const save = async () => {
+      await page.getByRole('tab', { name: 'Fees', exact: true }).click();
+      await page
+        .getByRole('list', { name: 'Payment history' })
+        .getByRole('article')
+        .first()
+        .getByRole('button', { name: 'View' })
+        .click();
+      const download = page.waitForEvent('download');
+      await topScreen(page).getByRole('button', { name: 'Save PDF' }).click();
+      expect((await download).suggestedFilename()).toMatch(/^RECEIPT-.+\.pdf$/);
+    };
+    await save();
+    await expect.poll(onDemand).toContain('/assets/receiptPdf');
+    expect((await onDemand()).some((path) => path.startsWith('/assets/libre-baskerville-latin-'))).toBe(true);
+  });
+});
+
 test('the first frame is the splash, drawn by the page before any script runs', async ({ page, appUrl }) => {
   await page.route('**/assets/*.js', (route) => route.abort());
   await page.goto(`${appUrl}/`);
