@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const SLOW_NETWORK = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 export const CPU_SLOWDOWN = 4;
+const TYPING_MS = 100;
 
 /** What one visit measured, in ms from the page's start unless said otherwise. */
 export interface SlowVisit {
@@ -72,8 +73,10 @@ async function visit(page: Page, appUrl: string, password: string): Promise<Slow
   const username = page.getByRole('textbox', { name: 'Username' });
   await username.waitFor({ timeout: 120_000 });
   await page.waitForFunction(() => window.__slow?.login !== undefined);
-  await username.fill('aarav');
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  // Typed as a person types (a tenth of a second a key): the home's code loads meanwhile, as it
+  // does for anyone who signs in.
+  await username.pressSequentially('aarav', { delay: TYPING_MS });
+  await page.getByRole('textbox', { name: 'Password' }).pressSequentially(password, { delay: TYPING_MS });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForFunction(
     () => performance.getEntriesByName('veltrane:dashboard-drawn').length > 0,

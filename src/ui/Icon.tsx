@@ -37,6 +37,8 @@ export function Icon({ icon, className, style, ...aria }: IconProps) {
   return (
     <span
       {...aria}
+      // A named icon (not one beside its own text) is a picture to screen readers.
+      role={aria['aria-label'] ? 'img' : undefined}
       className={className ? `icon ${className}` : 'icon'}
       style={{ ...style, maskImage: mask, WebkitMaskImage: mask }}
     />
