@@ -8,7 +8,7 @@ import { FakeLinkOpener } from '../platform/links.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
 
-function core(initialAddress = '') {
+function core(initialAddress = '', transport = new ScriptedTransport()) {
   const device = new FakeDevice();
   const platform: Platform = {
     native: false,
@@ -22,7 +22,7 @@ function core(initialAddress = '') {
     downloads: new FakeDownloader(),
   };
   return {
-    ...createAppCore(platform, 'https://portal.test', new ScriptedTransport().send, initialAddress),
+    ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
     device,
   };
 }
@@ -51,6 +51,26 @@ describe('signing out', () => {
     nav.replace('LoginPage');
     ui.openHome('parent');
     expect(nav.entries().map((e) => e.name)).toEqual(['ParentDashboard']);
+  });
+});
+
+describe("the home's head start", () => {
+  it("sends the first tab's request as the home opens, handed over once", async () => {
+    const transport = new ScriptedTransport();
+    const c = core('', transport);
+    await c.session.set('token', 't');
+    c.ui.openHome('student');
+    const ahead = c.services.takeHeadStart('student');
+    expect(ahead).toBeDefined();
+    await ahead!.catch(() => undefined);
+    expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET https://portal.test/wp-json/vtr/student/dashboard',
+    ]);
+    expect(c.services.takeHeadStart('student')).toBeUndefined();
+    // The parent's first tab declares none: its dashboard sends its own requests.
+    c.ui.openHome('parent');
+    expect(c.services.takeHeadStart('parent')).toBeUndefined();
+    expect(transport.requests).toHaveLength(1);
   });
 });
 

@@ -174,8 +174,14 @@ export function createAppCore(
   const headStarts = new Map<'student' | 'parent', Promise<unknown>>();
   ui.onOpenHome = (kind) => {
     const ahead = features.catalog.tabs(kind)[0]?.headStart;
-    if (ahead) headStarts.set(kind, ahead(registry as unknown as ProviderLookup));
-    else headStarts.delete(kind);
+    if (!ahead) {
+      headStarts.delete(kind);
+      return;
+    }
+    const sent = ahead(registry as unknown as ProviderLookup);
+    // A failure is kept by the provider and shown by the tab, which may not be drawn yet.
+    sent.catch(() => undefined);
+    headStarts.set(kind, sent);
   };
   const services: AppServices = {
     nav,
