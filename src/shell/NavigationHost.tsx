@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useSyncExternalStore } from 'react';
 import { ScreenEntryContext } from '../ui/appServices.ts';
 import { MyAppBar } from '../ui/appBars.tsx';
 import { LoadBoundary } from '../ui/LoadBoundary.tsx';
@@ -6,6 +6,19 @@ import { LoadingWidget } from '../ui/loading.tsx';
 import type { Navigator } from '../ui/navigation.ts';
 import type { ScreenName } from '../ui/screens.ts';
 import type { AnyScreen } from './merge.ts';
+
+/**
+ * Runs `f` in a task of its own, after the promise work queued before it: a home's head start
+ * (its request) reaches the network before the home is drawn, not after.
+ */
+function nextTask(f: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    f();
+  };
+  channel.port2.postMessage(null);
+}
 
 /** Renders the navigation stack: every screen stays mounted, only the top one is shown. */
 export function NavigationHost({
@@ -15,7 +28,9 @@ export function NavigationHost({
   nav: Navigator;
   screens: ReadonlyMap<ScreenName, AnyScreen>;
 }) {
-  const stack = useSyncExternalStore(nav.subscribe, nav.entries);
+  // A change of screens is drawn in the next task.
+  const subscribe = useCallback((drawn: () => void) => nav.subscribe(() => nextTask(drawn)), [nav]);
+  const stack = useSyncExternalStore(subscribe, nav.entries);
   return (
     <div className="nav-host">
       {stack.map((entry, i) => {

@@ -55,21 +55,24 @@ describe('signing out', () => {
 });
 
 describe("the home's head start", () => {
-  it("sends the first tab's request as the home opens, handed over once", async () => {
+  it("sends the first tab's request as the home opens, for that home's entry", async () => {
     const transport = new ScriptedTransport();
     const c = core('', transport);
     await c.session.set('token', 't');
     c.ui.openHome('student');
-    const ahead = c.services.takeHeadStart('student');
+    const home = c.nav.top()!.id;
+    const ahead = c.services.headStart('student', home);
     expect(ahead).toBeDefined();
+    // The same for every drawing of that home, none for another entry.
+    expect(c.services.headStart('student', home)).toBe(ahead);
+    expect(c.services.headStart('student', home + 1)).toBeUndefined();
     await ahead!.catch(() => undefined);
     expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET https://portal.test/wp-json/vtr/student/dashboard',
     ]);
-    expect(c.services.takeHeadStart('student')).toBeUndefined();
     // The parent's first tab declares none: its dashboard sends its own requests.
     c.ui.openHome('parent');
-    expect(c.services.takeHeadStart('parent')).toBeUndefined();
+    expect(c.services.headStart('parent', c.nav.top()!.id)).toBeUndefined();
     expect(transport.requests).toHaveLength(1);
   });
 });

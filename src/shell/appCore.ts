@@ -45,8 +45,8 @@ class ShellUi implements UiPort {
   private readonly signOut: () => void;
 
   private readonly addresses: AddressBook;
-  /** Told when a home opens, before its code may have arrived. */
-  onOpenHome: (kind: 'student' | 'parent') => void = () => undefined;
+  /** Told when a home opens (with its entry on the stack), before its code may have arrived. */
+  onOpenHome: (kind: 'student' | 'parent', entry: number) => void = () => undefined;
   /** The screen an address asked for before anyone was signed in: opened above the next home. */
   pendingAddress: string | null = null;
 
@@ -107,8 +107,8 @@ class ShellUi implements UiPort {
     return { close: () => undefined };
   }
   openHome(kind: 'student' | 'parent'): void {
-    this.onOpenHome(kind);
     this.nav.replace(HOME_SCREENS[kind]);
+    this.onOpenHome(kind, this.nav.top()!.id);
     // An address of another kind's screen, or one that does not parse, leaves just the home.
     const pending = this.pendingAddress;
     this.pendingAddress = null;
@@ -171,8 +171,9 @@ export function createAppCore(
   );
   // The first tab's request goes out with the home's opening, in parallel with the code that may
   // still be on its way (a login typed before the home's code has arrived).
-  const headStarts = new Map<'student' | 'parent', Promise<unknown>>();
-  ui.onOpenHome = (kind) => {
+  // Kept by the home's entry on the stack: a drawing React sets aside and starts again finds it too.
+  const headStarts = new Map<'student' | 'parent', { entry: number; sent: Promise<unknown> }>();
+  ui.onOpenHome = (kind, entry) => {
     const ahead = features.catalog.tabs(kind)[0]?.headStart;
     if (!ahead) {
       headStarts.delete(kind);
@@ -181,7 +182,7 @@ export function createAppCore(
     const sent = ahead(registry as unknown as ProviderLookup);
     // A failure is kept by the provider and shown by the tab, which may not be drawn yet.
     sent.catch(() => undefined);
-    headStarts.set(kind, sent);
+    headStarts.set(kind, { entry, sent });
   };
   const services: AppServices = {
     nav,
@@ -199,12 +200,12 @@ export function createAppCore(
     downloads: platform.downloads,
     signOut,
     openHome: (kind) => ui.openHome(kind),
-    takeHeadStart: (kind) => {
+    headStart: (kind, entry) => {
       const ahead = headStarts.get(kind);
-      headStarts.delete(kind);
-      return ahead;
+      return ahead?.entry === entry ? ahead.sent : undefined;
     },
     preloadHome: (kind) => {
+      features.catalog.tabs(kind)[0]?.headStart?.preload();
       const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
       void frame?.preload?.().catch(() => undefined);
       void features.catalog

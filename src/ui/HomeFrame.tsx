@@ -1,5 +1,5 @@
 import { IonIcon } from './ionic.tsx';
-import { Suspense, useContext, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
@@ -28,16 +28,9 @@ export function HomeFrame({
   const menuId = `drawer-${entry?.id ?? 0}`;
   const contentId = `frame-${entry?.id ?? 0}`;
   const [selected, setSelected] = useState({ index: 0, opening: 0 });
-  // The first tab's request went out when the home opened; its first drawing takes it over.
+  // The first tab's request went out when the home opened; its first opening takes it over.
   const app = useApp();
-  const [takeHeadStart] = useState(() => {
-    let ahead = app.takeHeadStart(frame);
-    return () => {
-      const taken = ahead;
-      ahead = undefined;
-      return taken;
-    };
-  });
+  const headStart = useCallback(() => app.headStart(frame, entry?.id ?? 0), [app, frame, entry]);
   const tab = tabs[selected.index];
   const Body = tab?.component;
   const notchAfter = Math.floor(tabs.length / 2) - 1;
@@ -52,7 +45,7 @@ export function HomeFrame({
           aria-labelledby={`${contentId}-tab-${selected.index}`}
         >
           <LoadBoundary key={`${selected.index}-${selected.opening}`}>
-            <HeadStartContext.Provider value={selected.opening === 0 ? takeHeadStart : null}>
+            <HeadStartContext.Provider value={selected.opening === 0 ? headStart : null}>
               <Suspense fallback={<LoadingWidget />}>{Body && <Body menuId={menuId} />}</Suspense>
             </HeadStartContext.Provider>
           </LoadBoundary>

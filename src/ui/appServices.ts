@@ -28,8 +28,8 @@ export interface AppServices extends Messages {
   openHome(kind: 'student' | 'parent'): void;
   /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */
   preloadHome(kind: 'student' | 'parent'): void;
-  /** The first tab's request sent when the home opened, once: its first drawing waits for it. */
-  takeHeadStart(kind: 'student' | 'parent'): Promise<unknown> | undefined;
+  /** The first tab's request sent when the home (this entry of the stack) opened. */
+  headStart(kind: 'student' | 'parent', entry: number): Promise<unknown> | undefined;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ProviderName } from '../portal/providerNames.ts';
-import type { ProviderLookup } from './providerContext.ts';
+import type { HeadStart } from './providerContext.ts';
 import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
 
 /** A screen's component, loaded when the screen is first opened. */
@@ -44,7 +44,7 @@ export interface TabDeclaration {
    * while the tab's code may still be arriving; the tab's first drawing then waits for that one
    * instead of sending its own.
    */
-  headStart?: (providers: ProviderLookup) => Promise<unknown>;
+  headStart?: HeadStart;
 }
 
 export type DrawerEntry = ScreenRef & {

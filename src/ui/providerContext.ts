@@ -34,27 +34,40 @@ export function useProvider<P extends Listenable>(cls: { readonly id: string; pr
 }
 
 /**
- * The request a home frame sent for its first tab before the tab's code had arrived, taken (once)
- * by the tab's opening fetch in place of a request of its own.
+ * The request a home frame sent for its first tab before the tab's code had arrived, which the
+ * tab's first opening waits for in place of a request of its own.
  */
 export const HeadStartContext = createContext<(() => Promise<unknown> | undefined) | null>(null);
 
 /** What a head start gives when its code could not load, so that nothing was sent. */
 export const NOT_SENT: unique symbol = Symbol('not sent');
 
+/** A tab's head start, and the loading of its provider's module ahead (with the home's code). */
+export type HeadStart = ((providers: ProviderLookup) => Promise<unknown>) & { preload(): void };
+
 /**
- * A tab's head start: loads the module of its provider (a small one, ahead of the tab's code) and
- * sends the request; when that module cannot load, the tab sends its own once it has loaded.
+ * A tab's head start: sends the request through the module of its provider (a small one), loaded
+ * ahead with the home's code, so that the request goes out at once; before then it loads the
+ * module first, and when that cannot load, the tab sends its own once it has loaded.
  */
 export function headStartWith<M>(
   load: () => Promise<M>,
   send: (module: M, providers: ProviderLookup) => Promise<unknown>,
-): (providers: ProviderLookup) => Promise<unknown> {
-  return (providers) =>
-    load().then(
-      (module) => send(module, providers),
-      () => NOT_SENT,
-    );
+): HeadStart {
+  let loaded: M | undefined;
+  const loading = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  const start = (providers: ProviderLookup) =>
+    loaded !== undefined
+      ? send(loaded, providers)
+      : loading().then(
+          (module) => send(module, providers),
+          () => NOT_SENT,
+        );
+  return Object.assign(start, { preload: () => void loading().catch(() => undefined) });
 }
 
 /**
@@ -63,8 +76,8 @@ export function headStartWith<M>(
  * unhandled here.
  */
 export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
-  const takeHeadStart = useContext(HeadStartContext);
-  const [ahead] = useState(() => takeHeadStart?.());
+  const headStart = useContext(HeadStartContext);
+  const [ahead] = useState(() => headStart?.());
   useEffect(() => {
     const sent = ahead?.then((outcome) => (outcome === NOT_SENT ? fetch() : outcome));
     void (sent ?? Promise.resolve().then(fetch)).catch(() => undefined);
