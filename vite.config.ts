@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, type BuildTarget } from './scripts/csp.ts';
 
@@ -18,6 +19,36 @@ function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Pl
   };
 }
 
+/** What the worker keeps only once it is used: the receipt PDF's writer and its fonts. */
+const ON_DEMAND_GLOBS = [
+  'assets/receiptPdf-*.js',
+  'assets/libre-baskerville-*.js',
+  '**/*.woff',
+  // Only a browser without WebP, which has no service worker either, draws the PNG splash.
+  'assets/images/splash_image.png',
+];
+const ON_DEMAND_FILES = /\/assets\/(?:receiptPdf-[^/]+\.js|libre-baskerville-[^/]+\.(?:js|woff|ttf|otf))$/;
+
+/**
+ * The app's stylesheet goes after the splash's first frame, so that the page draws that frame
+ * (styled inline) without waiting for it: a stylesheet in the body holds back only what follows it.
+ */
+function firstFramePlugin(): Plugin {
+  return {
+    name: 'veltrane-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        let out = html;
+        for (const sheet of sheets) out = out.replace(sheet, '');
+        return out.replace('</body>', `${sheets.map((s) => s.trim()).join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const portalUrl = env.VITE_PORTAL_URL ?? process.env.VITE_PORTAL_URL ?? '';
@@ -29,6 +60,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       cspPlugin(portalUrl, checkout, target),
+      firstFramePlugin(),
       // The browser build installs as an app and opens without a connection: a service worker
       // keeps the app's own files (and only those; the manifest is public/manifest.webmanifest).
       // Nothing from the portal is kept: answers, its pictures and anything with the token always
@@ -40,16 +72,40 @@ export default defineConfig(({ mode }) => {
         registerType: 'prompt',
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff,woff2,webmanifest}'],
-          // The PDF writer with its fonts is the largest file (about 1.1 MB).
-          maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+          // The first load and every screen's own code, once: WOFF2 only (every browser that runs
+          // the app reads it; the WOFF files are the PDF writer's).
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,webmanifest}'],
+          // The PDF writer and its fonts (over 1.2 MB) are kept when first used, not on the first
+          // visit: at 400 kbit/s they alone would take half a minute.
+          globIgnores: ON_DEMAND_GLOBS,
+          maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
           navigateFallback: 'index.html',
-          runtimeCaching: [],
+          runtimeCaching: [
+            {
+              // Relative patterns match this origin's files only, never the portal's.
+              urlPattern: ON_DEMAND_FILES,
+              handler: 'CacheFirst',
+              options: { cacheName: 'veltrane-on-demand', expiration: { maxEntries: 16 } },
+            },
+          ],
           cleanupOutdatedCaches: true,
           skipWaiting: false,
-          clientsClaim: false,
+          // The first visit's page comes under the worker as soon as it is installed, so that a
+          // screen opened offline afterwards still loads. A new version still waits for the next
+          // start: it activates only once no page uses the old one.
+          clientsClaim: true,
         },
       }),
+      // Brotli and gzip copies beside each text file, for servers that send them as they are.
+      ...(target === 'web'
+        ? [
+            compression({
+              include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+              threshold: 1024,
+              logLevel: 'silent',
+            }),
+          ]
+        : []),
     ],
     build: {
       target: 'es2022',

@@ -25,7 +25,7 @@ test('the built app holds no secret of the demo portal', () => {
   }
 });
 
-test('the first load carries only start-up, splash, login and the home frame', () => {
+test('the first load carries only start-up, the splash and the login', () => {
   const html = readFileSync(join(appDir(), 'index.html'), 'utf8');
   const initial = initialScripts(appDir());
   expect(initial.length).toBeGreaterThan(0);
@@ -34,6 +34,7 @@ test('the first load carries only start-up, splash, login and the home frame', (
   // Texts that only the screens loaded on demand show.
   for (const text of [
     'Your Analytics',
+    'Exit App',
     ' No Notice ',
     'There is No Unpaid Invoice',
     'Single Receipt',
@@ -49,19 +50,30 @@ test('the first load carries only start-up, splash, login and the home frame', (
 const registered = (code: string) =>
   new Set([...code.matchAll(/\[\d+,[`"'](ion-[a-z-]+)[`"']/g)].map((m) => m[1]!));
 
-test('the first load stays under 250 KB gzip, with only the Ionic components it draws', () => {
+test('the first load stays under 130 KB gzip, with only the Ionic components it draws', () => {
   const kb = initialGzipBytes(appDir()) / 1024;
-  expect(kb, `initial JavaScript ${kb.toFixed(1)} KB gzip`).toBeLessThanOrEqual(250);
+  expect(kb, `initial JavaScript ${kb.toFixed(1)} KB gzip`).toBeLessThanOrEqual(130);
   const tags = registered(
     initialScripts(appDir())
       .map((f) => readFileSync(f, 'utf8'))
       .join('\n'),
   );
-  // The frame, its drawer and sheet, and the dialogs and messages of every screen.
-  for (const tag of ['ion-app', 'ion-icon', 'ion-menu', 'ion-modal', 'ion-loading', 'ion-toast', 'ion-alert'])
+  // The app, and the login's loading dialog with its progress circle.
+  for (const tag of ['ion-app', 'ion-loading', 'ion-spinner'])
     expect(tags.has(tag), `${tag} in the first load`).toBe(true);
-  // Those of screens loaded on demand come with them.
-  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-toggle', 'ion-datetime', 'ion-action-sheet'])
+  // The home frames' (drawer, sheets, dialogs), the messages' and the screens' come later.
+  for (const tag of [
+    'ion-icon',
+    'ion-menu',
+    'ion-modal',
+    'ion-toast',
+    'ion-alert',
+    'ion-segment',
+    'ion-segment-view',
+    'ion-toggle',
+    'ion-datetime',
+    'ion-action-sheet',
+  ])
     expect(tags.has(tag), `${tag} in the first load`).toBe(false);
   // The on-demand screens that use them do load them.
   const later = registered(
@@ -70,7 +82,7 @@ test('the first load stays under 250 KB gzip, with only the Ionic components it 
       .map((f) => readFileSync(join(appDir(), 'assets', f), 'utf8'))
       .join('\n'),
   );
-  for (const tag of ['ion-segment', 'ion-segment-view', 'ion-action-sheet'])
+  for (const tag of ['ion-menu', 'ion-modal', 'ion-toast', 'ion-alert', 'ion-segment', 'ion-action-sheet'])
     expect(later.has(tag), `${tag} in the build`).toBe(true);
 });
 
@@ -95,4 +107,36 @@ test('Devanagari costs the first load only its font rules: WOFF2 for its letters
     .join('\n');
   for (const text of ['ActualText', 'regeneratorRuntime', '.woff'])
     expect(code.includes(text), `"${text}" in the first load`).toBe(false);
+});
+
+test('the worker keeps the first load and every screen once, WOFF2 only; the PDF writer when used', () => {
+  const dir = appDir();
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const kept = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+  expect(new Set(kept).size).toBe(kept.length);
+  const built = readdirSync(join(dir, 'assets'));
+  const screens = built.filter((f) =>
+    /^(NotificationPage|LeaveRequest|CheckOut|ExamResult)-[\w-]+\.js$/.test(f),
+  );
+  expect(screens).toHaveLength(4);
+  for (const file of ['index.html', ...initialScripts(dir).map((f) => f.slice(dir.length + 1))])
+    expect(kept, file).toContain(file);
+  for (const file of screens) expect(kept).toContain(`assets/${file}`);
+  expect(kept.some((f) => f.endsWith('.woff2'))).toBe(true);
+  expect(
+    kept.filter((f) => /\.(woff|br|gz|map)$/.test(f) || /receiptPdf|libre-baskerville-.*\.js/.test(f)),
+  ).toEqual([]);
+  // The PDF writer and its fonts, kept on first use; the route matches this origin's files only.
+  const pdf = built.find((f) => /^receiptPdf-[\w-]+\.js$/.test(f));
+  expect(pdf).toBeDefined();
+  const route = /registerRoute\((\/.*?\/),new \w+\.CacheFirst\(\{cacheName:"veltrane-on-demand"/.exec(sw);
+  expect(route, 'the on-demand route').not.toBeNull();
+  const pattern = new Function(`return ${route![1]}`)() as RegExp;
+  expect(pattern.test(`http://127.0.0.1:5173/assets/${pdf}`)).toBe(true);
+  for (const url of [
+    'http://127.0.0.1:5173/assets/NotificationPage-abc.js',
+    'http://127.0.0.1:8787/wp-json/vtr/student/payments',
+    'http://127.0.0.1:8787/wp-json/vtr/student/fee-invoices/9001',
+  ])
+    expect(pattern.test(url), url).toBe(false);
 });

@@ -1,14 +1,16 @@
-// npm run bench: the decoder against JSON.parse, the size of the first load by package, the time
-// from the splash timer to the dashboard drawn with its data against the demo portal, and the time
-// from a 5,000-row payment history's answer to its first rows drawn.
+// npm run bench: the decoder against JSON.parse, the size of the first load by package and of the
+// worker's precache, a slow phone's first and later visits, the time from the splash timer to the
+// dashboard drawn with its data against the demo portal, and the time from a 5,000-row payment
+// history's answer to its first rows drawn.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PaymentHistoryModel } from '../src/features/fees/paymentHistoryModel.ts';
 import { parseJson } from '../src/portal/json.ts';
-import { buildApp } from './build-app.ts';
+import { slowPhoneRun, precacheSize } from './bench-slow-phone.ts';
+import { buildApp, REPO } from './build-app.ts';
 import { initialByPackage, initialGzipBytes } from './bundle-breakdown.ts';
 import { freePort, startDemoServer } from './demo-server.ts';
 import { serveDist } from './serve-dist.ts';
@@ -77,7 +79,7 @@ function decoder(): void {
   console.log(`  parse with a decimal number ${slow.toFixed(2)} ms   ratio ${(slow / plain).toFixed(2)}x`);
 }
 
-const INITIAL_GOAL_KB = 250;
+const INITIAL_GOAL_KB = 130;
 
 /** The first load's gzip size, and each package's share of it (those under 0.5 KB together). */
 function firstLoad(dir: string): void {
@@ -192,40 +194,112 @@ async function longHistory(
   return out;
 }
 
+/** Every figure of one build, for the table that sets builds side by side. */
+type Figures = Record<string, string>;
+
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+const seconds = (xs: number[]) => `${(median(xs) / 1000).toFixed(2)} s`;
+const SLOW_RUNS = 3;
+
+/** Builds one checkout, serves it with that checkout's own static server, and measures it. */
+async function measure(browser: Browser, repo: string, work: string, portalUrl: string): Promise<Figures> {
+  const appDir = join(work, 'dist');
+  await buildApp({
+    portalUrl,
+    checkout: 'simulated',
+    outDir: appDir,
+    logLevel: 'warn',
+    sourceMaps: true,
+    repo,
+  });
+  const { serveDist: serve } = (await import(join(repo, 'scripts/serve-dist.ts'))) as {
+    serveDist: typeof serveDist;
+  };
+  const app = await serve({ root: appDir, port: 0, host: '127.0.0.1' });
+  try {
+    console.log(`\n${repo}`);
+    firstLoad(appDir);
+    const figures: Figures = {};
+    figures['initial JavaScript, gzip'] = `${(initialGzipBytes(appDir) / 1024).toFixed(1)} KB`;
+    const precache = precacheSize(appDir);
+    figures['worker precache (as stored / Brotli)'] =
+      `${(precache.bytes / 1024).toFixed(0)} KB / ${(precache.brotli / 1024).toFixed(0)} KB, ${precache.entries} entries`;
+    const visits: Awaited<ReturnType<typeof slowPhoneRun>>[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) visits.push(await slowPhoneRun(browser, app.url, PASSWORD));
+    const col = (f: (v: (typeof visits)[number]) => number) => visits.map(f);
+    const runs = (xs: number[]) => `(runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
+    console.log(`  slow phone, cold first paint ${runs(col((v) => v.cold.firstPaint))}`);
+    console.log(`  slow phone, cold login usable ${runs(col((v) => v.cold.loginUsable))}`);
+    console.log(`  slow phone, cold login to dashboard ${runs(col((v) => v.cold.loginToDashboard))}`);
+    console.log(`  slow phone, warm login to dashboard ${runs(col((v) => v.warm.loginToDashboard))}`);
+    figures['slow phone, cold: first thing drawn'] = seconds(col((v) => v.cold.firstPaint));
+    figures['slow phone, cold: login form usable'] = seconds(col((v) => v.cold.loginUsable));
+    figures['slow phone, cold: Login → dashboard'] = seconds(col((v) => v.cold.loginToDashboard));
+    figures['slow phone, warm: Login → dashboard'] = seconds(col((v) => v.warm.loginToDashboard));
+    figures['slow phone, long tasks over 50 ms: login'] = ms(col((v) => v.cold.blockingLogin));
+    figures['slow phone, long tasks over 50 ms: dashboard'] = ms(col((v) => v.cold.blockingDashboard));
+    const times = await startUp(browser, app.url, portalUrl);
+    console.log(`  splash timer to dashboard ${runs(times)}`);
+    figures['splash timer → dashboard drawn'] = ms(times);
+    const history = await longHistory(browser, app.url, portalUrl);
+    console.log(
+      `  5,000-row history ${runs(history.map((h) => h.ms))}, rows in the page: ${Math.max(...history.map((h) => h.rows))}`,
+    );
+    figures['5,000-row history → first rows'] = ms(history.map((h) => h.ms));
+    return figures;
+  } finally {
+    await app.close();
+  }
+}
+
+const GOALS: Figures = {
+  'initial JavaScript, gzip': `≤ ${INITIAL_GOAL_KB} KB`,
+  'worker precache (as stored / Brotli)': '≤ 800 KB',
+  'slow phone, cold: first thing drawn': '≤ 1.5 s',
+  'slow phone, cold: login form usable': '≤ 5.5 s',
+  'slow phone, cold: Login → dashboard': '≤ 1.5 s',
+  'slow phone, warm: Login → dashboard': '≤ 1.0 s',
+  'slow phone, long tasks over 50 ms: login': '≤ 200 ms',
+  'slow phone, long tasks over 50 ms: dashboard': '≤ 200 ms',
+  'splash timer → dashboard drawn': '≤ 150 ms',
+  '5,000-row history → first rows': '≤ 50 ms',
+};
+
+const PASSWORD = process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123';
+
+/**
+ * `npm run bench` measures this checkout; `npm run bench -- --before DIR` measures the checkout in
+ * DIR too (for example `git worktree add /tmp/before <commit>` with its node_modules), in the same
+ * run, and sets the two side by side. Medians of several runs: other work on the machine moves
+ * single figures.
+ */
 async function main(): Promise<void> {
+  const at = process.argv.indexOf('--before');
+  const before = at >= 0 ? process.argv[at + 1] : undefined;
+  if (at >= 0 && !before) throw new Error('--before needs the folder of another checkout');
   decoder();
   const work = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
   const port = await freePort();
   const portalUrl = `http://127.0.0.1:${port}`;
-  const appDir = join(work, 'dist');
-  const [server] = await Promise.all([
-    startDemoServer({
-      port,
-      output: join(work, 'portal.log'),
-      env: { DB_PATH: join(work, 'portal.sqlite'), JWT_SECRET: randomBytes(32).toString('hex') },
-    }),
-    buildApp({ portalUrl, checkout: 'simulated', outDir: appDir, logLevel: 'warn', sourceMaps: true }),
-  ]);
-  const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
+  const server = await startDemoServer({
+    port,
+    output: join(work, 'portal.log'),
+    env: { DB_PATH: join(work, 'portal.sqlite'), JWT_SECRET: randomBytes(32).toString('hex') },
+  });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
-    firstLoad(appDir);
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    });
-    try {
-      const times = await startUp(browser, app.url, portalUrl);
-      console.log(
-        `splash timer to dashboard drawn with data: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms; goal at most 150 ms)`,
-      );
-      const history = await longHistory(browser, app.url, portalUrl);
-      console.log(
-        `5,000-row payment history, answer to first rows drawn: median ${median(history.map((h) => h.ms)).toFixed(0)} ms (runs: ${history.map((h) => h.ms.toFixed(0)).join(', ')} ms; goal at most 100 ms), rows in the page: ${Math.max(...history.map((h) => h.rows))}`,
-      );
-    } finally {
-      await browser.close();
-    }
+    const columns: [string, Figures][] = [];
+    if (before)
+      columns.push(['before', await measure(browser, resolve(before), join(work, 'before'), portalUrl)]);
+    columns.push(['this checkout', await measure(browser, REPO, join(work, 'now'), portalUrl)]);
+    console.log(`\nmedians of ${SLOW_RUNS} runs (slow phone) and 3 runs (the others):`);
+    const width = Math.max(...Object.keys(GOALS).map((k) => k.length)) + 2;
+    const cell = (t: string) => t.padEnd(32);
+    console.log(`  ${''.padEnd(width)}${columns.map(([name]) => cell(name)).join('')}goal`);
+    for (const [key, goal] of Object.entries(GOALS))
+      console.log(`  ${key.padEnd(width)}${columns.map(([, f]) => cell(f[key] ?? '-')).join('')}${goal}`);
   } finally {
-    await app.close();
+    await browser.close();
     await server.stop();
   }
 }

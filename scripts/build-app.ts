@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import type { BuildTarget } from './csp.ts';
 
 export const REPO = resolve(import.meta.dirname, '..');
-const VITE = resolve(REPO, 'node_modules/vite/bin/vite.js');
 
 export interface BuildOptions {
   /** The portal server the app talks to; it also goes into the page's connect-src. */
@@ -18,6 +17,8 @@ export interface BuildOptions {
   target?: BuildTarget;
   /** Source maps beside the scripts, not referenced from them (for the bundle's breakdown). */
   sourceMaps?: boolean;
+  /** The checkout to build; this one unless given (the benchmark builds an older one beside it). */
+  repo?: string;
 }
 
 /**
@@ -31,15 +32,16 @@ export function buildApp({
   logLevel = 'info',
   target = 'web',
   sourceMaps = false,
+  repo = REPO,
 }: BuildOptions): Promise<void> {
-  const args = [VITE, 'build', '--logLevel', logLevel];
+  const args = [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', logLevel];
   if (target === 'native') args.push('--mode', 'native');
   // A build into a folder of its own cannot get in another's way: Vite's guard against two builds
   // of one project at once (say the browser tests' and a unit test's) is not needed then.
   if (outDir) args.push('--outDir', outDir, '--emptyOutDir', '--bypass-lock');
   if (sourceMaps) args.push('--sourcemap', 'hidden');
   const child = spawn(process.execPath, args, {
-    cwd: REPO,
+    cwd: repo,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, VITE_PORTAL_URL: portalUrl, VITE_RAZORPAY_CHECKOUT: checkout },
   });

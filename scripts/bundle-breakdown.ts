@@ -103,6 +103,13 @@ export function initialByPackage(appDir: string): PackageShare[] {
   const stretches = new Map<string, string[]>();
   for (const file of initialScripts(appDir)) {
     const mapFile = `${file}.map`;
+    // The bundler's own module runtime (a few hundred bytes) comes without a map.
+    if (!existsSync(mapFile) && /(^|\/)rolldown-runtime-[^/]+\.js$/.test(file)) {
+      const list = stretches.get('no source (bundler)') ?? [];
+      list.push(readFileSync(file, 'utf8'));
+      stretches.set('no source (bundler)', list);
+      continue;
+    }
     if (!existsSync(mapFile)) throw new Error(`${mapFile} is missing: build with source maps`);
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
     stretchesByPackage(readFileSync(file, 'utf8'), map, stretches);

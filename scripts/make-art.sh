@@ -51,6 +51,15 @@ jpg() {
 echo "Rendering artwork"
 jpg App_logo       "$PUB/assets/images/App_logo.jpg"       512 512
 png splash_image   "$PUB/assets/images/splash_image.png"   1080 2340 lossless
+# The splash's first frame comes from index.html before any script: a small WebP (about 20 KB),
+# the PNG above as the fallback.
+if command -v cwebp >/dev/null; then
+  rsvg-convert -w 720 -h 1560 "$ART/splash_image.svg" -o "$TMP/splash-720.png"
+  cwebp -quiet -q 80 "$TMP/splash-720.png" -o "$PUB/assets/images/splash_image.webp"
+  echo "  $PUB/assets/images/splash_image.webp"
+else
+  echo "  (cwebp missing: splash_image.webp kept as it is; apt-get install -y webp)" >&2
+fi
 jpg bg_login_image "$PUB/assets/images/bg_login_image.jpg" 1080 2340
 jpg dash_back      "$PUB/assets/images/dash_back.jpg"      1080 2340
 

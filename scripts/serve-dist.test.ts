@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fileFor, parsePort, serveDist, type Served } from './serve-dist.ts';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { acceptedEncodings, cacheControl, fileFor, parsePort, serveDist, type Served } from './serve-dist.ts';
 
 let outer = '';
 let served: Served;
@@ -12,17 +13,24 @@ interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  raw: Buffer;
 }
 
+/** The script of a build, under a name with Vite's content hash, with its compressed copies. */
+const HASHED_JS = 'assets/index-AbCd12_-.js';
+const SCRIPT = 'export const veltrane = "the first load";\n'.repeat(40);
+
 /** Sends the path exactly as written, without the normalising a URL object would do. */
-function get(path: string, method = 'GET'): Promise<Answer> {
+function get(path: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
   const { hostname, port } = new URL(served.url);
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: raw.toString('utf8'), raw });
+      });
     });
     req.on('error', fail);
     req.end();
@@ -49,6 +57,9 @@ beforeAll(async () => {
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
   symlinkSync(join(outer, 'secret.txt'), join(root, 'link.txt'));
+  writeFileSync(join(root, HASHED_JS), SCRIPT);
+  writeFileSync(join(root, `${HASHED_JS}.br`), brotliCompressSync(SCRIPT));
+  writeFileSync(join(root, `${HASHED_JS}.gz`), gzipSync(SCRIPT));
   served = await serveDist({ root, port: 0 });
 });
 
@@ -67,11 +78,11 @@ describe('serveDist', () => {
     {
       path: '/',
       type: 'text/html; charset=utf-8',
-      cache: 'no-store',
+      cache: 'no-cache',
       body: '<!doctype html><title>Veltrane</title>',
     },
-    { path: '/?animated=0', type: 'text/html; charset=utf-8', cache: 'no-store' },
-    { path: '/index.html', type: 'text/html; charset=utf-8', cache: 'no-store' },
+    { path: '/?animated=0', type: 'text/html; charset=utf-8', cache: 'no-cache' },
+    { path: '/index.html', type: 'text/html; charset=utf-8', cache: 'no-cache' },
     { path: '/assets/index-abc.js', type: 'text/javascript; charset=utf-8', body: 'export {};' },
     { path: '/assets/index-abc.css', type: 'text/css; charset=utf-8' },
     { path: '/assets/logo.png', type: 'image/png' },
@@ -87,8 +98,7 @@ describe('serveDist', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    if (cache) expect(answer.headers['cache-control']).toBe(cache);
-    else expect(answer.headers['cache-control']).not.toBe('no-store');
+    expect(answer.headers['cache-control']).toBe(cache ?? 'no-cache');
     if (body !== undefined) expect(answer.body).toBe(body);
   });
 
@@ -130,6 +140,107 @@ describe('serveDist', () => {
     const other = await serveDist({ root: join(outer, 'dist'), port: 0 });
     await other.close();
     await expect(fetch(other.url)).rejects.toThrow();
+  });
+});
+
+describe('serveDist like a real host', () => {
+  it.each([
+    { accept: undefined, encoding: undefined },
+    { accept: 'identity', encoding: undefined },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'br;q=0, gzip;q=0.8', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0', encoding: undefined },
+    { accept: '*', encoding: 'br' },
+    { accept: '*, br;q=0', encoding: 'gzip' },
+  ])('sends the $encoding copy for Accept-Encoding $accept', async ({ accept, encoding }) => {
+    const answer = await get(
+      `/${HASHED_JS}`,
+      'GET',
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.raw.length);
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.raw)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.raw)
+          : answer.raw;
+    expect(body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('keeps a file named by its content for a year, and asks again for the others', async () => {
+    expect((await get(`/${HASHED_JS}`)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['/', '/sw.js', '/assets/images/splash_image.png', '/assets/index-abc.js'])
+      expect(cacheControl(path.slice(1) || 'index.html'), path).toBe('no-cache');
+    expect(cacheControl('assets/receiptPdf-B8031Um1.js')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('gives each encoding its own ETag, and a Last-Modified', async () => {
+    const tags = new Set<unknown>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const answer = await get(`/${HASHED_JS}`, 'GET', { 'Accept-Encoding': accept });
+      expect(answer.headers.etag).toMatch(/^"[^"]+"$/);
+      expect(Date.parse(String(answer.headers['last-modified']))).not.toBeNaN();
+      tags.add(answer.headers.etag);
+    }
+    expect(tags.size).toBe(3);
+  });
+
+  it.each([
+    { path: `/${HASHED_JS}`, accept: 'br' },
+    { path: `/${HASHED_JS}`, accept: 'identity' },
+    { path: '/', accept: 'gzip' },
+    { path: '/assets/logo.png', accept: 'br' },
+  ])('answers 304 for $path ($accept) when the copy is still current', async ({ path, accept }) => {
+    const first = await get(path, 'GET', { 'Accept-Encoding': accept });
+    const etag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    const cases: { headers: Record<string, string>; status: number }[] = [
+      { headers: { 'If-None-Match': etag }, status: 304 },
+      { headers: { 'If-None-Match': `"other", W/${etag}` }, status: 304 },
+      { headers: { 'If-None-Match': '*' }, status: 304 },
+      { headers: { 'If-None-Match': '"other"' }, status: 200 },
+      // If-None-Match decides when both are sent.
+      { headers: { 'If-None-Match': '"other"', 'If-Modified-Since': modified }, status: 200 },
+      { headers: { 'If-Modified-Since': modified }, status: 304 },
+      {
+        headers: { 'If-Modified-Since': new Date(Date.parse(modified) - 60_000).toUTCString() },
+        status: 200,
+      },
+      { headers: { 'If-Modified-Since': 'yesterday' }, status: 200 },
+    ];
+    for (const c of cases) {
+      const answer = await get(path, 'GET', { 'Accept-Encoding': accept, ...c.headers });
+      expect(answer.status, JSON.stringify(c.headers)).toBe(c.status);
+      expect(answer.headers.etag).toBe(etag);
+      expect(answer.headers['cache-control']).toBe(first.headers['cache-control']);
+      if (c.status === 304) expect(answer.raw.length).toBe(0);
+    }
+  });
+
+  it('sends no compressed copy of a file that has none, and no Vary for it', async () => {
+    const answer = await get('/assets/logo.png', 'GET', { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.body).toBe('png');
+  });
+});
+
+describe('acceptedEncodings', () => {
+  it.each([
+    { header: undefined, accepted: [] },
+    { header: '', accepted: [] },
+    { header: 'gzip, deflate, br, zstd', accepted: ['br', 'gzip'] },
+    { header: 'GZIP;Q=1.0', accepted: ['gzip'] },
+    { header: 'br;q=0.0', accepted: [] },
+    { header: '*;q=0, gzip', accepted: ['gzip'] },
+  ])('$header accepts $accepted', ({ header, accepted }) => {
+    expect([...acceptedEncodings(header)]).toEqual(accepted);
   });
 });
 

@@ -2,9 +2,13 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
-/** A small static server for the built app, for the demo and the browser tests. */
+/**
+ * A small static server for the built app, for the demo and the browser tests, with the headers a
+ * school's web server should send too (docs/web-server.md): the build's Brotli or gzip copy as the
+ * browser accepts, validators for 304 answers, and a year's cache for files named by their content.
+ */
 export interface ServeOptions {
   /** The folder to serve; dist/ of the repository unless given. */
   root?: string;
@@ -77,6 +81,65 @@ function send(res: ServerResponse, status: number, text: string, headers: Record
   res.end(text);
 }
 
+/** The encodings a precompressed copy may be stored in, best first, with their file suffixes. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * The encodings a request accepts (`Accept-Encoding`), those refused with `q=0` left out. `*`
+ * stands for any encoding not named.
+ */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const named = new Map<string, boolean>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';').map((x) => x.trim().toLowerCase());
+    if (token === '') continue;
+    const q = params.find((x) => x.startsWith('q='));
+    named.set(token, q === undefined || Number(q.slice(2)) > 0);
+  }
+  const any = named.get('*') === true;
+  return new Set(ENCODINGS.map((e) => e.name).filter((n) => named.get(n) ?? any));
+}
+
+/** Vite's build names: a hash of the content before the extension, e.g. index-CQaUXwbE.js. */
+const HASHED = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file: a file whose name changes with its content for a year
+ * without asking again; the page, the worker and the unhashed pictures are asked after each time.
+ */
+export function cacheControl(relativePath: string): string {
+  return HASHED.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** True when the browser's copy is still the current one (RFC 9110, If-None-Match first). */
+function notModified(req: IncomingMessage, etag: string, modified: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((tag) => weak(tag) === weak(etag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/** Follows links and checks that what is found is a file that still lies under root. */
+async function fileUnder(
+  realRoot: string,
+  wanted: string,
+): Promise<{ file: string; size: number; mtime: Date } | null> {
+  try {
+    const file = await realpath(wanted);
+    const info = await stat(file);
+    if (!file.startsWith(realRoot + sep) || !info.isFile()) return null;
+    return { file, size: info.size, mtime: info.mtime };
+  } catch {
+    return null;
+  }
+}
+
 async function handle(realRoot: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     send(res, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
@@ -87,31 +150,50 @@ async function handle(realRoot: string, req: IncomingMessage, res: ServerRespons
     send(res, 400, 'Bad request\n');
     return;
   }
-  let file: string;
-  let size: number;
-  try {
-    // Follow links, then check again that the file still lies under root.
-    file = await realpath(wanted);
-    const info = await stat(file);
-    if (!file.startsWith(realRoot + sep) || !info.isFile()) throw new Error('not a file');
-    size = info.size;
-  } catch {
+  const original = await fileUnder(realRoot, wanted);
+  if (!original) {
     send(res, 404, 'Not found\n');
     return;
   }
-  const isPage = extname(file).toLowerCase() === '.html';
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': String(size),
-    'Cache-Control': isPage ? 'no-store' : 'no-cache',
+  // The build stores a Brotli and a gzip copy beside each file worth compressing.
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  let served = original;
+  let encoding: string | null = null;
+  let compressible = false;
+  for (const e of ENCODINGS) {
+    const copy = await fileUnder(realRoot, original.file + e.suffix);
+    if (!copy) continue;
+    compressible = true;
+    if (encoding === null && accepted.has(e.name)) {
+      served = copy;
+      encoding = e.name;
+    }
+  }
+  const etag = `"${served.size.toString(16)}-${Math.floor(served.mtime.getTime()).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+  const headers: Record<string, string> = {
+    'Cache-Control': cacheControl(relative(realRoot, original.file).split(sep).join('/')),
+    ETag: etag,
+    'Last-Modified': original.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...(compressible && { Vary: 'Accept-Encoding' }),
+  };
+  if (notModified(req, etag, original.mtime)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': contentType(original.file),
+    'Content-Length': String(served.size),
+    ...(encoding && { 'Content-Encoding': encoding }),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(served.file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

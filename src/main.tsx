@@ -1,4 +1,4 @@
-import { setupIonic } from './ui/ionic.tsx';
+import { setupIonic } from './ui/ionicBase.tsx';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { checkBaseAddress } from './portal/baseAddress.ts';

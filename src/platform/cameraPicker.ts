@@ -1,4 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { ImagePicker, PickedPicture, PictureSource } from './imagePicker.ts';
 
 const lastSegment = (path: string): string => {
@@ -17,6 +16,8 @@ const CANCELLED = /cancel|no image picked|no photo/i;
 /** The phone's gallery or camera: one picture as the camera delivers it, no size or quality limit. */
 export class CameraImagePicker implements ImagePicker {
   async pick(source: PictureSource): Promise<PickedPicture | null> {
+    // The plugin's code loads with the first picture, not with the app.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({

@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { Camera } from '@capacitor/camera';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Orientation lock, ending the app, the hardware back key and start-up permissions. */
@@ -39,6 +38,8 @@ export class NativeDevice implements Device {
   }
   async requestStartupPermissions(): Promise<void> {
     // The answers are not used: each feature asks again when it needs a permission.
+    // The camera plugin's code loads only on the phone, where this asks.
+    const { Camera } = await import('@capacitor/camera');
     await Camera.requestPermissions({ permissions: ['camera', 'photos'] }).catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { IonApp } from '../ui/ionic.tsx';
+import { IonApp } from '../ui/ionicBase.tsx';
 import { Suspense, useCallback, useEffect } from 'react';
 import { AppServicesContext } from '../ui/appServices.ts';
 import { CatalogContext } from '../ui/catalog.ts';

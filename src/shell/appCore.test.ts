@@ -8,7 +8,7 @@ import { FakeLinkOpener } from '../platform/links.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
 
-function core(initialAddress = '') {
+function core(initialAddress = '', transport = new ScriptedTransport()) {
   const device = new FakeDevice();
   const platform: Platform = {
     native: false,
@@ -22,7 +22,7 @@ function core(initialAddress = '') {
     downloads: new FakeDownloader(),
   };
   return {
-    ...createAppCore(platform, 'https://portal.test', new ScriptedTransport().send, initialAddress),
+    ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
     device,
   };
 }
@@ -51,6 +51,29 @@ describe('signing out', () => {
     nav.replace('LoginPage');
     ui.openHome('parent');
     expect(nav.entries().map((e) => e.name)).toEqual(['ParentDashboard']);
+  });
+});
+
+describe("the home's head start", () => {
+  it("sends the first tab's request as the home opens, for that home's entry", async () => {
+    const transport = new ScriptedTransport();
+    const c = core('', transport);
+    await c.session.store.set('token', 't');
+    c.ui.openHome('student');
+    const home = c.nav.top()!.id;
+    const ahead = c.services.headStart('student', home);
+    expect(ahead).toBeDefined();
+    // The same for every drawing of that home, none for another entry.
+    expect(c.services.headStart('student', home)).toBe(ahead);
+    expect(c.services.headStart('student', home + 1)).toBeUndefined();
+    await ahead!.catch(() => undefined);
+    expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET https://portal.test/wp-json/vtr/student/dashboard',
+    ]);
+    // The parent's first tab declares none: its dashboard sends its own requests.
+    c.ui.openHome('parent');
+    expect(c.services.headStart('parent', c.nav.top()!.id)).toBeUndefined();
+    expect(transport.requests).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import type { ProviderLookup } from '../ui/providerContext.ts';
 import { AddressBook } from './addresses.ts';
 import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
 import { FEATURES } from './features.ts';
@@ -43,6 +44,9 @@ class ShellUi implements UiPort {
   private readonly nav: Navigator;
   private readonly router: AddressRouter;
   private readonly endSession: () => void;
+
+  /** Told when a home opens (with its entry on the stack), before its code may have arrived. */
+  onOpenHome: (kind: 'student' | 'parent', entry: number) => void = () => undefined;
 
   constructor(nav: Navigator, router: AddressRouter, endSession: () => void) {
     this.nav = nav;
@@ -77,7 +81,10 @@ class ShellUi implements UiPort {
   }
   openHome(kind: 'student' | 'parent'): void {
     this.nav.replace(HOME_SCREENS[kind]);
+    const entry = this.nav.top()!.id;
+    // An address that waited for the home may choose its tab before the tab's request goes out.
     this.router.homeOpened();
+    this.onOpenHome(kind, entry);
   }
   signOut(): void {
     this.endSession();
@@ -128,10 +135,29 @@ export function createAppCore(
   const router = new AddressRouter(nav, addresses);
   router.openAfterHome(initialAddress);
   const ui = new ShellUi(nav, router, signOut);
-  const registry = new ProviderRegistry(
-    { portal: new PortalClient(portalUrl, transport, session), ui, session },
-    features.providers,
-  );
+  const registry = new ProviderRegistry({
+    portal: new PortalClient(portalUrl, transport, session),
+    ui,
+    session,
+  });
+  // The first tab's request goes out with the home's opening, in parallel with the code that may
+  // still be on its way (a login typed before the home's code has arrived).
+  // Kept by the home's entry on the stack: a drawing React sets aside and starts again finds it too.
+  const headStarts = new Map<'student' | 'parent', { entry: number; sent: Promise<unknown> }>();
+  ui.onOpenHome = (kind, entry) => {
+    const first = features.catalog.tabs(kind)[0];
+    const ahead = first?.headStart;
+    // Only for a home opened on its first tab: another tab sends its own request when drawn.
+    const tab = (nav.entries().find((e) => e.id === entry)?.args as { tab?: unknown } | undefined)?.tab;
+    if (!ahead || (tab !== undefined && tab !== first?.address)) {
+      headStarts.delete(kind);
+      return;
+    }
+    const sent = ahead(registry as unknown as ProviderLookup);
+    // A failure is kept by the provider and shown by the tab, which may not be drawn yet.
+    sent.catch(() => undefined);
+    headStarts.set(kind, { entry, sent });
+  };
   const services: AppServices = {
     nav,
     native: platform.native,
@@ -149,7 +175,12 @@ export function createAppCore(
     session,
     signOut,
     openHome: (kind) => ui.openHome(kind),
+    headStart: (kind, entry) => {
+      const ahead = headStarts.get(kind);
+      return ahead?.entry === entry ? ahead.sent : undefined;
+    },
     preloadHome: (kind) => {
+      features.catalog.tabs(kind)[0]?.headStart?.preload();
       const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
       void frame?.preload?.().catch(() => undefined);
       void features.catalog

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Feature } from '../ui/feature.ts';
 import { drawerEntries } from '../ui/MyDrawer.tsx';
 import { FEATURES } from './features.ts';
-import { mergeFeatures } from './merge.ts';
+import { mergeFeatures, registryOrder } from './merge.ts';
 import { LoginProvider } from '../features/signin/loginProvider.ts';
 import { ProfileProvider } from '../features/home/profileProvider.ts';
 
@@ -96,10 +96,16 @@ describe('providers', () => {
   );
 
   // A feature's name is its folder's.
-  it('each provider class is declared by the feature of its folder, and each declared name has a class', () => {
-    const declared = FEATURES.flatMap((f) =>
-      Object.values(f.providers).map(({ id }) => ({ folder: f.name, id })),
-    );
+  it('each provider class is declared by the feature of its folder, and each declared name has a class', async () => {
+    const declared = (
+      await Promise.all(
+        FEATURES.map((f) =>
+          Promise.all(
+            Object.values(f.providers).map(async (load) => ({ folder: f.name, id: (await load()).id })),
+          ),
+        ),
+      )
+    ).flat();
     const key = (p: { folder: string; id: string }) => `${p.folder}/${p.id}`;
     expect([...new Set(found.map(key))].sort()).toEqual(declared.map(key).sort());
   });
@@ -116,17 +122,10 @@ describe('merging', () => {
       ],
     ],
     [
-      'a provider declared twice',
-      [
-        { ...base, providers: { 1: LoginProvider } },
-        { ...base, name: 'b', providers: { 2: LoginProvider } },
-      ],
-    ],
-    [
       'two providers in one place of the registry',
       [
-        { ...base, providers: { 1: LoginProvider } },
-        { ...base, name: 'b', providers: { 1: ProfileProvider } },
+        { ...base, providers: { 1: async () => LoginProvider } },
+        { ...base, name: 'b', providers: { 1: async () => ProfileProvider } },
       ],
     ],
     [
@@ -143,5 +142,13 @@ describe('merging', () => {
     ],
   ])('refuses %s', (_n, features) => {
     expect(() => mergeFeatures(features)).toThrow();
+  });
+
+  it('refuses a provider declared in two places, once the classes are loaded', async () => {
+    const twice = mergeFeatures([
+      { ...base, providers: { 1: async () => LoginProvider } },
+      { ...base, name: 'b', providers: { 2: async () => LoginProvider } },
+    ]);
+    await expect(registryOrder(twice.providers)).rejects.toThrow('LoginProvider is declared twice');
   });
 });

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { preloadable } from '../ui/preloadable.ts';
 import type { Catalog, FrameTab } from '../ui/catalog.ts';
-import type { Feature, FrameKind, ScreenSource } from '../ui/feature.ts';
+import type { Feature, FrameKind, ProviderSource, ScreenSource } from '../ui/feature.ts';
 import type { ScreenName } from '../ui/screens.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own arguments
@@ -10,8 +10,8 @@ export type AnyScreen = ComponentType<any>;
 export interface MergedFeatures {
   /** Every screen by name: the first load's as they are, every other loaded when first opened. */
   screens: ReadonlyMap<ScreenName, AnyScreen>;
-  /** The providers declared, in the registry's order. */
-  providers: ReadonlySet<string>;
+  /** The providers declared, by their places in the registry, in that order. */
+  providers: ReadonlyMap<number, ProviderSource>;
   catalog: Catalog;
   overlays: readonly ComponentType[];
 }
@@ -33,19 +33,17 @@ function byPosition<T extends { position: number; label: string }>(what: string,
 /** Merges the features' declarations; a screen or provider declared twice is a mistake caught at start. */
 export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
   const screens = new Map<ScreenName, AnyScreen>();
-  const declared = new Map<string, number>();
-  const places = new Map<number, string>();
+  const places = new Map<number, { feature: string; load: ProviderSource }>();
   for (const f of features) {
     for (const [name, source] of Object.entries(f.screens) as [ScreenName, ScreenSource<object>][]) {
       if (screens.has(name)) throw new Error(`the screen ${name} is declared twice (again by ${f.name})`);
       screens.set(name, component(source));
     }
-    for (const [place, { id }] of Object.entries(f.providers)) {
-      if (declared.has(id)) throw new Error(`the provider ${id} is declared twice (again by ${f.name})`);
+    for (const [place, load] of Object.entries(f.providers)) {
       const other = places.get(Number(place));
-      if (other !== undefined) throw new Error(`${other} and ${id} share place ${place} in the registry`);
-      declared.set(id, Number(place));
-      places.set(Number(place), id);
+      if (other !== undefined)
+        throw new Error(`${other.feature} and ${f.name} share place ${place} in the registry`);
+      places.set(Number(place), { feature: f.name, load });
     }
   }
   const tabsOf = (frame: FrameKind): FrameTab[] =>
@@ -70,8 +68,20 @@ export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
   };
   return {
     screens,
-    providers: new Set([...declared].sort(([, a], [, b]) => a - b).map(([id]) => id)),
+    providers: new Map([...places].sort(([a], [b]) => a - b).map(([place, { load }]) => [place, load])),
     catalog,
     overlays: features.flatMap((f) => (f.overlays ?? []).map((load) => lazy(load))),
   };
+}
+
+/**
+ * The names of the registry's providers in its order, each class loaded; a class declared in two
+ * places is a mistake. The app never needs this at start (its providers load with their screens):
+ * it is how the order and the declarations are checked.
+ */
+export async function registryOrder(providers: ReadonlyMap<number, ProviderSource>): Promise<string[]> {
+  const ids = await Promise.all([...providers.values()].map(async (load) => (await load()).id));
+  const twice = ids.find((id, i) => ids.indexOf(id) !== i);
+  if (twice !== undefined) throw new Error(`the provider ${twice} is declared twice`);
+  return ids;
 }

@@ -3,10 +3,8 @@ import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { NoticeboardProvider } from '../features/home/noticeboardProvider.ts';
 import { testContext } from '../portal/testing.ts';
 import { FEATURES } from './features.ts';
-import { mergeFeatures } from './merge.ts';
+import { mergeFeatures, registryOrder } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
-
-const REGISTERED_PROVIDERS = mergeFeatures(FEATURES).providers;
 
 /** The app's providers in the order they are registered. */
 const TABLE_OF_FORTY = [
@@ -53,14 +51,16 @@ const TABLE_OF_FORTY = [
 ] as const;
 
 describe('provider registry', () => {
-  it('registers the forty providers the features declare, in the order of the table', () => {
+  it('registers the forty providers the features declare, in the order of the table', async () => {
     expect(new Set(TABLE_OF_FORTY).size).toBe(40);
-    expect([...REGISTERED_PROVIDERS]).toEqual(TABLE_OF_FORTY);
+    const providers = mergeFeatures(FEATURES).providers;
+    expect([...providers.keys()]).toEqual(TABLE_OF_FORTY.map((_, i) => i + 1));
+    expect(await registryOrder(providers)).toEqual(TABLE_OF_FORTY);
   });
 
   it('creates a provider on first use, keeps it, and starts afresh after a reset', async () => {
     const { ctx } = await testContext();
-    const r = new ProviderRegistry(ctx, REGISTERED_PROVIDERS);
+    const r = new ProviderRegistry(ctx);
     const a = r.get(DashboardProvider);
     expect(r.get(DashboardProvider)).toBe(a);
     a.loading = false;

@@ -6,15 +6,14 @@ export class ProviderRegistry {
   private readonly listeners = new Set<() => void>();
 
   private readonly ctx: ProviderContext;
-  private readonly registered: ReadonlySet<string>;
 
-  constructor(ctx: ProviderContext, registered: ReadonlySet<string>) {
+  // Which classes belong to the registry, and in which order, is the features' declaration
+  // (checked by its tests); a class is created here the first time a screen asks for it.
+  constructor(ctx: ProviderContext) {
     this.ctx = ctx;
-    this.registered = registered;
   }
 
   get<P extends Provider>(cls: ProviderClass<P>): P {
-    if (!this.registered.has(cls.id)) throw new Error(`${cls.id} is not registered`);
     let p = this.instances.get(cls.id);
     if (!p) {
       p = new cls(this.ctx);

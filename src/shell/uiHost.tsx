@@ -1,6 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '../ui/ionic.tsx';
+import { IonLoading } from '../ui/ionicBase.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 
@@ -11,8 +10,8 @@ const SHORT = 2000;
 const LONG = 3500;
 const BRIEF = 4000;
 
-/** Toasts, brief messages and the loading dialog, presented with Ionic's overlays. */
-defineToast();
+/** Ionic's toast element, registered before the first message (the first load does without it). */
+const toastElement = () => import('../ui/ionic/toast.ts');
 
 type ToastSpec = Parameters<typeof toastController.create>[0];
 
@@ -39,6 +38,7 @@ class ToastQueue {
         this.sticky = null;
       }
       const over = !withButton && this.sticky !== null;
+      await toastElement();
       const toast = await toastController.create({ ...spec, ...(over && { position: 'top' as const }) });
       if (withButton) this.sticky = toast;
       else this.plain = toast;

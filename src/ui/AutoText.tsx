@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { fitText } from './textFit.ts';
 
 /** The size a label is drawn at unless its screen sets one, in points. */
 export const DEFAULT_SIZE = 14;
@@ -17,7 +18,8 @@ interface Props {
 
 /**
  * A label drawn at its set size that shrinks in steps of one point, down to 12, until it fits its
- * space; past that its last line ends in an ellipsis.
+ * space; past that its last line ends in an ellipsis. The labels of a screen are fitted together
+ * (./textFit.ts).
  */
 export function AutoText({
   children,
@@ -33,24 +35,7 @@ export function AutoText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => {
-      let s = size;
-      el.style.fontSize = `${s}px`;
-      // While measuring, words may not break: a word too wide for the line then shows as an
-      // overflow, so the text shrinks before it would be split ("Kelm-ora"). Once at the smallest
-      // size, a word still too long (an address) may break, rather than be cut.
-      el.style.overflowWrap = 'normal';
-      const overflows = () => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-      while (s > min && overflows()) {
-        s -= 1;
-        el.style.fontSize = `${s}px`;
-      }
-      el.style.overflowWrap = 'anywhere';
-    };
-    fit();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    return fitText(el, { size, min });
   }, [size, min, maxLines, children]);
 
   const clamp: CSSProperties = maxLines

@@ -1,12 +1,22 @@
 import { IonIcon } from './ionic.tsx';
-import { Suspense, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { FrameBellContext } from './appBars.tsx';
 import { ScreenEntryContext, useApp } from './appServices.ts';
 import { useCatalog } from './catalog.ts';
 import type { FrameKind } from './feature.ts';
+import { LoadBoundary } from './LoadBoundary.tsx';
 import { LoadingWidget } from './loading.tsx';
 import { closeMenu } from './menu.ts';
 import { MyDrawer } from './MyDrawer.tsx';
+import { HeadStartContext } from './providerContext.ts';
 import type { ScreenName } from './screens.ts';
 import './frame.css';
 
@@ -33,7 +43,8 @@ export function HomeFrame({
   const tabs = useCatalog().tabs(frame);
   const menuId = `drawer-${entry?.id ?? 0}`;
   const contentId = `frame-${entry?.id ?? 0}`;
-  const { nav } = useApp();
+  const app = useApp();
+  const { nav } = app;
   const args = useSyncExternalStore(nav.subscribe, () =>
     entry ? nav.entries().find((e) => e.id === entry.id)?.args : undefined,
   );
@@ -52,6 +63,8 @@ export function HomeFrame({
     setSelected((s) => ({ index: i, opening: s.opening + 1, args: chosen }));
     if (entry) nav.update(entry.id, chosen);
   };
+  // The first tab's request went out when the home opened; its first opening takes it over.
+  const headStart = useCallback(() => app.headStart(frame, entry?.id ?? 0), [app, frame, entry]);
   const tab = tabs[selected.index];
   const Body = tab?.component;
   const notchAfter = Math.floor(tabs.length / 2) - 1;
@@ -65,11 +78,15 @@ export function HomeFrame({
           id={`${contentId}-panel`}
           aria-labelledby={`${contentId}-tab-${selected.index}`}
         >
-          <Suspense fallback={<LoadingWidget />}>
-            <FrameBellContext.Provider value={bell}>
-              {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
-            </FrameBellContext.Provider>
-          </Suspense>
+          <LoadBoundary key={`${selected.index}-${selected.opening}`}>
+            <HeadStartContext.Provider value={selected.opening === 0 ? headStart : null}>
+              <Suspense fallback={<LoadingWidget />}>
+                <FrameBellContext.Provider value={bell}>
+                  {Body && <Body menuId={menuId} />}
+                </FrameBellContext.Provider>
+              </Suspense>
+            </HeadStartContext.Provider>
+          </LoadBoundary>
         </div>
         <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">
           {tabs.map((t, i) => (

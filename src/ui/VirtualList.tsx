@@ -13,8 +13,36 @@ interface Props<T> {
   label: string;
 }
 
-/** A scrolling list that draws only the rows on screen. */
-export function VirtualList<T>({ items, render, estimate, className, divider, label }: Props<T>) {
+/**
+ * Up to this many rows a list is drawn whole: a screenful or two costs less to lay out at once than
+ * to measure row by row, and nothing moves while it scrolls.
+ */
+export const SHORT_LIST = 24;
+
+/**
+ * A scrolling list that draws only the rows on screen; a short list (a dashboard's notices) is
+ * drawn whole, in the same markup.
+ */
+export function VirtualList<T>(props: Props<T>) {
+  return props.items.length <= SHORT_LIST ? <WholeList {...props} /> : <WindowedList {...props} />;
+}
+
+function WholeList<T>({ items, render, className, divider, label }: Props<T>) {
+  return (
+    <div className={className} style={{ overflowY: 'auto' }} tabIndex={0} role="region" aria-label={label}>
+      <div role="list" aria-label={label}>
+        {items.map((item, index) => (
+          <div key={index} role="listitem">
+            {divider && index > 0 && <hr className="divider" />}
+            {render(item, index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function WindowedList<T>({ items, render, estimate, className, divider, label }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   // The virtualizer keeps its own state and re-renders this component itself; nothing memoizes it.
   // eslint-disable-next-line react-hooks/incompatible-library

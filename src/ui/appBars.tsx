@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic.tsx';
+import { IonIcon } from './ionicBase.tsx';
 import { createContext, useContext } from 'react';
 import { AutoText } from './AutoText.tsx';
 import { ScreenEntryContext, useApp } from './appServices.ts';

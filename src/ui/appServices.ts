@@ -27,6 +27,8 @@ export interface AppServices extends UiPort {
   readonly session: CommonUtils;
   /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */
   preloadHome(kind: 'student' | 'parent'): void;
+  /** The first tab's request sent when the home (this entry of the stack) opened. */
+  headStart(kind: 'student' | 'parent', entry: number): Promise<unknown> | undefined;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

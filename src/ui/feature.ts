@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ProviderClass } from '../portal/provider.ts';
+import type { HeadStart } from './providerContext.ts';
 import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
 
 /** A screen's component, loaded when the screen is first opened. */
@@ -43,6 +44,12 @@ export interface TabDeclaration {
    */
   address: string;
   load: () => Promise<{ default: ComponentType<TabProps> }>;
+  /**
+   * The request the tab sends when it opens, for the frame to send as soon as the home opens,
+   * while the tab's code may still be arriving; the tab's first drawing then waits for that one
+   * instead of sending its own.
+   */
+  headStart?: HeadStart;
 }
 
 export type DrawerEntry = ScreenRef & {
@@ -73,8 +80,11 @@ export type MenuTile = ScreenRef & {
  */
 export type AddressTable = { readonly [N in ScreenName]?: string };
 
+/** A provider class, loaded when asked for (with the screens that use it, never the first load). */
+export type ProviderSource = () => Promise<ProviderClass>;
+
 /** A feature's providers by their places in the app's registry, counted from 1. */
-export type ProviderTable = Readonly<Record<number, ProviderClass>>;
+export type ProviderTable = Readonly<Record<number, ProviderSource>>;
 
 export interface Feature {
   readonly name: string;

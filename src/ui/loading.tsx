@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from './ionic.tsx';
+import { IonIcon, IonSpinner } from './ionicBase.tsx';
 import type { ReactNode } from 'react';
 import type { ViewState } from '../portal/fetchKinds.ts';
 import { Button } from './buttons.tsx';

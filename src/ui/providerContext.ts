@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useEffectEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ModelProvider, ViewState } from '../portal/fetchKinds.ts';
 import type { Fields, RecordOf } from '../portal/kinds.ts';
 import { useIsTopScreen } from './backKey.ts';
@@ -28,14 +36,53 @@ export function useProvider<P extends Listenable>(cls: { readonly id: string; pr
 }
 
 /**
- * Runs a screen's fetch once when it opens. A failure is already kept by the provider (the screen
- * shows it with Retry), so the rejection is not left unhandled here.
+ * The request a home frame sent for its first tab before the tab's code had arrived, which the
+ * tab's first opening waits for in place of a request of its own.
+ */
+export const HeadStartContext = createContext<(() => Promise<unknown> | undefined) | null>(null);
+
+/** What a head start gives when its code could not load, so that nothing was sent. */
+export const NOT_SENT: unique symbol = Symbol('not sent');
+
+/** A tab's head start, and the loading of its provider's module ahead (with the home's code). */
+export type HeadStart = ((providers: ProviderLookup) => Promise<unknown>) & { preload(): void };
+
+/**
+ * A tab's head start: sends the request through the module of its provider (a small one), loaded
+ * ahead with the home's code, so that the request goes out at once; before then it loads the
+ * module first, and when that cannot load, the tab sends its own once it has loaded.
+ */
+export function headStartWith<M>(
+  load: () => Promise<M>,
+  send: (module: M, providers: ProviderLookup) => Promise<unknown>,
+): HeadStart {
+  let loaded: M | undefined;
+  const loading = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  const start = (providers: ProviderLookup) =>
+    loaded !== undefined
+      ? send(loaded, providers)
+      : loading().then(
+          (module) => send(module, providers),
+          () => NOT_SENT,
+        );
+  return Object.assign(start, { preload: () => void loading().catch(() => undefined) });
+}
+
+/**
+ * Runs a screen's fetch once when it opens (or waits for the one its frame sent ahead). A failure
+ * is already kept by the provider (the screen shows it with Retry), so the rejection is not left
+ * unhandled here.
  */
 export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
+  const headStart = useContext(HeadStartContext);
+  const [ahead] = useState(() => headStart?.());
   useEffect(() => {
-    void Promise.resolve()
-      .then(fetch)
-      .catch(() => undefined);
+    const sent = ahead?.then((outcome) => (outcome === NOT_SENT ? fetch() : outcome));
+    void (sent ?? Promise.resolve().then(fetch)).catch(() => undefined);
     // Opening the screen is the only trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,12 +1,6 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { book, business, calendarNumber, menuOutline, playCircleOutline } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
-import { BookIssuedProvider } from './bookIssuedProvider.ts';
-import { EventProvider, JoinEventProvider, UnjoinEventProvider } from './eventProviders.ts';
-import { HomeworkdeatilsProvider, HomeworkProvider, SubmithomeworkProvider } from './homeworkProviders.ts';
-import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
-import { LessonsChapterProvider, LessonsProvider, LessonsViewDetailsProvider } from './lessonsProviders.ts';
-import { StudyMaterialDetailsProvider, StudymaterialProvider } from './studyMaterialProviders.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -64,22 +58,22 @@ export const coursework = defineFeature({
     BooksIssued: () => import('./BooksIssued.tsx'),
     BookissuedDetails: () => import('./BookissuedDetails.tsx'),
   },
-  // Each provider by its place in the app's registry of forty.
+  // Each provider by its place in the app's registry of forty, loaded with the screens that use it.
   providers: {
-    7: StudymaterialProvider,
-    8: StudyMaterialDetailsProvider,
-    16: BookIssuedProvider,
-    21: EventProvider,
-    22: JoinEventProvider,
-    23: UnjoinEventProvider,
-    24: HomeworkProvider,
-    25: HomeworkdeatilsProvider,
-    26: SubmithomeworkProvider,
-    28: LeavelistProvider,
-    29: SubmitLeaveProvider,
-    38: LessonsProvider,
-    39: LessonsChapterProvider,
-    40: LessonsViewDetailsProvider,
+    7: () => import('./studyMaterialProviders.ts').then((m) => m.StudymaterialProvider),
+    8: () => import('./studyMaterialProviders.ts').then((m) => m.StudyMaterialDetailsProvider),
+    16: () => import('./bookIssuedProvider.ts').then((m) => m.BookIssuedProvider),
+    21: () => import('./eventProviders.ts').then((m) => m.EventProvider),
+    22: () => import('./eventProviders.ts').then((m) => m.JoinEventProvider),
+    23: () => import('./eventProviders.ts').then((m) => m.UnjoinEventProvider),
+    24: () => import('./homeworkProviders.ts').then((m) => m.HomeworkProvider),
+    25: () => import('./homeworkProviders.ts').then((m) => m.HomeworkdeatilsProvider),
+    26: () => import('./homeworkProviders.ts').then((m) => m.SubmithomeworkProvider),
+    28: () => import('./leaveProviders.ts').then((m) => m.LeavelistProvider),
+    29: () => import('./leaveProviders.ts').then((m) => m.SubmitLeaveProvider),
+    38: () => import('./lessonsProviders.ts').then((m) => m.LessonsProvider),
+    39: () => import('./lessonsProviders.ts').then((m) => m.LessonsChapterProvider),
+    40: () => import('./lessonsProviders.ts').then((m) => m.LessonsViewDetailsProvider),
   },
   tabs: [
     {

@@ -1,16 +1,6 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, location, personOutline, trendingUp, tv } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
-import { AdmitCardDetailsProvider } from './admitCardDetailsProvider.ts';
-import { AdmitCardProvider } from './admitCardProvider.ts';
-import { AttendanceProvider } from './attendanceProvider.ts';
-import { ClasstimetableProvider } from './classtimetableProvider.ts';
-import { ExamresultDetailsProvider } from './examresultDetailsProvider.ts';
-import { ExamresultProvider } from './examresultProvider.ts';
-import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
-import { ExamtimetableProvider } from './examtimetableProvider.ts';
-import { LiveClassProvider } from './liveClassProvider.ts';
-import { OverallResultProvider } from './overallResultProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -52,18 +42,18 @@ export const exams = defineFeature({
     AdmitCard: () => import('./AdmitCard.tsx'),
     AdmitCardDetails: () => import('./AdmitCardDetails.tsx'),
   },
-  // Each provider by its place in the app's registry of forty.
+  // Each provider by its place in the app's registry of forty, loaded with the screens that use it.
   providers: {
-    4: ExamtimetableProvider,
-    5: ClasstimetableProvider,
-    6: AttendanceProvider,
-    10: ExamresultProvider,
-    11: ExamresultDetailsProvider,
-    12: ExamtimetableDetailsProvider,
-    13: OverallResultProvider,
-    14: AdmitCardProvider,
-    15: AdmitCardDetailsProvider,
-    27: LiveClassProvider,
+    4: () => import('./examtimetableProvider.ts').then((m) => m.ExamtimetableProvider),
+    5: () => import('./classtimetableProvider.ts').then((m) => m.ClasstimetableProvider),
+    6: () => import('./attendanceProvider.ts').then((m) => m.AttendanceProvider),
+    10: () => import('./examresultProvider.ts').then((m) => m.ExamresultProvider),
+    11: () => import('./examresultDetailsProvider.ts').then((m) => m.ExamresultDetailsProvider),
+    12: () => import('./examtimetableDetailsProvider.ts').then((m) => m.ExamtimetableDetailsProvider),
+    13: () => import('./overallResultProvider.ts').then((m) => m.OverallResultProvider),
+    14: () => import('./admitCardProvider.ts').then((m) => m.AdmitCardProvider),
+    15: () => import('./admitCardDetailsProvider.ts').then((m) => m.AdmitCardDetailsProvider),
+    27: () => import('./liveClassProvider.ts').then((m) => m.LiveClassProvider),
   },
   tabs: [
     {

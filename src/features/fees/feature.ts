@@ -1,10 +1,5 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { card } from '../../ui/icons.ts';
-import { CheckOutProvider } from './checkOutProvider.ts';
-import { PaymentHistoryProvider } from './paymentHistoryProvider.ts';
-import { SingleReceiptProvider } from './singleReceiptProvider.ts';
-import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
-import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -32,13 +27,13 @@ export const fees = defineFeature({
     UPItransfer: 'fees/checkout/:id/upi-transfer',
     SingleReceipt: 'fees/receipt/:id',
   },
-  // Each provider by its place in the app's registry of forty.
+  // Each provider by its place in the app's registry of forty, loaded with the screens that use it.
   providers: {
-    17: PaymentHistoryProvider,
-    18: SingleReceiptProvider,
-    19: UnpaidInvoiceProvider,
-    20: CheckOutProvider,
-    31: SubmitInvoiceProvider,
+    17: () => import('./paymentHistoryProvider.ts').then((m) => m.PaymentHistoryProvider),
+    18: () => import('./singleReceiptProvider.ts').then((m) => m.SingleReceiptProvider),
+    19: () => import('./unpaidInvoiceProvider.ts').then((m) => m.UnpaidInvoiceProvider),
+    20: () => import('./checkOutProvider.ts').then((m) => m.CheckOutProvider),
+    31: () => import('./submitInvoiceProvider.ts').then((m) => m.SubmitInvoiceProvider),
   },
   tabs: [
     {

@@ -8,7 +8,7 @@ import { Loadable } from '../../ui/loading.tsx';
 import { useExitConfirmation } from '../../ui/exitConfirmation.ts';
 import type { TabProps } from '../../ui/feature.ts';
 import { calendarOutline, person, statsChart } from '../../ui/icons.ts';
-import { useFetchOnOpen, useKeyed, useProvider } from '../../ui/providerContext.ts';
+import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { DashboardProvider } from './dashboardProvider.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NO_DATA, NoticeCard, ProfileCard } from '../../ui/dashboardCards.tsx';
@@ -31,7 +31,8 @@ export default function DashboardStudent({ menuId }: TabProps) {
   const app = useApp();
   const p = useProvider(DashboardProvider);
   const _showExitConfirmationDialog = useExitConfirmation();
-  useFetchOnOpen(() => app.device.requestStartupPermissions());
+  // Not a fetch on opening: the dashboard's request, which its frame may have sent ahead, is.
+  useEffect(() => void app.device.requestStartupPermissions().catch(() => undefined), [app]);
   const dashboard = useKeyed(p, undefined, () => p.dashboard());
   const ready = dashboard.state === 'ready';
   useEffect(() => {

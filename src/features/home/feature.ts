@@ -1,10 +1,7 @@
-import { defineFeature, eager } from '../../ui/feature.ts';
+import { defineFeature } from '../../ui/feature.ts';
 import { home, person } from '../../ui/icons.ts';
+import { headStartWith } from '../../ui/providerContext.ts';
 import type { NoArgs } from '../../ui/screens.ts';
-import { StudentDashboard } from './StudentDashboard.tsx';
-import { DashboardProvider } from './dashboardProvider.ts';
-import { NoticeboardProvider } from './noticeboardProvider.ts';
-import { EditProfileProvider, ProfileProvider } from './profileProvider.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -20,7 +17,7 @@ export const studentHome = defineFeature({
   name: 'home',
   audience: 'student',
   screens: {
-    StudentDashboard: eager(StudentDashboard),
+    StudentDashboard: () => import('./StudentDashboard.tsx'),
     NotificationPage: () => import('./NotificationPage.tsx'),
     MyProfile: () => import('./MyProfile.tsx'),
     EditProfile: () => import('./EditProfile.tsx'),
@@ -31,12 +28,12 @@ export const studentHome = defineFeature({
     MyProfile: 'profile',
     EditProfile: 'profile/edit',
   },
-  // Each provider by its place in the app's registry of forty.
+  // Each provider by its place in the app's registry of forty, loaded with the screens that use it.
   providers: {
-    2: ProfileProvider,
-    3: DashboardProvider,
-    9: NoticeboardProvider,
-    30: EditProfileProvider,
+    2: () => import('./profileProvider.ts').then((m) => m.ProfileProvider),
+    3: () => import('./dashboardProvider.ts').then((m) => m.DashboardProvider),
+    9: () => import('./noticeboardProvider.ts').then((m) => m.NoticeboardProvider),
+    30: () => import('./profileProvider.ts').then((m) => m.EditProfileProvider),
   },
   tabs: [
     {
@@ -46,6 +43,10 @@ export const studentHome = defineFeature({
       icon: home,
       address: 'home',
       load: () => import('./DashboardStudent.tsx'),
+      headStart: headStartWith(
+        () => import('./dashboardProvider.ts'),
+        ({ DashboardProvider }, providers) => providers.get(DashboardProvider).dashboard(),
+      ),
     },
   ],
   drawer: [{ frame: 'student', position: 0, label: 'My Profile', icon: person, opens: 'MyProfile' }],

@@ -1,14 +1,6 @@
 import { defineFeature } from '../../ui/feature.ts';
 import { calendar, card, cash, home, notifications, trendingUp } from '../../ui/icons.ts';
 import type { NoArgs } from '../../ui/screens.ts';
-import {
-  ParentClassTimeTableProvider,
-  ParentExamResultProvider,
-  ParentNoticeboardProvider,
-  ParentPaymentHistoryProvider,
-  ParentStudentListProvider,
-  ParentUnpaidInvoiceProvider,
-} from './parentProviders.ts';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -39,14 +31,14 @@ export const parent = defineFeature({
     ParentExamResult: () => import('./ParentExamResult.tsx'),
     ParentFeesPage: () => import('./ParentFeesPage.tsx'),
   },
-  // Each provider by its place in the app's registry of forty.
+  // Each provider by its place in the app's registry of forty, loaded with the screens that use it.
   providers: {
-    32: ParentStudentListProvider,
-    33: ParentNoticeboardProvider,
-    34: ParentClassTimeTableProvider,
-    35: ParentExamResultProvider,
-    36: ParentPaymentHistoryProvider,
-    37: ParentUnpaidInvoiceProvider,
+    32: () => import('./parentProviders.ts').then((m) => m.ParentStudentListProvider),
+    33: () => import('./parentProviders.ts').then((m) => m.ParentNoticeboardProvider),
+    34: () => import('./parentProviders.ts').then((m) => m.ParentClassTimeTableProvider),
+    35: () => import('./parentProviders.ts').then((m) => m.ParentExamResultProvider),
+    36: () => import('./parentProviders.ts').then((m) => m.ParentPaymentHistoryProvider),
+    37: () => import('./parentProviders.ts').then((m) => m.ParentUnpaidInvoiceProvider),
   },
   tabs: [
     {

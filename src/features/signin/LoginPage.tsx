@@ -1,4 +1,4 @@
-import { IonIcon } from '../../ui/ionic.tsx';
+import { IonIcon } from '../../ui/ionicBase.tsx';
 import { useEffect, useRef, useState, type ClipboardEvent, type SyntheticEvent } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { Button } from '../../ui/buttons.tsx';

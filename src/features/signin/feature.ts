@@ -1,8 +1,8 @@
 import { defineFeature, eager } from '../../ui/feature.ts';
 import type { NoArgs } from '../../ui/screens.ts';
 import { LoginPage } from './LoginPage.tsx';
-import { SplashScreen } from './SplashScreen.tsx';
 import { LoginProvider } from './loginProvider.ts';
+import { SplashScreen } from './SplashScreen.tsx';
 
 declare module '../../ui/screens.ts' {
   interface ScreenArgs {
@@ -18,8 +18,8 @@ export const signin = defineFeature({
     SplashScreen: eager(SplashScreen),
     LoginPage: eager(LoginPage),
   },
-  // Each provider by its place in the app's registry of forty.
+  // The login's provider comes with the first load, as the login does.
   providers: {
-    1: LoginProvider,
+    1: async () => LoginProvider,
   },
 });

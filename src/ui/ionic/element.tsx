@@ -1,4 +1,3 @@
-import './icon.ts';
 import {
   useCallback,
   useLayoutEffect,

@@ -1,21 +1,12 @@
-import './icon.ts';
-import {
-  loadingController,
-  modalController,
-  type LoadingOptions,
-  type ModalOptions,
-} from '@ionic/core/components';
+import { loadingController, type LoadingOptions } from '@ionic/core/components';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useEffect, useLayoutEffect, useState, type AriaAttributes, type ReactNode } from 'react';
-import { createPortal, flushSync } from 'react-dom';
+import { useEffect, useLayoutEffect, useState, type AriaAttributes } from 'react';
 import { OverlayPresenter, type Lifecycle, type OverlayLike } from './presenter.ts';
 
-defineModal();
 defineLoading();
 
 /** What every declarative overlay takes besides its own options. */
-interface OverlayProps extends Lifecycle, AriaAttributes {
+export interface OverlayProps extends Lifecycle, AriaAttributes {
   /** Shown while true; the user closing it is reported through `onDidDismiss`. */
   isOpen?: boolean;
   /** Classes of the overlay element, as Ionic's `cssClass`. */
@@ -50,7 +41,7 @@ function overlayOptions(
  * The overlay of a declarative component, made by its controller and presented whenever `isOpen`
  * turns true, with the options and handlers of the last render.
  */
-function useOverlay<P extends OverlayProps, El extends OverlayLike>(
+export function useOverlay<P extends OverlayProps, El extends OverlayLike>(
   props: P,
   own: readonly (keyof P & string)[],
   create: (options: Record<string, unknown>) => Promise<El>,
@@ -86,48 +77,6 @@ function useOverlay<P extends OverlayProps, El extends OverlayLike>(
   }, [presenter]);
   const isOpen = props.isOpen ?? false;
   useEffect(() => presenter.show(isOpen), [presenter, isOpen]);
-}
-
-export interface IonModalProps
-  extends
-    OverlayProps,
-    Omit<ModalOptions, 'component' | 'componentProps' | 'delegate' | 'htmlAttributes' | 'id'> {
-  children?: ReactNode;
-  /** Keeps the children mounted while the modal is closed, as they were. */
-  keepContentsMounted?: boolean;
-}
-
-/** The element the modal's children are drawn into, ready at once for the modal to take. */
-function modalHost(): HTMLDivElement {
-  const host = document.createElement('div');
-  // Ionic waits a frame for a component that is not one of its own; this one is drawn by React.
-  return Object.assign(host, { componentOnReady: () => Promise.resolve(host) });
-}
-
-/**
- * Ionic's modal or sheet, declared where it is used. The modal element is the controller's and
- * lives under `ion-app`, where Ionic moves overlays anyway; the children are rendered into it
- * through a portal from just before it appears until it has gone, so React keeps them
- * wherever Ionic puts the element, and their events reach the React tree that declared them.
- */
-export function IonModal(props: IonModalProps) {
-  const [host] = useState(modalHost);
-  const [shown, setShown] = useState(false);
-  useOverlay(
-    props,
-    ['children', 'keepContentsMounted'],
-    (options) => modalController.create({ ...(options as Omit<ModalOptions, 'component'>), component: host }),
-    (latest) => ({
-      ...latest,
-      onDidDismiss: (e) => {
-        setShown(false);
-        latest.onDidDismiss?.(e);
-      },
-    }),
-    // Drawn before the modal takes its content, so that it measures and animates it whole.
-    () => flushSync(() => setShown(true)),
-  );
-  return shown || props.keepContentsMounted ? createPortal(props.children, host) : null;
 }
 
 export interface IonLoadingProps extends OverlayProps, Omit<LoadingOptions, 'htmlAttributes' | 'id'> {}

@@ -1,4 +1,5 @@
 // Ionic's segment (tabs over pages that can be swiped), for the screens that use it.
+import './icon.ts';
 import type { JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-segment-content.js';

@@ -1,0 +1,50 @@
+// Ionic's modal and sheet, for the screens and overlays that open one.
+import { modalController, type ModalOptions } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useState, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { useOverlay, type OverlayProps } from './overlays.tsx';
+
+defineModal();
+
+export interface IonModalProps
+  extends
+    OverlayProps,
+    Omit<ModalOptions, 'component' | 'componentProps' | 'delegate' | 'htmlAttributes' | 'id'> {
+  children?: ReactNode;
+  /** Keeps the children mounted while the modal is closed, as they were. */
+  keepContentsMounted?: boolean;
+}
+
+/** The element the modal's children are drawn into, ready at once for the modal to take. */
+function modalHost(): HTMLDivElement {
+  const host = document.createElement('div');
+  // Ionic waits a frame for a component that is not one of its own; this one is drawn by React.
+  return Object.assign(host, { componentOnReady: () => Promise.resolve(host) });
+}
+
+/**
+ * Ionic's modal or sheet, declared where it is used. The modal element is the controller's and
+ * lives under `ion-app`, where Ionic moves overlays anyway; the children are rendered into it
+ * through a portal from just before it appears until it has gone, so React keeps them
+ * wherever Ionic puts the element, and their events reach the React tree that declared them.
+ */
+export function IonModal(props: IonModalProps) {
+  const [host] = useState(modalHost);
+  const [shown, setShown] = useState(false);
+  useOverlay(
+    props,
+    ['children', 'keepContentsMounted'],
+    (options) => modalController.create({ ...(options as Omit<ModalOptions, 'component'>), component: host }),
+    (latest) => ({
+      ...latest,
+      onDidDismiss: (e) => {
+        setShown(false);
+        latest.onDidDismiss?.(e);
+      },
+    }),
+    // Drawn before the modal takes its content, so that it measures and animates it whole.
+    () => flushSync(() => setShown(true)),
+  );
+  return shown || props.keepContentsMounted ? createPortal(props.children, host) : null;
+}
