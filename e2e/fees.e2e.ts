@@ -808,6 +808,8 @@ test('a reported transfer is remembered on its invoice until the school has chec
   });
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
   await openUnpaid(page);
+  // The list as answered (not the loading view, which has no cards either).
+  await expect(invoiceCard(page, FINE)).toBeVisible();
   await expect(invoiceCard(page, TUITION)).toHaveCount(0);
   await page.unroute(INVOICE_LIST_URL);
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();

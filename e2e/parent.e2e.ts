@@ -435,7 +435,7 @@ test('the child\u2019s card shows "Change student"; the bar\u2019s icons stand o
   await expect(card(page)).toContainText('Diya Patel');
 
   const iconTops = await page
-    .locator('.bottom-bar ion-icon')
+    .locator('.bottom-bar .icon')
     .evaluateAll((icons) => icons.map((i) => Math.round(i.getBoundingClientRect().top)));
   expect(new Set(iconTops).size, `icon tops ${iconTops.join(', ')}`).toBe(1);
 
