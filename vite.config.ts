@@ -19,15 +19,20 @@ function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Pl
   };
 }
 
-/** What the worker keeps only once it is used: the receipt PDF's writer and its fonts. */
+/**
+ * What the worker keeps only once it is used: the receipt PDF's writer and its fonts, and the
+ * Devanagari face, which a page fetches only when it draws a Devanagari letter.
+ */
 const ON_DEMAND_GLOBS = [
   'assets/receiptPdf-*.js',
   'assets/libre-baskerville-*.js',
   '**/*.woff',
+  'assets/noto-sans-devanagari-*.woff2',
   // Only a browser without WebP, which has no service worker either, draws the PNG splash.
   'assets/images/splash_image.png',
 ];
-const ON_DEMAND_FILES = /\/assets\/(?:receiptPdf-[^/]+\.js|libre-baskerville-[^/]+\.(?:js|woff|ttf|otf))$/;
+const ON_DEMAND_FILES =
+  /\/assets\/(?:receiptPdf-[^/]+\.js|(?:libre-baskerville|noto-sans-devanagari)-[^/]+\.(?:js|woff2?|ttf|otf))$/;
 
 /**
  * The app's stylesheet goes after the splash's first frame, so that the page draws that frame

@@ -133,6 +133,13 @@ test('the worker keeps the first load and every screen once, WOFF2 only; the PDF
   expect(route, 'the on-demand route').not.toBeNull();
   const pattern = new Function(`return ${route![1]}`)() as RegExp;
   expect(pattern.test(`http://127.0.0.1:5173/assets/${pdf}`)).toBe(true);
+  // The Devanagari faces, on screen and in the PDF, are kept when first drawn, not on the first visit.
+  const devanagari = built.filter((f) => /^noto-sans-devanagari-.*\.woff2?$/.test(f));
+  expect(devanagari.length).toBeGreaterThanOrEqual(2);
+  for (const file of devanagari) {
+    expect(kept).not.toContain(`assets/${file}`);
+    expect(pattern.test(`http://127.0.0.1:5173/assets/${file}`), file).toBe(true);
+  }
   for (const url of [
     'http://127.0.0.1:5173/assets/NotificationPage-abc.js',
     'http://127.0.0.1:8787/wp-json/vtr/student/payments',
