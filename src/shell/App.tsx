@@ -2,6 +2,7 @@ import { IonApp } from '../ui/ionic.tsx';
 import { Suspense, useCallback, useEffect } from 'react';
 import { AppServicesContext } from '../ui/appServices.ts';
 import { CatalogContext } from '../ui/catalog.ts';
+import { LanguageProvider } from '../ui/text.tsx';
 import { ProviderLookupContext, type ProviderLookup } from '../ui/providerContext.ts';
 import type { AppCore } from './appCore.ts';
 import { wireBackKey } from './backKey.ts';
@@ -9,7 +10,7 @@ import { NavigationHost } from './NavigationHost.tsx';
 import { UiHost, type UiHostHandle } from './uiHost.tsx';
 
 export function MyApp({ core }: { core: AppCore }) {
-  const { nav, registry, ui, services, features, addresses } = core;
+  const { nav, registry, ui, services, features, addresses, language } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(
     () => wireBackKey(nav, services.device, services.native, addresses, (hash) => ui.resolve(hash)),
@@ -19,6 +20,7 @@ export function MyApp({ core }: { core: AppCore }) {
   useEffect(() => void services.device.lockPortrait().catch(() => undefined), [services]);
   return (
     <IonApp>
+      <LanguageProvider store={language}>
       <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>
         <AppServicesContext.Provider value={services}>
           <CatalogContext.Provider value={features.catalog}>
@@ -32,6 +34,7 @@ export function MyApp({ core }: { core: AppCore }) {
           </CatalogContext.Provider>
         </AppServicesContext.Provider>
       </ProviderLookupContext.Provider>
+      </LanguageProvider>
     </IonApp>
   );
 }

@@ -3,6 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonLoading } from '../ui/ionic.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BriefOptions, LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
+import { useText, type Translate } from '../ui/text.tsx';
 
 /** What the hosts below hand to the UI port once they are mounted. */
 export type UiHostHandle = Messages;
@@ -72,8 +73,21 @@ function useToastPresenter(): {
   return { present, dismiss };
 }
 
+/**
+ * The app's own messages in the chosen language, also behind an error's name ("Exception: …");
+ * a message the catalogue does not hold (the portal's own) is shown as sent.
+ */
+export function shownText(t: Translate, text: string): string {
+  const whole = t(text);
+  if (whole !== text) return whole;
+  const named = /^((?:\w+: )+)([\s\S]*)$/.exec(text);
+  return named ? named[1]! + t(named[2]!) : text;
+}
+
 export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
-  const { present: presentToast, dismiss: dismissToast } = useToastPresenter();
+  const t = useText();
+  const { present: presentToast, dismiss: hide } = useToastPresenter();
+  const dismissToast = useCallback((onlyText?: string) => hide(onlyText && shownText(t, onlyText)), [hide, t]);
   const [dialog, setDialog] = useState<number | null>(null);
   const nextDialog = useRef(1);
 
@@ -84,24 +98,24 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       if (o.size !== undefined) classes.push(`toast-size-${o.size}`);
       presentToast(
         {
-          message: text,
+          message: shownText(t, text),
           duration: o.action ? 0 : o.long ? LONG : SHORT,
-          ...(o.action && { buttons: [{ text: o.action.text, handler: o.action.handler }] }),
+          ...(o.action && { buttons: [{ text: t(o.action.text), handler: o.action.handler }] }),
           position: 'bottom',
           cssClass: classes,
         },
         o.action !== undefined,
       );
     },
-    [presentToast],
+    [presentToast, t],
   );
 
   const brief = useCallback(
     (text: string, o: BriefOptions = {}) => {
       const cssClass = o.tone === 'error' ? ['toast-brief', 'toast-error'] : 'toast-brief';
-      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass }, false);
+      presentToast({ message: shownText(t, text), duration: BRIEF, position: 'bottom', cssClass }, false);
     },
-    [presentToast],
+    [presentToast, t],
   );
 
   const loadingWidget = useCallback((): LoadingDialog => {
@@ -120,7 +134,7 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       isOpen={dialog !== null}
       spinner="circular"
       cssClass="loading-dialog"
-      aria-label="Loading"
+      aria-label={t('Loading')}
       backdropDismiss
       showBackdrop
       onDidDismiss={() => setDialog(null)}

@@ -7,6 +7,7 @@ import { LoadingWidget } from './loading.tsx';
 import { closeMenu } from './menu.ts';
 import { MyDrawer } from './MyDrawer.tsx';
 import './frame.css';
+import { T, useText } from './text.tsx';
 
 /**
  * A home frame: the selected tab's screen as its body, the bottom bar of tabs, and the side drawer.
@@ -64,7 +65,7 @@ export function HomeFrame({
             {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
           </Suspense>
         </div>
-        <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">
+        <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label={useText()('Tabs')} role="tablist">
           {tabs.map((t, i) => (
             <button
               key={t.label}
@@ -77,7 +78,9 @@ export function HomeFrame({
               onClick={() => choose(i)}
             >
               <IonIcon icon={t.icon} aria-hidden="true" />
-              <span>{t.label}</span>
+              <span>
+                <T>{t.label}</T>
+              </span>
             </button>
           ))}
         </div>

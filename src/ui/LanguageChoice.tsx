@@ -1,0 +1,29 @@
+import type { Language } from '../session/languageStore.ts';
+import { useLanguage } from './text.tsx';
+import './languageChoice.css';
+
+/** Each language by its own name, in its own script, whichever is chosen. */
+const CHOICES: readonly { language: Language; name: string }[] = [
+  { language: 'en', name: 'English' },
+  { language: 'hi', name: 'हिन्दी' },
+];
+
+/** The language switch of the login and the drawers; its name is read in both languages. */
+export function LanguageChoice() {
+  const { language, choose } = useLanguage();
+  return (
+    <div className="language-choice" role="group" aria-label="Language / भाषा">
+      {CHOICES.map((c) => (
+        <button
+          key={c.language}
+          type="button"
+          lang={c.language}
+          aria-pressed={language === c.language}
+          onClick={() => choose(c.language)}
+        >
+          {c.name}
+        </button>
+      ))}
+    </div>
+  );
+}
