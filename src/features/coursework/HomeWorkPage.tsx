@@ -10,12 +10,15 @@ import { pathSegment } from '../../portal/paths.ts';
 import './coursework.css';
 import { homeworkRows, type Homework } from './homeworkModel.ts';
 import { HomeworkProvider } from './homeworkProviders.ts';
+import { T } from '../../ui/text.tsx';
 
 const NO_TITLE = 'No Title Available';
 
 const Heading = () => (
   <div className="cw-tab-heading">
-    <h1>Homework</h1>
+    <h1>
+      <T>Homework</T>
+    </h1>
     <p className="bold">Showing Results:</p>
   </div>
 );
@@ -60,7 +63,7 @@ function HomeworkRow({ homework }: { homework: Homework }) {
           {homework.title ?? NO_TITLE}
         </AutoText>
         <button type="button" className="cw-pill" onClick={view}>
-          View
+          <T>View</T>
         </button>
       </div>
       <p className="cw-line">{orDash(homework.date)}</p>

@@ -7,6 +7,7 @@ import { decimalId } from './ids.ts';
 import { LessonsProvider } from './lessonsProviders.ts';
 import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
+import { useText } from '../../ui/text.tsx';
 
 const PER_PAGE = 5;
 
@@ -16,6 +17,7 @@ export const pageCount = (totalRecords: number | bigint | null | undefined): num
 
 /** The lessons, five a page, each tile leading to its subject's chapter. */
 export default function LessonsPage() {
+  const t = useText();
   const { nav } = useApp();
   const provider = useProvider(LessonsProvider);
   const turner = usePagedGrid((page) => provider.fetchLessons(page));
@@ -39,7 +41,7 @@ export default function LessonsPage() {
                 <PageArrows
                   label={
                     <>
-                      {'Showing Results: '}
+                      {t('Showing Results: ')}
                       <b>{`${turner.page}/${pages}`}</b>
                     </>
                   }
@@ -59,10 +61,10 @@ export default function LessonsPage() {
                       }
                     >
                       <AutoText className="bold cw-tile-title" maxLines={2}>
-                        {l.title ?? 'Title'}
+                        {l.title ?? t('Title')}
                       </AutoText>
                       <AutoText className="cw-tile-sub" size={12} maxLines={2}>
-                        {l.subject ?? 'Subject'}
+                        {l.subject ?? t('Subject')}
                       </AutoText>
                     </Tile>
                   )}

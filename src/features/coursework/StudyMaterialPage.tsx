@@ -9,9 +9,11 @@ import './coursework.css';
 import { StudymaterialProvider } from './studyMaterialProviders.ts';
 import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** The study materials, ten a page, two tiles a row. */
 export default function StudyMaterialPage() {
+  const t = useText();
   const { nav, brief } = useApp();
   const provider = useProvider(StudymaterialProvider);
   const turner = usePagedGrid((page) => provider.studymaterial(page));
@@ -36,7 +38,7 @@ export default function StudyMaterialPage() {
                 <PageArrows
                   label={
                     <>
-                      {'Showing Results: '}
+                      {t('Showing Results: ')}
                       <b>{`${orDash(shown(pagination?.current_page))}/${orDash(shown(total))}`}</b>
                     </>
                   }
@@ -55,7 +57,7 @@ export default function StudyMaterialPage() {
                       }}
                     >
                       <AutoText className="bold cw-tile-title" maxLines={2}>
-                        {m.title ?? 'Title'}
+                        {m.title ?? t('Title')}
                       </AutoText>
                     </Tile>
                   )}

@@ -10,9 +10,11 @@ import './coursework.css';
 import { DESCRIPTION_EMPTY, HandIn } from './handIn.ts';
 import { SubmithomeworkProvider } from './homeworkProviders.ts';
 import { useRerender } from './useRerender.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** Hands in the homework whose details screen opened it: one picture and a description. */
 export default function SubmitHomework({ id }: { id: string }) {
+  const t = useText();
   const app = useApp();
   const provider = useProvider(SubmithomeworkProvider);
   const rerender = useRerender();
@@ -46,13 +48,13 @@ export default function SubmitHomework({ id }: { id: string }) {
           }}
         >
           <button type="button" className="cw-picture-box" aria-label="Choose picture" onClick={pick}>
-            <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? 'Chosen picture' : ''} />
+            <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? t('Chosen picture') : ''} />
           </button>
           <label className={`cw-field${invalid ? ' invalid' : ''}`}>
             <textarea
               name="description"
-              placeholder="Description"
-              aria-label="Description"
+              placeholder={t('Description')}
+              aria-label={t('Description')}
               rows={3}
               value={description}
               aria-invalid={invalid}
