@@ -61,7 +61,7 @@ export function LabelValue({
         {...(maxLines !== undefined && { maxLines })}
         {...fixed(shrink, valueSize)}
       >
-        {value ?? fallback}
+        {value ?? <T>{fallback}</T>}
       </AutoText>
     </div>
   );

@@ -26,6 +26,9 @@ const PATTERNS: readonly RegExp[] = [
   /<T(?: values=\{[^}]*\})?>(?:\s*)()([^<{]+?)\s*<\/T>/g,
   /\s(?:label|title|empty)=(["'])((?:(?!\1).)*)\1/g,
   /\b(?:label|title|empty|error|statusError|statusToast|successFallback|toast|header|message|text):\s*(['"])((?:\\.|(?!\1).)+)\1/g,
+  /\b(?:_build\w+|brief|toast)\(\s*(['"])((?:\\.|(?!\1).)+)\1/g,
+  /,\s*(['"])([A-Z](?:\\.|(?!\1).)*\.)\1\s*\)/g,
+  /^\s*\[(['"])([A-Z](?:\\.|(?!\1).)*)\1,/gm,
   /\{\s*\w+:\s*(['"])([A-Z](?:\\.|(?!\1).)*)\1\s*\}/g,
   /\bconst [A-Z][A-Z0-9_]+ = (['"])((?:\\.|(?!\1).)*(?: |\.|!)(?:\\.|(?!\1).)*)\1;/g,
 ];
