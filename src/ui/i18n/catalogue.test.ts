@@ -24,9 +24,9 @@ const unquote = (q: string, body: string) => (q === "'" ? body.replace(/\\'/g, "
 const PATTERNS: readonly RegExp[] = [
   /\bt\(\s*(['"])((?:\\.|(?!\1).)*)\1/g,
   /<T(?: values=\{[^}]*\})?>(?:\s*)()([^<{]+?)\s*<\/T>/g,
-  /\s(?:label|title|empty)=(["'])((?:(?!\1).)*)\1/g,
+  /\s(?:label|title|empty|heading|centre)=(["'])((?:(?!\1).)*)\1/g,
   /\b(?:label|title|empty|error|statusError|statusToast|successFallback|toast|header|message|text):\s*(['"])((?:\\.|(?!\1).)+)\1/g,
-  /\b(?:_build\w+|brief|toast)\(\s*(['"])((?:\\.|(?!\1).)+)\1/g,
+  /\b(?:_build\w+|brief|toast|row)\(\s*(['"])((?:\\.|(?!\1).)+)\1/g,
   /,\s*(['"])([A-Z](?:\\.|(?!\1).)*\.)\1\s*\)/g,
   /^\s*\[(['"])([A-Z](?:\\.|(?!\1).)*)\1,/gm,
   /\{\s*\w+:\s*(['"])([A-Z](?:\\.|(?!\1).)*)\1\s*\}/g,
