@@ -4,6 +4,7 @@ import { TimeText } from '../../ui/timetable.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
+import { useText } from '../../ui/text.tsx';
 
 const NA = 'N/A';
 
@@ -40,12 +41,13 @@ function TimeTableCard({ subject, time, room }: { subject: string; time: string;
 }
 
 function PeriodHeader() {
+  const t = useText();
   return (
     <>
       <div className="period-row period-header" aria-hidden="true">
-        <span>Subject</span>
-        <span>Time</span>
-        <span>Room</span>
+        <span>{t('Subject')}</span>
+        <span>{t('Time')}</span>
+        <span>{t('Room')}</span>
       </div>
       <hr className="divider" />
     </>

@@ -311,6 +311,11 @@ export const hi: Texts = {
 
   // Parent
   'Select Student': 'विद्यार्थी चुनें',
+  'Change student': 'विद्यार्थी बदलें',
+  'No student selected': 'कोई विद्यार्थी नहीं चुना गया',
+  'No students found': 'कोई विद्यार्थी नहीं मिला',
+  Close: 'बंद करें',
+  '{start} to {end}': '{start} से {end}',
   'Could not load the list of students.': 'विद्यार्थियों की सूची लोड नहीं हो सकी।',
   'No student ID found': 'विद्यार्थी की आईडी नहीं मिली',
 };
