@@ -4,12 +4,16 @@ import { chooseHindi, expectHindi, h } from './hindi.ts';
 import { expect, shot, test } from './support.ts';
 
 const tab = (page: Page, english: string) => page.getByRole('tab', { name: h(english), exact: true });
-const back = (page: Page) => topScreen(page).getByRole('button', { name: h('Back') }).click();
+const back = (page: Page) =>
+  topScreen(page)
+    .getByRole('button', { name: h('Back') })
+    .click();
 const loaded = (page: Page) => expect(page.getByRole('status', { name: h('Loading') })).toHaveCount(0);
 
 /** Looks at a Hindi screen: a screenshot (with axe), and no English text of the app on it. */
-async function look(page: Page, name: string): Promise<void> {
-  await loaded(page);
+async function look(page: Page, name: string, o: { loading?: 'allowed' } = {}): Promise<void> {
+  // Beneath the child's choice the dashboard waits for the child before it loads.
+  if (o.loading !== 'allowed') await loaded(page);
   await shot(page, `hindi-${name}`);
   await expectHindi(page, name);
 }
@@ -78,9 +82,21 @@ test('a student\u2019s main screens in Hindi', async ({ page, appUrl, student })
 
   await page.getByRole('button', { name: h('More') }).click();
   await look(page, 'action-menu');
-  for (const tile of ['Exam Result', 'Exam Timetable', 'Class Timetable', 'Attendance', 'Admit Card', 'Leave', 'Event']) {
+  for (const tile of [
+    'Exam Result',
+    'Exam Timetable',
+    'Class Timetable',
+    'Attendance',
+    'Admit Card',
+    'Leave',
+    'Event',
+  ]) {
     await page.locator('.flot-card', { hasText: h(tile) }).click();
-    await expect(topScreen(page).getByRole('heading', { name: h(tile) }).first()).toBeVisible();
+    await expect(
+      topScreen(page)
+        .getByRole('heading', { name: h(tile) })
+        .first(),
+    ).toBeVisible();
     await look(page, tile.toLowerCase().replace(/ /g, '-'));
     await back(page);
   }
@@ -94,19 +110,31 @@ test('a student\u2019s main screens in Hindi', async ({ page, appUrl, student })
   await tab(page, 'UNPAID INVOICE').click();
   await expect(page.getByRole('button', { name: h('Pay Now') }).first()).toBeInViewport();
   await look(page, 'unpaid-invoices');
-  await page.getByRole('button', { name: h('Pay Now') }).first().click();
+  await page
+    .getByRole('button', { name: h('Pay Now') })
+    .first()
+    .click();
   await expect(topScreen(page).getByRole('heading', { name: h('Payment Methods') })).toBeVisible();
   await look(page, 'checkout');
-  await topScreen(page).getByRole('button', { name: h('Bank Transfer') }).click();
-  await topScreen(page).getByRole('button', { name: h('Submit Transaction') }).click();
-  await topScreen(page).getByRole('button', { name: h('Submit'), exact: true }).click();
+  await topScreen(page)
+    .getByRole('button', { name: h('Bank Transfer') })
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: h('Submit Transaction') })
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: h('Submit'), exact: true })
+    .click();
   await expect(topScreen(page).getByText(h('Transaction ID is empty'))).toBeVisible();
   await look(page, 'bank-transfer');
   await back(page);
   await back(page);
 
   await tab(page, 'PAYMENT HISTORY').click();
-  await page.getByRole('button', { name: h('View') }).first().click();
+  await page
+    .getByRole('button', { name: h('View') })
+    .first()
+    .click();
   await expect(topScreen(page).getByRole('button', { name: h('Save PDF') })).toBeVisible();
   await look(page, 'receipt');
 });
@@ -115,8 +143,8 @@ test('a parent\u2019s main screens in Hindi', async ({ page, appUrl }) => {
   await signInHindi(page, appUrl, 'meera', process.env.DEMO_PARENT_PASSWORD ?? PASSWORD);
   const dialog = page.getByRole('dialog', { name: h('Select Student') });
   await expect(dialog).toBeVisible();
-  await look(page, 'select-student');
-  await dialog.getByRole('button', { name: 'Diya Patel' }).click();
+  await look(page, 'select-student', { loading: 'allowed' });
+  await page.locator('ion-modal.select-student').getByRole('button', { name: 'Diya Patel' }).click();
   await expect(topScreen(page).locator('.profile-card')).toContainText('Diya Patel');
   await expect(topScreen(page).getByRole('button', { name: h('Change student') })).toBeVisible();
   await look(page, 'parent-dashboard');

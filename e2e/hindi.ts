@@ -31,7 +31,7 @@ export async function englishShown(page: Page): Promise<string[]> {
     const found: string[] = [];
     const roots = [
       ...document.querySelectorAll(
-        'section.nav-screen:not([hidden]), ion-modal.show-modal, ion-alert, ion-action-sheet, ion-menu.show-menu, ion-toast, ion-loading',
+        'section.nav-screen:not([hidden]), ion-modal.show-modal, ion-alert, ion-action-sheet, ion-menu.show-menu, ion-toast:not(.overlay-hidden), ion-loading:not(.overlay-hidden)',
       ),
     ];
     const visit = (node: Node) => {

@@ -21,19 +21,19 @@ export function MyApp({ core }: { core: AppCore }) {
   return (
     <IonApp>
       <LanguageProvider store={language}>
-      <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>
-        <AppServicesContext.Provider value={services}>
-          <CatalogContext.Provider value={features.catalog}>
-            <NavigationHost nav={nav} screens={features.screens} />
-            <UiHost onReady={attach} />
-            <Suspense fallback={null}>
-              {features.overlays.map((Overlay, i) => (
-                <Overlay key={i} />
-              ))}
-            </Suspense>
-          </CatalogContext.Provider>
-        </AppServicesContext.Provider>
-      </ProviderLookupContext.Provider>
+        <ProviderLookupContext.Provider value={registry as unknown as ProviderLookup}>
+          <AppServicesContext.Provider value={services}>
+            <CatalogContext.Provider value={features.catalog}>
+              <NavigationHost nav={nav} screens={features.screens} />
+              <UiHost onReady={attach} />
+              <Suspense fallback={null}>
+                {features.overlays.map((Overlay, i) => (
+                  <Overlay key={i} />
+                ))}
+              </Suspense>
+            </CatalogContext.Provider>
+          </AppServicesContext.Provider>
+        </ProviderLookupContext.Provider>
       </LanguageProvider>
     </IonApp>
   );

@@ -87,7 +87,10 @@ export function shownText(t: Translate, text: string): string {
 export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
   const t = useText();
   const { present: presentToast, dismiss: hide } = useToastPresenter();
-  const dismissToast = useCallback((onlyText?: string) => hide(onlyText && shownText(t, onlyText)), [hide, t]);
+  const dismissToast = useCallback(
+    (onlyText?: string) => hide(onlyText && shownText(t, onlyText)),
+    [hide, t],
+  );
   const [dialog, setDialog] = useState<number | null>(null);
   const nextDialog = useRef(1);
 

@@ -65,7 +65,11 @@ export function HomeFrame({
             {Body && <Body key={`${selected.index}-${selected.opening}`} menuId={menuId} />}
           </Suspense>
         </div>
-        <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label={useText()('Tabs')} role="tablist">
+        <div
+          className={`bottom-bar${notched ? ' notched' : ''}`}
+          aria-label={useText()('Tabs')}
+          role="tablist"
+        >
           {tabs.map((t, i) => (
             <button
               key={t.label}

@@ -29,7 +29,12 @@ export function MyAppBar({ title }: { title: string }) {
 export function MenuSquare({ menuId }: { menuId: string }) {
   const t = useText();
   return (
-    <button type="button" className="square-button" aria-label={t('Menu')} onClick={() => void openMenu(menuId)}>
+    <button
+      type="button"
+      className="square-button"
+      aria-label={t('Menu')}
+      onClick={() => void openMenu(menuId)}
+    >
       <IonIcon icon={menu} aria-hidden="true" />
     </button>
   );

@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Language, LanguageStore } from '../session/languageStore.ts';
 
 /** A catalogue: the app's English text (its key) to the text in one language. */
@@ -39,6 +46,9 @@ export function translate(texts: Texts | undefined, english: string, values?: Va
   return fill(inner === undefined ? english : before + inner + after, values);
 }
 
+/** The app's English texts with their values put in, where no language is chosen (tests, defaults). */
+export const inEnglish: Translate = (english, values) => translate(undefined, english, values);
+
 const LanguageContext = createContext<LanguageStore | null>(null);
 
 const ENGLISH = () => 'en' as const;
@@ -48,10 +58,7 @@ const NEVER = () => () => undefined;
 export function useLanguage(): { language: Language; choose: (l: Language) => void } {
   const store = useContext(LanguageContext);
   const language = useSyncExternalStore(store?.subscribe ?? NEVER, store?.get ?? ENGLISH);
-  const choose = useCallback(
-    (l: Language) => void loadTexts(l).then(() => store?.choose(l)),
-    [store],
-  );
+  const choose = useCallback((l: Language) => void loadTexts(l).then(() => store?.choose(l)), [store]);
   return { language, choose };
 }
 

@@ -5,17 +5,19 @@ import { useFetchOnOpen, useProvider } from '../../ui/providerContext.ts';
 import { OverallResultProvider } from './overallResultProvider.ts';
 import { _chartSections, OUTER_RADIUS } from './pieChart.ts';
 import './exams.css';
+import { useText } from '../../ui/text.tsx';
 
 /** The overall result as one pie chart: total marks, obtained marks and the percentage. */
 export default function OverallResult() {
   const p = useProvider(OverallResultProvider);
   useFetchOnOpen(() => p.fetchOverallResult());
+  const t = useText();
   return (
     <>
       <MyAppBar title="Overall Result" />
       <div className="screen-body chart-body">
         <Loadable state={p.viewState()} onRetry={() => void p.fetchOverallResult()}>
-          {() => <PieChart chart={_chartSections(p.model.data?.result)} />}
+          {() => <PieChart chart={_chartSections(p.model.data?.result, t)} />}
         </Loadable>
       </div>
     </>

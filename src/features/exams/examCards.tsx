@@ -103,7 +103,13 @@ export function ExamDetailsCard({
   return (
     <div className="card">
       {rows.map(([label, value]) => (
-        <LabelValue key={label} label={`${t(label)}:`} value={value} fallback={fallback} className="info-row" />
+        <LabelValue
+          key={label}
+          label={`${t(label)}:`}
+          value={value}
+          fallback={fallback}
+          className="info-row"
+        />
       ))}
     </div>
   );

@@ -9,7 +9,7 @@ import libreExtBold from '@fontsource/libre-baskerville/files/libre-baskerville-
 import libreExt from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff?url';
 import notoDevanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
 import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
-import { translate, type Translate } from '../../ui/text.tsx';
+import { inEnglish, type Translate } from '../../ui/text.tsx';
 
 type FontFile = () => Promise<Uint8Array>;
 
@@ -196,11 +196,8 @@ class Writer {
 /** Spaces, tabs and line breaks as one space: each value is set on its own lines. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
-/** The app's words as they are, for a receipt made without a chosen language. */
-const english: Translate = (text, values) => translate(undefined, text, values);
-
 /** The day a receipt is saved, written out so that no reader mistakes day for month. */
-export const savedOnText = (day: Date, t: Translate = english) =>
+export const savedOnText = (day: Date, t: Translate = inEnglish) =>
   t('Saved on {day}', {
     day: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(day),
   });
@@ -212,7 +209,7 @@ export const savedOnText = (day: Date, t: Translate = english) =>
 export async function receiptPdf(
   sheet: ReceiptSheet,
   savedOn: Date,
-  t: Translate = english,
+  t: Translate = inEnglish,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const clean = (r: SheetRow): SheetRow => ({ label: r.label, value: flat(r.value) });
   const student = sheet.student.flat().map(clean);

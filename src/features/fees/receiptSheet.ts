@@ -22,10 +22,16 @@ export interface ReceiptSheet {
   readonly payment: readonly SheetRow[];
 }
 
-const sheetRow = (label: string, value: string | null | undefined): SheetRow => ({ label, value: orDash(value) });
+const sheetRow = (label: string, value: string | null | undefined): SheetRow => ({
+  label,
+  value: orDash(value),
+});
 
 /** `t` gives the labels in the chosen language; the values stay as the school sent them. */
-export function receiptSheet(data: SingleReceiptModel['data'], t: (english: string) => string = (s) => s): ReceiptSheet {
+export function receiptSheet(
+  data: SingleReceiptModel['data'],
+  t: (english: string) => string = (s) => s,
+): ReceiptSheet {
   const row = (label: string, value: string | null | undefined) => sheetRow(t(label), value);
   const p = data?.payment;
   return {

@@ -64,7 +64,10 @@ export default function DashboardStudent({ menuId }: TabProps) {
             <>
               <ProfileCard photo={s?.photo} name={s?.name ?? t('No name')}>
                 <span>
-                  {t('Class: {class} | Division- {section}', { class: s?.class ?? t(NO_DATA), section: s?.section ?? t(NO_DATA) })}
+                  {t('Class: {class} | Division- {section}', {
+                    class: s?.class ?? t(NO_DATA),
+                    section: s?.section ?? t(NO_DATA),
+                  })}
                 </span>
               </ProfileCard>
               <h2 className="dash-heading">{t('Your Analytics')}</h2>

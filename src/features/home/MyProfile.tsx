@@ -53,7 +53,12 @@ export default function MyProfile() {
   return (
     <div className="profile-screen dashboard-background">
       <div className="profile-top">
-        <button type="button" className="square-button" aria-label={t('Back')} onClick={() => nav.pop(entry?.id)}>
+        <button
+          type="button"
+          className="square-button"
+          aria-label={t('Back')}
+          onClick={() => nav.pop(entry?.id)}
+        >
           <IonIcon icon={arrowBack} className="profile-back" aria-hidden="true" />
         </button>
         <h1>{t('Profile')}</h1>

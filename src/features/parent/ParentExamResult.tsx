@@ -23,7 +23,9 @@ function ExamCard({ exam }: { exam: ResultData }) {
           {t('View')}
         </button>
       </div>
-      <p className="exam-dates">{t('{start} to {end}', { start: exam.start_date ?? NA, end: exam.end_date ?? NA })}</p>
+      <p className="exam-dates">
+        {t('{start} to {end}', { start: exam.start_date ?? NA, end: exam.end_date ?? NA })}
+      </p>
     </Card>
   );
 }

@@ -10,11 +10,14 @@ function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
     if (e.isDirectory()) return e.name === 'i18n' ? [] : sources(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$|[tT]esting\.ts$|fixtures\.ts$/.test(e.name) ? [path] : [];
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$|[tT]esting\.ts$|fixtures\.ts$/.test(e.name)
+      ? [path]
+      : [];
   });
 }
 
-const unquote = (q: string, body: string) => (q === "'" ? body.replace(/\\'/g, "'") : body.replace(/\\"/g, '"'));
+const unquote = (q: string, body: string) =>
+  q === "'" ? body.replace(/\\'/g, "'") : body.replace(/\\"/g, '"');
 
 /**
  * Where the app's own texts are written: `t('…')`, `<T>…</T>`, the text props of the shared
@@ -43,7 +46,8 @@ function appTexts(): Map<string, string> {
     for (const pattern of PATTERNS)
       for (const m of code.matchAll(pattern)) {
         const text = unquote(m[1] ?? "'", m[2] ?? '').trim();
-        if (text !== '' && /[A-Za-z]/.test(text) && !NOT_SHOWN.test(text)) found.set(text, file.slice(SRC.length));
+        if (text !== '' && /[A-Za-z]/.test(text) && !NOT_SHOWN.test(text))
+          found.set(text, file.slice(SRC.length));
       }
   }
   return found;

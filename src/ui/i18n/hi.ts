@@ -168,6 +168,8 @@ export const hi: Texts = {
   Results: 'परिणाम',
   'There is No Exam Result': 'कोई परीक्षा परिणाम नहीं है',
   'Overall Result': 'कुल परिणाम',
+  'Overall result: Total Marks {max}, Obtained Marks {obtained}, Percentage {percentage}':
+    'कुल परिणाम: कुल अंक {max}, प्राप्त अंक {obtained}, प्रतिशत {percentage}',
   'This result cannot be opened.': 'यह परिणाम नहीं खुल सकता।',
   'Subject Code:': 'विषय कोड:',
   'Subject Type': 'विषय का प्रकार',
@@ -259,7 +261,8 @@ export const hi: Texts = {
   'No QR code': 'QR कोड नहीं है',
   "A transfer of {amount} was reported on {day} and waits for the school's check.":
     '{amount} के ट्रांसफ़र की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
-  'A payment of {amount} for {invoice} is not yet recorded.': '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
+  'A payment of {amount} for {invoice} is not yet recorded.':
+    '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
   Student: 'विद्यार्थी',
   Payment: 'भुगतान',
