@@ -5,6 +5,7 @@ import { Card } from './card.tsx';
 import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
+import { T } from './text.tsx';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */
@@ -13,7 +14,11 @@ interface CardOptions {
 
 /** How the list of payments looks, the student's and the parent's: its empty text, name and rows. */
 export const PAYMENT_LIST = {
-  empty: <p className="empty-text fees-empty">There is No Payment History</p>,
+  empty: (
+    <p className="empty-text fees-empty">
+      <T>There is No Payment History</T>
+    </p>
+  ),
   label: 'Payment history',
   estimate: 220,
   className: 'fees-list',
@@ -22,7 +27,11 @@ export const PAYMENT_LIST = {
 
 /** How the list of unpaid invoices looks, the student's and the parent's. */
 export const INVOICE_LIST = {
-  empty: <p className="empty-text fees-empty">There is No Unpaid Invoice</p>,
+  empty: (
+    <p className="empty-text fees-empty">
+      <T>There is No Unpaid Invoice</T>
+    </p>
+  ),
   label: 'Unpaid invoices',
   estimate: 230,
   className: 'fees-list',
@@ -72,7 +81,7 @@ export function InvoiceCard({
         />
         {/* Every card shows the button, whatever "show_pay_now" says. */}
         <button type="button" className="pay-now" onClick={onPayNow}>
-          Pay Now
+          <T>Pay Now</T>
         </button>
       </div>
     </Card>

@@ -19,7 +19,9 @@ const Heading = () => (
     <h1>
       <T>Homework</T>
     </h1>
-    <p className="bold">Showing Results:</p>
+    <p className="bold">
+      <T>Showing Results:</T>
+    </p>
   </div>
 );
 
@@ -37,7 +39,9 @@ export default function HomeWorkPage({ menuId }: TabProps) {
         empty={
           <>
             <Heading />
-            <p className="empty-text cw-on-picture">There is No Home Work</p>
+            <p className="empty-text cw-on-picture">
+              <T>There is No Home Work</T>
+            </p>
           </>
         }
         label="Homework"

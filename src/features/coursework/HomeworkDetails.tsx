@@ -11,7 +11,7 @@ import { AttachmentCard } from './attachmentButtons.tsx';
 import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
 import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** One homework: its text, the way to hand it in, and its attachment. */
 export default function HomeworkDetails({ id }: { id: string }) {
@@ -46,7 +46,9 @@ export default function HomeworkDetails({ id }: { id: string }) {
                 <p className="bold cw-line">{`Submission Date:- ${orDash(shown(homework?.Submitted_date))}`}</p>
                 <Button label="Submit Homework" onClick={() => app.nav.push('SubmitHomework', { id })} />
               </Card>
-              <h2 className="cw-heading">Attachments</h2>
+              <h2 className="cw-heading">
+                <T>Attachments</T>
+              </h2>
               <AttachmentCard name={name} onView={viewAttachment} />
             </>
           )}

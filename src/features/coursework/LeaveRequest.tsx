@@ -12,7 +12,7 @@ import { InFlight } from '../../ui/inFlight.ts';
 import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayIso } from './leaveDates.ts';
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 type DateField = 'start' | 'end';
 
@@ -58,7 +58,9 @@ export default function LeaveRequest() {
       <MyAppBar title="Submit Leave" />
       <div className="screen-body cw-body">
         <div className="cw-form">
-          <h2 className="cw-form-heading">Submit Leave Request</h2>
+          <h2 className="cw-form-heading">
+            <T>Submit Leave Request</T>
+          </h2>
           <div className="cw-switch-row">
             <span>{t('Single ')}</span>
             <IonToggle
@@ -85,7 +87,7 @@ export default function LeaveRequest() {
           {days !== 0 && <p className="cw-line">{`Number of days between selected dates: ${days}`}</p>}
           <Button label="Submit Leave Request" onClick={submit} />
           {flight.has() && (
-            <div className="cw-progress" role="status" aria-label="Submitting">
+            <div className="cw-progress" role="status" aria-label={t('Submitting')}>
               <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}

@@ -7,7 +7,7 @@ import './coursework.css';
 import { decimalId } from './ids.ts';
 import { chapterKey, LessonsChapterProvider } from './lessonsProviders.ts';
 import { Tile, TileGrid } from './TileGrid.tsx';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** Every lesson of one subject's chapter. */
 export default function LessonsChapterPage({
@@ -30,7 +30,12 @@ export default function LessonsChapterPage({
         <Loadable state={provider.viewState(key)} onRetry={() => void load().catch(() => undefined)}>
           {() => {
             const lessons = provider.modelFor(key).data?.lessons;
-            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lessons</p>;
+            if (!lessons || lessons.length === 0)
+              return (
+                <p className="empty-text">
+                  <T>There is No Lessons</T>
+                </p>
+              );
             return (
               <TileGrid
                 items={lessons}

@@ -7,7 +7,7 @@ import { decimalId } from './ids.ts';
 import { LessonsProvider } from './lessonsProviders.ts';
 import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 const PER_PAGE = 5;
 
@@ -34,7 +34,12 @@ export default function LessonsPage() {
           {() => {
             const data = provider.modelFor(key).data;
             const lessons = data?.lessons;
-            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lesson</p>;
+            if (!lessons || lessons.length === 0)
+              return (
+                <p className="empty-text">
+                  <T>There is No Lesson</T>
+                </p>
+              );
             const pages = pageCount(data?.pagination?.total_records);
             return (
               <>

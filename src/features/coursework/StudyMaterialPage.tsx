@@ -9,7 +9,7 @@ import './coursework.css';
 import { StudymaterialProvider } from './studyMaterialProviders.ts';
 import { PageArrows, PagedBody, Tile, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** The study materials, ten a page, two tiles a row. */
 export default function StudyMaterialPage() {
@@ -30,7 +30,12 @@ export default function StudyMaterialPage() {
           {() => {
             const materials = provider.modelFor(key).data?.study_materials;
             const items = materials?.data;
-            if (!items || items.length === 0) return <p className="empty-text">There is No Study Material</p>;
+            if (!items || items.length === 0)
+              return (
+                <p className="empty-text">
+                  <T>There is No Study Material</T>
+                </p>
+              );
             const pagination = materials?.pagination;
             const total = pagination?.total_pages;
             return (

@@ -47,7 +47,7 @@ export default function SubmitHomework({ id }: { id: string }) {
             void submit();
           }}
         >
-          <button type="button" className="cw-picture-box" aria-label="Choose picture" onClick={pick}>
+          <button type="button" className="cw-picture-box" aria-label={t('Choose picture')} onClick={pick}>
             <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? t('Chosen picture') : ''} />
           </button>
           <label className={`cw-field${invalid ? ' invalid' : ''}`}>
@@ -68,7 +68,7 @@ export default function SubmitHomework({ id }: { id: string }) {
           )}
           <Button label="Submit" onClick={() => void submit()} />
           {handIn.flight.has() && (
-            <div className="cw-progress" role="status" aria-label="Submitting">
+            <div className="cw-progress" role="status" aria-label={t('Submitting')}>
               <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}

@@ -13,12 +13,12 @@ export function AttachmentPreview({ link }: { link: string }) {
   const t = useText();
   const [failed, setFailed] = useState<string | null>(null);
   if (isPdf(link)) {
-    return <img className="cw-preview" src="assets/pdfimage.png" alt="PDF document" />;
+    return <img className="cw-preview" src="assets/pdfimage.png" alt={t('PDF document')} />;
   }
   const url = attachmentAddress(link);
   if (url === null || failed === url) {
     return (
-      <div className="cw-preview cw-preview-missing" role="img" aria-label="No preview">
+      <div className="cw-preview cw-preview-missing" role="img" aria-label={t('No preview')}>
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );

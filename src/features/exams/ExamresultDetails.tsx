@@ -14,7 +14,9 @@ export default function ExamresultDetails({ id }: { id: string }) {
     <DetailsScreen title="Exam Results" id={id} provider={p} fetch={(key) => p.fetchExamResultDetails(key)}>
       {(model) => (
         <>
-          <h2 className="exams-heading">Result</h2>
+          <h2 className="exams-heading">
+            <T>Result</T>
+          </h2>
           {(model.data?.result?.data ?? []).map((subject, i) => (
             <SubjectCard key={i} subject={subject} />
           ))}

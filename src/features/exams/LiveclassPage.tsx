@@ -27,9 +27,13 @@ export default function LiveclassPage({ menuId }: TabProps) {
           const list = liveClasses(p.model);
           return (
             <>
-              <h1 className="live-title">Live Classes</h1>
+              <h1 className="live-title">
+                <T>Live Classes</T>
+              </h1>
               {!list || list.length === 0 ? (
-                <p className="empty-text exams-empty">There is No Live Class</p>
+                <p className="empty-text exams-empty">
+                  <T>There is No Live Class</T>
+                </p>
               ) : (
                 <VirtualList
                   className="exams-list"

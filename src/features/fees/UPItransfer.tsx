@@ -5,7 +5,7 @@ import type { CheckOutModel } from './checkOutModel.ts';
 import './fees.css';
 import { DetailRow, DetailsCard, TransferScreen } from './TransferScreen.tsx';
 import { orDash } from '../../ui/rows.tsx';
-import { useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** Reporting a UPI transfer for the invoice of the checkout. */
 export default function UPItransfer({ id }: { id: string }) {
@@ -29,7 +29,9 @@ function UpiDetails({ model }: { model: CheckOutModel }) {
       message={upi?.school_upi_transfer_message}
       after={
         <>
-          <p className="card-strong">QR:-</p>
+          <p className="card-strong">
+            <T>QR:-</T>
+          </p>
           <QrBox url={upi?.school_upi_transfer_qr ?? null} />
         </>
       }
