@@ -6,7 +6,7 @@ import { expect, shot, test } from './support.ts';
 const tab = (page: Page, english: string) => page.getByRole('tab', { name: h(english), exact: true });
 const back = (page: Page) =>
   topScreen(page)
-    .getByRole('button', { name: h('Back') })
+    .getByRole('button', { name: h('Back'), exact: true })
     .click();
 const loaded = (page: Page) => expect(page.getByRole('status', { name: h('Loading') })).toHaveCount(0);
 

@@ -10,7 +10,7 @@ import { pathSegment } from '../../portal/paths.ts';
 import './coursework.css';
 import { homeworkRows, type Homework } from './homeworkModel.ts';
 import { HomeworkProvider } from './homeworkProviders.ts';
-import { T } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 const NO_TITLE = 'No Title Available';
 
@@ -54,6 +54,7 @@ export default function HomeWorkPage({ menuId }: TabProps) {
 }
 
 function HomeworkRow({ homework }: { homework: Homework }) {
+  const t = useText();
   const { nav, brief } = useApp();
   const view = () => {
     if (homework.id !== null && pathSegment(homework.id) !== null)
@@ -61,10 +62,10 @@ function HomeworkRow({ homework }: { homework: Homework }) {
     else brief('This homework cannot be opened.');
   };
   return (
-    <Card title={homework.title ?? NO_TITLE} className="cw-card">
+    <Card title={homework.title ?? t(NO_TITLE)} className="cw-card">
       <div className="cw-row">
         <AutoText as="h2" size={17} maxLines={2} className="cw-row-title">
-          {homework.title ?? NO_TITLE}
+          {homework.title ?? t(NO_TITLE)}
         </AutoText>
         <button type="button" className="cw-pill" onClick={view}>
           <T>View</T>

@@ -49,7 +49,7 @@ export default function HomeworkDetails({ id }: { id: string }) {
               <h2 className="cw-heading">
                 <T>Attachments</T>
               </h2>
-              <AttachmentCard name={name} onView={viewAttachment} />
+              <AttachmentCard name={t(name)} onView={viewAttachment} />
             </>
           )}
         </Loadable>

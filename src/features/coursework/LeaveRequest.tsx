@@ -84,7 +84,9 @@ export default function LeaveRequest() {
           </label>
           <DateInput label="Start date" value={start} onOpen={() => setPicking('start')} />
           {multiple && <DateInput label="End date" value={end} onOpen={() => setPicking('end')} />}
-          {days !== 0 && <p className="cw-line">{`Number of days between selected dates: ${days}`}</p>}
+          {days !== 0 && (
+            <p className="cw-line">{t('Number of days between selected dates: {days}', { days })}</p>
+          )}
           <Button label="Submit Leave Request" onClick={submit} />
           {flight.has() && (
             <div className="cw-progress" role="status" aria-label={t('Submitting')}>

@@ -110,7 +110,7 @@ export const hi: Texts = {
   'Submit Leave Request': 'अवकाश आवेदन जमा करें',
   'Start date': 'आरंभ तिथि',
   'End date': 'अंतिम तिथि',
-  '{n} days': '{n} दिन',
+  'Number of days between selected dates: {days}': 'चुनी गई तिथियों के बीच दिनों की संख्या: {days}',
   'Leave request submitted': 'अवकाश आवेदन जमा हो गया',
   'Failed to submit leave request': 'अवकाश आवेदन जमा नहीं हो सका',
   'Study Material': 'अध्ययन सामग्री',
