@@ -3,7 +3,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import { IonLoading } from '../ui/ionic.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BriefOptions, LoadingDialog, Messages, ToastOptions } from '../portal/messages.ts';
-import { useText, type Translate } from '../ui/text.tsx';
+import { shownText, useText } from '../ui/text.tsx';
 
 /** What the hosts below hand to the UI port once they are mounted. */
 export type UiHostHandle = Messages;
@@ -71,17 +71,6 @@ function useToastPresenter(): {
   );
   const dismiss = useCallback((onlyText?: string) => queue.dismiss(onlyText), [queue]);
   return { present, dismiss };
-}
-
-/**
- * The app's own messages in the chosen language, also behind an error's name ("Exception: …");
- * a message the catalogue does not hold (the portal's own) is shown as sent.
- */
-export function shownText(t: Translate, text: string): string {
-  const whole = t(text);
-  if (whole !== text) return whole;
-  const named = /^((?:\w+: )+)([\s\S]*)$/.exec(text);
-  return named ? named[1]! + t(named[2]!) : text;
 }
 
 export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {

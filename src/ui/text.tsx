@@ -49,6 +49,17 @@ export function translate(texts: Texts | undefined, english: string, values?: Va
 /** The app's English texts with their values put in, where no language is chosen (tests, defaults). */
 export const inEnglish: Translate = (english, values) => translate(undefined, english, values);
 
+/**
+ * The app's own messages in the chosen language, also behind an error's name ("Exception: …");
+ * a message the catalogue does not hold (the portal's own) is shown as sent.
+ */
+export function shownText(t: Translate, text: string): string {
+  const whole = t(text);
+  if (whole !== text) return whole;
+  const named = /^((?:\w+: )+)([\s\S]*)$/.exec(text);
+  return named ? named[1]! + t(named[2]!) : text;
+}
+
 const LanguageContext = createContext<LanguageStore | null>(null);
 
 const ENGLISH = () => 'en' as const;
@@ -62,7 +73,7 @@ export function useLanguage(): { language: Language; choose: (l: Language) => vo
   return { language, choose };
 }
 
-/** The app's texts in the chosen language: `t('Fees')`, `t('{n} days', { n: 3 })`. */
+/** The app's texts in the chosen language: `t('Fees')`, `t('Saved on {day}', { day })`. */
 export function useText(): Translate {
   const { language } = useLanguage();
   const texts = useSyncExternalStore(subscribeLoads, () => loaded.get(language));

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { translate } from '../text.tsx';
+import { shownText, translate } from '../text.tsx';
 import { hi } from './hi.ts';
 
 const SRC = join(import.meta.dirname, '..', '..');
@@ -78,5 +78,32 @@ describe('the Hindi catalogue', () => {
     ['an unknown placeholder kept', 'Amount: {amount}', {}, 'Amount: {amount}'],
   ])('translates %s', (_, english, values, shown) => {
     expect(translate(english === 'Login' ? hi : undefined, english, values)).toBe(shown);
+  });
+
+  it.each([
+    ['Class   ', `${hi['Class']}   `],
+    [' No Notice ', ` ${hi['No Notice']} `],
+  ])('keeps the spaces around a label: %j', (english, shown) => expect(translate(hi, english)).toBe(shown));
+
+  it.each([
+    ['an app message', 'Login Failed', hi['Login Failed']],
+    [
+      'an error of the app behind its name',
+      'Exception: Failed to load',
+      `Exception: ${hi['Failed to load']}`,
+    ],
+    [
+      'behind two names',
+      'Error: Exception: Failed to submit homework',
+      `Error: Exception: ${hi['Failed to submit homework']}`,
+    ],
+    [
+      "the portal's own message, as sent",
+      'Payment recorded for invoice 41',
+      'Payment recorded for invoice 41',
+    ],
+    ["the portal's error behind a name, as sent", 'Exception: rest_forbidden', 'Exception: rest_forbidden'],
+  ])('a toast shows %s', (_, text, shown) => {
+    expect(shownText((e, v) => translate(hi, e, v), text)).toBe(shown);
   });
 });
