@@ -6,7 +6,7 @@ import { receiptPdf } from './receiptPdf.ts';
 import { receiptFileName, receiptSheet } from './receiptSheet.ts';
 import { SingleReceiptModel } from './singleReceiptModel.ts';
 import { hi } from '../../ui/i18n/hi.ts';
-import { translate } from '../../ui/text.tsx';
+import { translate, type Translate } from '../../ui/text.tsx';
 
 const payment = {
   id: '12',
@@ -213,7 +213,7 @@ describe('the receipt file name', () => {
 });
 
 describe('a receipt saved in Hindi', () => {
-  const t = (english: string, values?: Record<string, string>) => translate(hi, english, values);
+  const t: Translate = (english, values) => translate(hi, english, values);
 
   it('prints the app\u2019s own words in Hindi and the school\u2019s values as sent', async () => {
     const bytes = await receiptPdf(receiptSheet(answer(), t), SAVED, t);
