@@ -1,4 +1,5 @@
 import type { Language } from '../session/languageStore.ts';
+import { HINDI_WORD } from './hindiWord.ts';
 import { useLanguage } from './text.tsx';
 import './languageChoice.css';
 
@@ -20,10 +21,20 @@ export function LanguageChoice() {
           lang={c.language}
           aria-pressed={language === c.language}
           onClick={() => choose(c.language)}
+          {...(c.language === 'hi' && { 'aria-label': c.name })}
         >
-          {c.name}
+          {c.language === 'hi' ? <HindiWord /> : c.name}
         </button>
       ))}
     </div>
+  );
+}
+
+/** "हिन्दी" as a drawing, in the button's colour: no Devanagari face is fetched for it. */
+function HindiWord() {
+  return (
+    <svg className="language-word" viewBox={HINDI_WORD.viewBox} aria-hidden="true" focusable="false">
+      <path d={HINDI_WORD.path} fill="currentColor" />
+    </svg>
   );
 }
