@@ -5,7 +5,7 @@ import { Card } from './card.tsx';
 import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
-import { T } from './text.tsx';
+import { T, useText } from './text.tsx';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */
@@ -53,8 +53,9 @@ export function InvoiceCard({
   /** What the phone knows of the invoice that the school does not show yet. */
   note?: ReactNode;
 }) {
+  const t = useText();
   return (
-    <Card title={invoice.invoice_title ?? 'Invoice'} className="fees-card">
+    <Card title={invoice.invoice_title ?? t('Invoice')} className="fees-card">
       <div className="row-between">
         <LabelValue layout="inline" label="Date:" value={invoice.date_issued} shrink={shrink} />
         <LabelValue layout="inline" label=" Due Date:" value={invoice.due_date} shrink={shrink} />
@@ -94,8 +95,9 @@ export function PaymentCard({
   onView,
   shrink = true,
 }: CardOptions & { payment: PaymentData; onView: () => void }) {
+  const t = useText();
   return (
-    <Card title={payment.receipt_number ?? 'Payment'} className="fees-card">
+    <Card title={payment.receipt_number ?? t('Payment')} className="fees-card">
       <div className="row-between">
         <LabelValue layout="inline" label="Date: " value={payment.date} shrink={shrink} />
         <LabelValue layout="inline" label="Receipt: " value={payment.receipt_number} shrink={shrink} />

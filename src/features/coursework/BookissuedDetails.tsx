@@ -45,7 +45,7 @@ function BookCard({ book }: { book: BooksIssuedData }) {
     [t('ISBN Number'), book.isbn_number],
   ];
   return (
-    <Card title={book.book_title ?? 'Book'} className="cw-card cw-book">
+    <Card title={book.book_title ?? t('Book')} className="cw-card cw-book">
       <span className="cw-badge refused">{book.return_status ?? ''}</span>
       <img className="cw-book-picture" src="assets/studymaterialimage.png" alt="" />
       <p className="bold cw-title">{book.book_title ?? ''}</p>
