@@ -48,7 +48,9 @@ export function ViewCard({
         </AutoText>
         <ViewButton onClick={onView} />
       </div>
-      <p className="light exam-card-dates">{joined(start, ' to ', end)}</p>
+      <p className="light exam-card-dates">
+        {t('{start} to {end}', { start: start ?? MISSING, end: end ?? MISSING })}
+      </p>
     </Card>
   );
 }
