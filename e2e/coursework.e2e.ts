@@ -289,6 +289,10 @@ test('a leave of three days is applied for and shows in the list as pending', as
   await form.getByRole('textbox', { name: 'Leave Reason' }).fill('Family visit');
   await pickDay(page, 'Start date', 10);
   await topScreen(page).getByRole('textbox', { name: 'Start date' }).click();
+  // The picker's buttons are drawn once the sheet is up; only then can they be read.
+  await expect(
+    page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: 'Done' }),
+  ).toBeVisible();
   expect(
     await drawnAndWritten(
       page.locator('ion-modal.cw-date-modal ion-datetime').getByRole('button', { name: /^(Cancel|Done)$/ }),

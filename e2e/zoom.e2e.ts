@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openPastSplash, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import { chooseHindi, h } from './hindi.ts';
 import { chartTitleProblems } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -191,4 +192,75 @@ test('a parent\u2019s screens at 200 %', async ({ page, appUrl }) => {
 test('the signed-in home opens at 200 % from the splash', async ({ page, appUrl, student }) => {
   await signIn(page, appUrl, student);
   await check(page, 'dashboard-again');
+});
+
+/** Hindi's words are longer than English ones: the same screens, at 200 %, in Hindi. */
+test.describe('in Hindi', () => {
+  const hTab = (page: Page, english: string) => tab(page, h(english));
+  const loaded = (page: Page) => expect(page.getByRole('status', { name: h('Loading') })).toHaveCount(0);
+
+  test('a student\u2019s screens at 200 % in Hindi', async ({ page, appUrl, student }) => {
+    await openPastSplash(page, appUrl);
+    await chooseHindi(page);
+    await check(page, 'hindi-login');
+    await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(student);
+    await page
+      .getByPlaceholder(h('Password'), { exact: true })
+      .fill(process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123');
+    await page.getByRole('button', { name: h('Login') }).click();
+    await expect(page.getByText(h('Your Analytics'))).toBeVisible();
+    await check(page, 'hindi-dashboard');
+    await page.getByRole('button', { name: h('Menu') }).click();
+    await check(page, 'hindi-drawer');
+    await page.goBack();
+    await page.getByRole('button', { name: h('More') }).click();
+    await check(page, 'hindi-action-menu');
+    for (const tile of ['Exam Result', 'Attendance', 'Leave']) {
+      await page.locator('.flot-card', { hasText: h(tile) }).click();
+      await expect(
+        topScreen(page)
+          .getByRole('heading', { name: h(tile) })
+          .first(),
+      ).toBeVisible();
+      await loaded(page);
+      await check(page, `hindi-${tile.toLowerCase().replace(/ /g, '-')}`);
+      await topScreen(page)
+        .getByRole('button', { name: h('Back'), exact: true })
+        .click();
+    }
+    await page.getByRole('button', { name: h('Cancel') }).click();
+    for (const name of ['Live', 'Home work', 'Fees']) {
+      await hTab(page, name).click();
+      await expect(hTab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await loaded(page);
+      await check(page, `hindi-${name.toLowerCase().replace(/ /g, '-')}`);
+    }
+    await hTab(page, 'UNPAID INVOICE').click();
+    await page
+      .getByRole('button', { name: h('Pay Now') })
+      .first()
+      .click();
+    await expect(topScreen(page).getByRole('heading', { name: h('Payment Methods') })).toBeVisible();
+    await check(page, 'hindi-checkout');
+  });
+
+  test('a parent\u2019s screens at 200 % in Hindi', async ({ page, appUrl }) => {
+    await openPastSplash(page, appUrl);
+    await chooseHindi(page);
+    await page.getByRole('textbox', { name: h('Username'), exact: true }).fill('meera');
+    await page
+      .getByPlaceholder(h('Password'), { exact: true })
+      .fill(process.env.DEMO_PARENT_PASSWORD ?? 'kelmora123');
+    await page.getByRole('button', { name: h('Login') }).click();
+    await expect(page.getByRole('dialog', { name: h('Select Student') })).toBeVisible();
+    await check(page, 'hindi-select-student');
+    await page.locator('ion-modal.select-student').getByRole('button', { name: 'Diya Patel' }).click();
+    await expect(topScreen(page).locator('.profile-card')).toContainText('Diya Patel');
+    await check(page, 'hindi-parent-dashboard');
+    for (const name of ['Class Timetable', 'Results', 'Fees']) {
+      await hTab(page, name).click();
+      await loaded(page);
+      await check(page, `hindi-parent-${name.toLowerCase().replace(/ /g, '-')}`);
+    }
+  });
 });

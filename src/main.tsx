@@ -6,6 +6,7 @@ import { fetchTransport } from './portal/http.ts';
 import { ConfigError, MyApp } from './shell/App.tsx';
 import { createAppCore } from './shell/appCore.ts';
 import { createPlatform } from './shell/platform.ts';
+import { loadTexts } from './ui/text.tsx';
 import './ui/theme.css';
 
 declare global {
@@ -32,6 +33,8 @@ async function start(): Promise<void> {
   if (!platform.native && import.meta.env.PROD && 'serviceWorker' in navigator)
     void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
   const core = createAppCore(platform, base.url, fetchTransport, location.hash);
+  // The chosen language's texts are there before the first frame, so it never starts in English.
+  await loadTexts(await core.language.load()).catch(() => undefined);
   root.render(
     <StrictMode>
       <MyApp core={core} />

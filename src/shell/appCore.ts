@@ -9,6 +9,7 @@ import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
 import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
 import { CommonUtils } from '../session/commonUtils.ts';
+import { LanguageStore } from '../session/languageStore.ts';
 import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
@@ -109,6 +110,7 @@ export interface AppCore {
   router: AddressRouter;
   services: AppServices;
   session: CommonUtils;
+  language: LanguageStore;
   features: MergedFeatures;
   addresses: AddressBook;
 }
@@ -192,5 +194,6 @@ export function createAppCore(
   // Links into the app on the phone go through the same table of addresses.
   platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
   nav.reset('SplashScreen');
-  return { nav, registry, ui, router, services, session, features, addresses };
+  const language = new LanguageStore(platform.plainStore);
+  return { nav, registry, ui, router, services, session, language, features, addresses };
 }

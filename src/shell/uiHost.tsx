@@ -2,6 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { IonLoading } from '../ui/ionicBase.tsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BriefOptions, LoadingDialog, ToastOptions, UiPort } from '../portal/messages.ts';
+import { shownText, useText } from '../ui/text.tsx';
 
 /** What the hosts below hand to the UI port once they are mounted. */
 export type UiHostHandle = Pick<UiPort, 'toast' | 'brief' | 'dismissToast' | 'loadingWidget'>;
@@ -73,7 +74,12 @@ function useToastPresenter(): {
 }
 
 export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
-  const { present: presentToast, dismiss: dismissToast } = useToastPresenter();
+  const t = useText();
+  const { present: presentToast, dismiss: hide } = useToastPresenter();
+  const dismissToast = useCallback(
+    (onlyText?: string) => hide(onlyText && shownText(t, onlyText)),
+    [hide, t],
+  );
   const [dialog, setDialog] = useState<number | null>(null);
   const nextDialog = useRef(1);
 
@@ -84,24 +90,24 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       if (o.size !== undefined) classes.push(`toast-size-${o.size}`);
       presentToast(
         {
-          message: text,
+          message: shownText(t, text),
           duration: o.action ? 0 : o.long ? LONG : SHORT,
-          ...(o.action && { buttons: [{ text: o.action.text, handler: o.action.handler }] }),
+          ...(o.action && { buttons: [{ text: t(o.action.text), handler: o.action.handler }] }),
           position: 'bottom',
           cssClass: classes,
         },
         o.action !== undefined,
       );
     },
-    [presentToast],
+    [presentToast, t],
   );
 
   const brief = useCallback(
     (text: string, o: BriefOptions = {}) => {
       const cssClass = o.tone === 'error' ? ['toast-brief', 'toast-error'] : 'toast-brief';
-      presentToast({ message: text, duration: BRIEF, position: 'bottom', cssClass }, false);
+      presentToast({ message: shownText(t, text), duration: BRIEF, position: 'bottom', cssClass }, false);
     },
-    [presentToast],
+    [presentToast, t],
   );
 
   const loadingWidget = useCallback((): LoadingDialog => {
@@ -120,7 +126,7 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       isOpen={dialog !== null}
       spinner="circular"
       cssClass="loading-dialog"
-      aria-label="Loading"
+      aria-label={t('Loading')}
       backdropDismiss
       showBackdrop
       onDidDismiss={() => setDialog(null)}

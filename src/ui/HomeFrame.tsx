@@ -19,6 +19,7 @@ import { MyDrawer } from './MyDrawer.tsx';
 import { HeadStartContext } from './providerContext.ts';
 import type { ScreenName } from './screens.ts';
 import './frame.css';
+import { T, useText } from './text.tsx';
 
 /**
  * A home frame: the selected tab's screen as its body, the bottom bar of tabs, and the side drawer.
@@ -88,7 +89,11 @@ export function HomeFrame({
             </HeadStartContext.Provider>
           </LoadBoundary>
         </div>
-        <div className={`bottom-bar${notched ? ' notched' : ''}`} aria-label="Tabs" role="tablist">
+        <div
+          className={`bottom-bar${notched ? ' notched' : ''}`}
+          aria-label={useText()('Tabs')}
+          role="tablist"
+        >
           {tabs.map((t, i) => (
             <button
               key={t.label}
@@ -101,7 +106,9 @@ export function HomeFrame({
               onClick={() => choose(i)}
             >
               <IonIcon icon={t.icon} aria-hidden="true" />
-              <span>{t.label}</span>
+              <span>
+                <T>{t.label}</T>
+              </span>
             </button>
           ))}
         </div>

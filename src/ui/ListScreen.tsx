@@ -4,6 +4,7 @@ import type { Fields, RecordOf } from '../portal/kinds.ts';
 import { Loadable } from './loading.tsx';
 import { useFetchWhenShown } from './providerContext.ts';
 import { VirtualList } from './VirtualList.tsx';
+import { useText } from './text.tsx';
 
 export interface ListScreenProps<F extends Fields, T> {
   provider: ModelProvider<F>;
@@ -33,12 +34,13 @@ export interface ListScreenProps<F extends Fields, T> {
  */
 export function ListScreen<F extends Fields, T>(p: ListScreenProps<F, T>) {
   useFetchWhenShown(p.provider, p.fetch);
+  const t = useText();
   const state: ViewState = p.provider.viewState(p.viewKey);
   return (
     <Loadable state={state} onRetry={() => void p.fetch().catch(() => undefined)} failed={p.failed}>
       {() => {
         const rows = p.items(p.provider.modelFor(p.viewKey));
-        if (!rows || rows.length === 0) return p.empty;
+        if (!rows || rows.length === 0) return typeof p.empty === 'string' ? t(p.empty) : p.empty;
         const list = (
           <VirtualList
             items={rows}

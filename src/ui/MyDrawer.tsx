@@ -8,6 +8,8 @@ import type { DrawerEntry } from './feature.ts';
 import { logOutOutline } from './icons.ts';
 import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
+import { T, useText } from './text.tsx';
+import { LanguageChoice } from './LanguageChoice.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
 export const drawerEntries = (catalog: Pick<Catalog, 'drawer'>, userType: string): readonly DrawerEntry[] =>
@@ -25,7 +27,9 @@ function DrawerItem({ icon, label, onClick }: { icon: string; label: string; onC
   return (
     <button type="button" className="drawer-item" onClick={onClick}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span>
+        <T>{label}</T>
+      </span>
     </button>
   );
 }
@@ -44,6 +48,7 @@ async function readHeader(session: CommonUtils): Promise<Header> {
 export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: string }) {
   const app = useApp();
   const catalog = useCatalog();
+  const t = useText();
   const [h, setH] = useState<Header>(EMPTY);
 
   const read = () => void readHeader(app.session).then(setH);
@@ -79,12 +84,13 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
             <span className="clamp2">{h.email}</span>
           </div>
         </div>
-        <nav aria-label="Drawer">
+        <nav aria-label={t('Drawer')}>
           {drawerEntries(catalog, h.kind).map((e) => (
             <DrawerItem key={e.label} icon={e.icon} label={e.label} onClick={() => open(e)} />
           ))}
           <DrawerItem icon={logOutOutline} label="Logout" onClick={() => void logout()} />
         </nav>
+        <LanguageChoice />
       </div>
     </IonMenu>
   );

@@ -5,6 +5,8 @@ import { openExternal } from './links.ts';
 export function NoticeLink({ link, fallback }: { link: string | null; fallback?: string }) {
   const app = useApp();
   const label = link ?? fallback ?? '';
+  // Nothing to tap and nothing to read: an empty button would only be an unnamed stop for screen readers.
+  if (label === '') return null;
   return (
     <button
       type="button"

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useText } from './text.tsx';
 
 /**
  * The scrolling body of a screen whose content may hold nothing that takes the focus (a details
@@ -13,12 +14,13 @@ export function ScreenBody({
   className?: string;
   children: ReactNode;
 }) {
+  const t = useText();
   return (
     <div
       className={`screen-body${className ? ` ${className}` : ''}`}
       tabIndex={0}
       role="region"
-      aria-label={label}
+      aria-label={t(label)}
     >
       {children}
     </div>

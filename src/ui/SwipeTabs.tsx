@@ -2,6 +2,7 @@ import { IonLabel } from './ionic.tsx';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment.tsx';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import './swipeTabs.css';
+import { T } from './text.tsx';
 
 export interface SwipeTab {
   label: string;
@@ -29,7 +30,9 @@ export function SwipeTabs({ tabs }: { tabs: readonly SwipeTab[] }) {
         <IonSegment value={String(selected)} onIonChange={(e) => setSelected(Number(e.detail.value) || 0)}>
           {tabs.map((t, i) => (
             <IonSegmentButton key={t.label} value={String(i)} contentId={id(i)}>
-              <IonLabel>{t.label}</IonLabel>
+              <IonLabel>
+                <T>{t.label}</T>
+              </IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, type ReactNode } from 'react';
+import { useText } from './text.tsx';
 
 interface Props<T> {
   items: readonly T[];
@@ -44,6 +45,7 @@ function WholeList<T>({ items, render, className, divider, label }: Props<T>) {
 
 function WindowedList<T>({ items, render, estimate, className, divider, label }: Props<T>) {
   const scroller = useRef<HTMLDivElement>(null);
+  const name = useText()(label);
   // The virtualizer keeps its own state and re-renders this component itself; nothing memoizes it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const v = useVirtualizer({
@@ -62,12 +64,12 @@ function WindowedList<T>({ items, render, estimate, className, divider, label }:
       style={{ overflowY: 'auto' }}
       tabIndex={0}
       role="region"
-      aria-label={label}
+      aria-label={name}
     >
       <div
         style={{ height: v.getTotalSize(), position: 'relative', width: '100%' }}
         role="list"
-        aria-label={label}
+        aria-label={name}
       >
         {v.getVirtualItems().map((row) => (
           <div

@@ -6,18 +6,20 @@ import { arrowBack, menu, notifications } from './icons.ts';
 import { openMenu } from './menu.ts';
 import { SchoolNameText } from './school.tsx';
 import type { ScreenName } from './screens.ts';
+import { useText } from './text.tsx';
 
 /** The top bar of inner screens: green, the title centred, a back arrow that closes the screen. */
 export function MyAppBar({ title }: { title: string }) {
   const { nav } = useApp();
+  const t = useText();
   const entry = useContext(ScreenEntryContext);
   return (
     <header className="app-bar">
-      <button type="button" className="icon-button" aria-label="Back" onClick={() => nav.pop(entry?.id)}>
+      <button type="button" className="icon-button" aria-label={t('Back')} onClick={() => nav.pop(entry?.id)}>
         <IonIcon icon={arrowBack} className="app-bar-back" aria-hidden="true" />
       </button>
       <AutoText as="h1" size={20} maxLines={1}>
-        {title}
+        {t(title)}
       </AutoText>
     </header>
   );
@@ -25,8 +27,14 @@ export function MyAppBar({ title }: { title: string }) {
 
 /** The white menu square that opens a frame's drawer. */
 export function MenuSquare({ menuId }: { menuId: string }) {
+  const t = useText();
   return (
-    <button type="button" className="square-button" aria-label="Menu" onClick={() => void openMenu(menuId)}>
+    <button
+      type="button"
+      className="square-button"
+      aria-label={t('Menu')}
+      onClick={() => void openMenu(menuId)}
+    >
       <IonIcon icon={menu} aria-hidden="true" />
     </button>
   );
@@ -38,11 +46,12 @@ export const FrameBellContext = createContext<ScreenName | null>(null);
 /** The white bell square that opens a notice board. */
 export function BellSquare({ opens }: { opens: ScreenName }) {
   const { nav } = useApp();
+  const t = useText();
   return (
     <button
       type="button"
       className="square-button"
-      aria-label="Notice Board"
+      aria-label={t('Notice Board')}
       onClick={() => (nav.push as (n: ScreenName) => void)(opens)}
     >
       <IonIcon icon={notifications} aria-hidden="true" />

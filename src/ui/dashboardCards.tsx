@@ -2,6 +2,7 @@ import type { MouseEventHandler, ReactNode } from 'react';
 import { NoticeLink } from './NoticeLink.tsx';
 import { UserPicture } from './pictures.tsx';
 import './dashboardCards.css';
+import { useText } from './text.tsx';
 
 /** What the dashboards show for a missing date, title or link of a notice. */
 export const NO_DATA = 'No data';
@@ -43,12 +44,13 @@ export function NoticeCard({
   /** Date and title in light text (the parent's dashboard). */
   light?: boolean;
 }) {
+  const t = useText();
   return (
     <div className="card notice-card">
       <p className={light ? 'notice-title light' : 'notice-title'}>
-        {notice.date ?? NO_DATA}: {notice.title ?? NO_DATA}
+        {notice.date ?? t(NO_DATA)}: {notice.title ?? t(NO_DATA)}
       </p>
-      <NoticeLink link={notice.link} fallback={NO_DATA} />
+      <NoticeLink link={notice.link} fallback={t(NO_DATA)} />
     </div>
   );
 }

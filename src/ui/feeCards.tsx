@@ -5,6 +5,7 @@ import { Card } from './card.tsx';
 import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
+import { T, useText } from './text.tsx';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */
@@ -13,7 +14,11 @@ interface CardOptions {
 
 /** How the list of payments looks, the student's and the parent's: its empty text, name and rows. */
 export const PAYMENT_LIST = {
-  empty: <p className="empty-text fees-empty">There is No Payment History</p>,
+  empty: (
+    <p className="empty-text fees-empty">
+      <T>There is No Payment History</T>
+    </p>
+  ),
   label: 'Payment history',
   estimate: 220,
   className: 'fees-list',
@@ -22,7 +27,11 @@ export const PAYMENT_LIST = {
 
 /** How the list of unpaid invoices looks, the student's and the parent's. */
 export const INVOICE_LIST = {
-  empty: <p className="empty-text fees-empty">There is No Unpaid Invoice</p>,
+  empty: (
+    <p className="empty-text fees-empty">
+      <T>There is No Unpaid Invoice</T>
+    </p>
+  ),
   label: 'Unpaid invoices',
   estimate: 230,
   className: 'fees-list',
@@ -44,8 +53,9 @@ export function InvoiceCard({
   /** What the phone knows of the invoice that the school does not show yet. */
   note?: ReactNode;
 }) {
+  const t = useText();
   return (
-    <Card title={invoice.invoice_title ?? 'Invoice'} className="fees-card">
+    <Card title={invoice.invoice_title ?? t('Invoice')} className="fees-card">
       <div className="row-between">
         <LabelValue layout="inline" label="Date:" value={invoice.date_issued} shrink={shrink} />
         <LabelValue layout="inline" label=" Due Date:" value={invoice.due_date} shrink={shrink} />
@@ -72,7 +82,7 @@ export function InvoiceCard({
         />
         {/* Every card shows the button, whatever "show_pay_now" says. */}
         <button type="button" className="pay-now" onClick={onPayNow}>
-          Pay Now
+          <T>Pay Now</T>
         </button>
       </div>
     </Card>
@@ -85,8 +95,9 @@ export function PaymentCard({
   onView,
   shrink = true,
 }: CardOptions & { payment: PaymentData; onView: () => void }) {
+  const t = useText();
   return (
-    <Card title={payment.receipt_number ?? 'Payment'} className="fees-card">
+    <Card title={payment.receipt_number ?? t('Payment')} className="fees-card">
       <div className="row-between">
         <LabelValue layout="inline" label="Date: " value={payment.date} shrink={shrink} />
         <LabelValue layout="inline" label="Receipt: " value={payment.receipt_number} shrink={shrink} />

@@ -4,6 +4,7 @@ import { releasePreview } from '../platform/cameraPicker.ts';
 import type { PickedPicture, PictureSource } from '../platform/imagePicker.ts';
 import { useApp } from './appServices.ts';
 import { camera, images } from './icons.ts';
+import { useText } from './text.tsx';
 
 /**
  * The image source sheet, "Choose from gallery" or "Take a picture", and the picker behind it.
@@ -12,6 +13,7 @@ import { camera, images } from './icons.ts';
 export function useImageSourceSheet(onPicked: (picture: PickedPicture) => void): () => void {
   const app = useApp();
   const [presentSheet] = useIonActionSheet();
+  const t = useText();
   const pickFrom = (source: PictureSource) => {
     app.picker.pick(source).then(
       (p) => {
@@ -23,11 +25,11 @@ export function useImageSourceSheet(onPicked: (picture: PickedPicture) => void):
   return () => {
     void presentSheet({
       cssClass: 'image-source-sheet',
-      htmlAttributes: { 'aria-label': 'Choose picture' },
+      htmlAttributes: { 'aria-label': t('Choose picture') },
       buttons: [
         // The picker starts inside the tap, so that the browser lets its file chooser open.
-        { text: 'Choose from gallery', icon: images, handler: () => pickFrom('gallery') },
-        { text: 'Take a picture', icon: camera, handler: () => pickFrom('camera') },
+        { text: t('Choose from gallery'), icon: images, handler: () => pickFrom('gallery') },
+        { text: t('Take a picture'), icon: camera, handler: () => pickFrom('camera') },
       ],
     });
   };

@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import type { ViewState } from '../portal/fetchKinds.ts';
 import { Button } from './buttons.tsx';
 import { alertCircle } from './icons.ts';
+import { T, useText } from './text.tsx';
 
 export const LOAD_FAILED = 'Could not load this page. Check your connection and try again.';
 
 /** The loading view: a green progress circle, centred. */
 export function LoadingWidget() {
+  const t = useText();
   return (
-    <div className="loading-view" role="status" aria-label="Loading">
+    <div className="loading-view" role="status" aria-label={t('Loading')}>
       <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
@@ -20,7 +22,9 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="loading-view" role="alert">
       <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
-      <p className="loading-error">{LOAD_FAILED}</p>
+      <p className="loading-error">
+        <T>{LOAD_FAILED}</T>
+      </p>
       <Button label="Retry" onClick={onRetry} />
     </div>
   );

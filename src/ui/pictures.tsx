@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DEFAULT_AVATAR } from './theme.ts';
+import { useText } from './text.tsx';
 
 /** An 85-point circle with one of the app's own pictures, scaled to fit. */
 export function CircleImageAssets({ path, alt = '' }: { path: string; alt?: string }) {
@@ -28,5 +29,5 @@ export function CircleImageNetwork({ url, alt = '' }: { url: string | null | und
 
 /** The user's picture: from the address when there is one, else the default avatar. */
 export function UserPicture({ url }: { url: string | null | undefined }) {
-  return <CircleImageNetwork url={url} alt="Profile picture" />;
+  return <CircleImageNetwork url={url} alt={useText()('Profile picture')} />;
 }

@@ -1,4 +1,5 @@
 import { AutoText, DEFAULT_SIZE } from './AutoText.tsx';
+import { T } from './text.tsx';
 
 /** What a row shows for a value the answer left out, unless its screen names another text. */
 export const MISSING = '-';
@@ -52,7 +53,7 @@ export function LabelValue({
         {...(labelSize !== undefined && { size: labelSize })}
         {...fixed(shrink, labelSize)}
       >
-        {label}
+        <T>{label}</T>
       </AutoText>
       <AutoText
         className={`row-value ${tone}`}
@@ -60,7 +61,7 @@ export function LabelValue({
         {...(maxLines !== undefined && { maxLines })}
         {...fixed(shrink, valueSize)}
       >
-        {value ?? fallback}
+        {value ?? <T>{fallback}</T>}
       </AutoText>
     </div>
   );

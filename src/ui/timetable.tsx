@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AutoText } from './AutoText.tsx';
 import './timetable.css';
+import { T, useText } from './text.tsx';
 
 /**
  * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
@@ -49,10 +50,11 @@ export function SafeTimeTableCard({
   room: string | null;
   fit?: boolean;
 }) {
+  const t = useText();
   if (subject !== null && room !== null)
     return <TimeTableCard subject={subject} time={time} room={room} fit={fit} />;
   return (
-    <div className="timetable-bare" role="group" aria-label="Period without details">
+    <div className="timetable-bare" role="group" aria-label={t('Period without details')}>
       <TimetableHeader fit={fit} />
     </div>
   );
@@ -65,11 +67,11 @@ function TimetableHeader({ fit }: { fit: boolean }) {
         {['Subject', 'Time', 'Room'].map((label) =>
           fit ? (
             <AutoText key={label} size={15} maxLines={1} className="bold">
-              {label}
+              <T>{label}</T>
             </AutoText>
           ) : (
             <span key={label} className="bold">
-              {label}
+              <T>{label}</T>
             </span>
           ),
         )}

@@ -7,9 +7,11 @@ import { AttachmentPreview, DownloadButton, ViewButton } from './attachmentButto
 import { attachmentLink, downloadFileName, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
 import { StudyMaterialDetailsProvider } from './studyMaterialProviders.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** Every attachment of one study material, each to download or to open outside the app. */
 export default function AttachementView({ id }: { id: string }) {
+  const t = useText();
   const provider = useProvider(StudyMaterialDetailsProvider);
   const details = useKeyed(provider, id, (key) => provider.fetchStudyMaterialDetails(key));
   return (
@@ -19,7 +21,7 @@ export default function AttachementView({ id }: { id: string }) {
         <Loadable state={details.state} onRetry={details.retry}>
           {() => {
             const attachments = details.record.data?.study_material?.attachments ?? [];
-            if (attachments.length === 0) return <p className="empty-text">{NO_ATTACHMENT}</p>;
+            if (attachments.length === 0) return <p className="empty-text">{t(NO_ATTACHMENT)}</p>;
             return (
               <VirtualList
                 className="cw-list"
@@ -34,7 +36,7 @@ export default function AttachementView({ id }: { id: string }) {
                       {/* The name the file is saved under tells two files apart. */}
                       <h2 className="cw-attachment-name">{name}</h2>
                       {link === null ? (
-                        <p className="empty-text">{NO_ATTACHMENT}</p>
+                        <p className="empty-text">{t(NO_ATTACHMENT)}</p>
                       ) : (
                         <>
                           <AttachmentPreview link={link} />

@@ -7,6 +7,7 @@ import { VirtualList } from '../../ui/VirtualList.tsx';
 import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
+import { useText } from '../../ui/text.tsx';
 
 /** Every book issued to the student with all its particulars. */
 export default function BookissuedDetails() {
@@ -33,17 +34,18 @@ export default function BookissuedDetails() {
 }
 
 function BookCard({ book }: { book: BooksIssuedData }) {
+  const t = useText();
   const rows: [string, string | null][] = [
-    ['Subject', book.subject],
-    ['Date Issued', book.date_issued],
-    ['Return Date', book.return_date],
-    ['Returned Date', book.returned_at],
-    ['Rack Number', book.rack_number],
-    ['Book Number', book.book_number],
-    ['ISBN Number', book.isbn_number],
+    [t('Subject'), book.subject],
+    [t('Date Issued'), book.date_issued],
+    [t('Return Date'), book.return_date],
+    [t('Returned Date'), book.returned_at],
+    [t('Rack Number'), book.rack_number],
+    [t('Book Number'), book.book_number],
+    [t('ISBN Number'), book.isbn_number],
   ];
   return (
-    <Card title={book.book_title ?? 'Book'} className="cw-card cw-book">
+    <Card title={book.book_title ?? t('Book')} className="cw-card cw-book">
       <span className="cw-badge refused">{book.return_status ?? ''}</span>
       <img className="cw-book-picture" src="assets/studymaterialimage.png" alt="" />
       <p className="bold cw-title">{book.book_title ?? ''}</p>

@@ -6,6 +6,7 @@ import { bookRows } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { Tile, TileGrid } from './TileGrid.tsx';
+import { T } from '../../ui/text.tsx';
 
 /** The library books issued to the student, two tiles a row. */
 export default function BooksIssued() {
@@ -22,7 +23,9 @@ export default function BooksIssued() {
             if (!books || books.length === 0) return <p className="empty-text">{' No Book Issued'}</p>;
             return (
               <>
-                <p className="bold cw-label">Showing Results:</p>
+                <p className="bold cw-label">
+                  <T>Showing Results:</T>
+                </p>
                 <TileGrid
                   items={books}
                   label="Books issued"

@@ -13,6 +13,7 @@ import { EventButtons } from './eventButtons.ts';
 import { eventRows, type Event } from './eventModel.ts';
 import { EventProvider, JoinEventProvider, UnjoinEventProvider } from './eventProviders.ts';
 import { useRerender } from './useRerender.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 /** The school's events, each joined or left with its own button. */
 // The text it is opened with is not used.
@@ -33,8 +34,16 @@ export default function EventsPage(_: { text: string }) {
           provider={provider}
           fetch={() => provider.eventsPage()}
           items={eventRows}
-          header={<p className="bold cw-label">Showing Result</p>}
-          empty={<p className="empty-text">There is No Events</p>}
+          header={
+            <p className="bold cw-label">
+              <T>Showing Result</T>
+            </p>
+          }
+          empty={
+            <p className="empty-text">
+              <T>There is No Events</T>
+            </p>
+          }
           label="Events"
           estimate={150}
           className="cw-list"
@@ -46,6 +55,7 @@ export default function EventsPage(_: { text: string }) {
 }
 
 function EventCard({ event, buttons }: { event: Event; buttons: EventButtons }) {
+  const t = useText();
   return (
     <Card title={event.title ?? 'Event'} className="cw-card">
       <LabelValue label="Event Date" value={event.event_date} tone="plain" />
@@ -54,7 +64,7 @@ function EventCard({ event, buttons }: { event: Event; buttons: EventButtons }) 
         {orDash(event.title)}
       </AutoText>
       {buttons.isBusy(event) ? (
-        <div className="cw-progress" role="status" aria-label="Submitting">
+        <div className="cw-progress" role="status" aria-label={t('Submitting')}>
           <IonSpinner name="circular" aria-hidden="true" />
         </div>
       ) : (

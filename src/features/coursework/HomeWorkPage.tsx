@@ -10,13 +10,18 @@ import { pathSegment } from '../../portal/paths.ts';
 import './coursework.css';
 import { homeworkRows, type Homework } from './homeworkModel.ts';
 import { HomeworkProvider } from './homeworkProviders.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 const NO_TITLE = 'No Title Available';
 
 const Heading = () => (
   <div className="cw-tab-heading">
-    <h1>Homework</h1>
-    <p className="bold">Showing Results:</p>
+    <h1>
+      <T>Homework</T>
+    </h1>
+    <p className="bold">
+      <T>Showing Results:</T>
+    </p>
   </div>
 );
 
@@ -34,7 +39,9 @@ export default function HomeWorkPage({ menuId }: TabProps) {
         empty={
           <>
             <Heading />
-            <p className="empty-text">There is No Home Work</p>
+            <p className="empty-text">
+              <T>There is No Home Work</T>
+            </p>
           </>
         }
         label="Homework"
@@ -47,6 +54,7 @@ export default function HomeWorkPage({ menuId }: TabProps) {
 }
 
 function HomeworkRow({ homework }: { homework: Homework }) {
+  const t = useText();
   const { nav, brief } = useApp();
   const view = () => {
     if (homework.id !== null && pathSegment(homework.id) !== null)
@@ -54,13 +62,13 @@ function HomeworkRow({ homework }: { homework: Homework }) {
     else brief('This homework cannot be opened.');
   };
   return (
-    <Card title={homework.title ?? NO_TITLE} className="cw-card">
+    <Card title={homework.title ?? t(NO_TITLE)} className="cw-card">
       <div className="cw-row">
         <AutoText as="h2" size={17} maxLines={2} className="cw-row-title">
-          {homework.title ?? NO_TITLE}
+          {homework.title ?? t(NO_TITLE)}
         </AutoText>
         <button type="button" className="cw-pill" onClick={view}>
-          View
+          <T>View</T>
         </button>
       </div>
       <p className="cw-line">{orDash(homework.date)}</p>

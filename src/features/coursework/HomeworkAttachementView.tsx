@@ -5,9 +5,11 @@ import { AttachmentPreview, DownloadButton, ViewButton } from './attachmentButto
 import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
 import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** The attachment of one homework, to download into the app's folder or open outside the app. */
 export default function HomeworkAttachementView({ id }: { id: string }) {
+  const t = useText();
   const provider = useProvider(HomeworkdeatilsProvider);
   const details = useKeyed(provider, id, (key) => provider.homeworkdetails(key));
   const homework = details.record.data?.homework;
@@ -19,7 +21,7 @@ export default function HomeworkAttachementView({ id }: { id: string }) {
         <Loadable state={details.state} onRetry={details.retry}>
           {() =>
             link === null ? (
-              <p className="empty-text">{NO_ATTACHMENT}</p>
+              <p className="empty-text">{t(NO_ATTACHMENT)}</p>
             ) : (
               <div className="cw-attachment">
                 <AttachmentPreview link={link} />

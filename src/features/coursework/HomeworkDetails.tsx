@@ -11,9 +11,11 @@ import { AttachmentCard } from './attachmentButtons.tsx';
 import { attachmentLink, NO_ATTACHMENT } from './attachments.ts';
 import './coursework.css';
 import { HomeworkdeatilsProvider } from './homeworkProviders.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 /** One homework: its text, the way to hand it in, and its attachment. */
 export default function HomeworkDetails({ id }: { id: string }) {
+  const t = useText();
   const app = useApp();
   const provider = useProvider(HomeworkdeatilsProvider);
   const details = useKeyed(provider, id, (key) => provider.homeworkdetails(key));
@@ -37,15 +39,17 @@ export default function HomeworkDetails({ id }: { id: string }) {
               <Card className="cw-card">
                 <p className="bold cw-line">{orDash(homework?.date)}</p>
                 <AutoText as="h2" size={20} className="cw-title">
-                  {homework?.title ?? 'No Title Available'}
+                  {homework?.title ?? t('No Title Available')}
                 </AutoText>
                 <hr className="divider" />
                 <p className="cw-text">{orDash(homework?.description)}</p>
                 <p className="bold cw-line">{`Submission Date:- ${orDash(shown(homework?.Submitted_date))}`}</p>
                 <Button label="Submit Homework" onClick={() => app.nav.push('SubmitHomework', { id })} />
               </Card>
-              <h2 className="cw-heading">Attachments</h2>
-              <AttachmentCard name={name} onView={viewAttachment} />
+              <h2 className="cw-heading">
+                <T>Attachments</T>
+              </h2>
+              <AttachmentCard name={t(name)} onView={viewAttachment} />
             </>
           )}
         </Loadable>

@@ -9,6 +9,7 @@ import { orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { leaveRows, type LeaveData } from './leaveModel.ts';
 import { LeavelistProvider } from './leaveProviders.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 /** `_getColorForApprovalStatus`: green for "Approved" exactly, red for anything else. */
 export const _getColorForApprovalStatus = (approval: string | null): 'approved' | 'refused' =>
@@ -24,7 +25,9 @@ export default function LeavePage() {
     <div className="cw-leave-head">
       <Button label="Apply For Leave" onClick={() => nav.push('LeaveRequest')} />
       <hr className="divider" />
-      <p className="bold cw-label">Showing Results:</p>
+      <p className="bold cw-label">
+        <T>Showing Results:</T>
+      </p>
     </div>
   );
   return (
@@ -53,7 +56,8 @@ export default function LeavePage() {
 }
 
 function LeaveCard({ leave }: { leave: LeaveData }) {
-  const date = leave.leave_date ?? 'No Date Available';
+  const t = useText();
+  const date = leave.leave_date ?? t('No Date Available');
   return (
     <Card title={date} className="cw-card">
       <div className="cw-row">

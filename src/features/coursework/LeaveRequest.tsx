@@ -12,11 +12,13 @@ import { InFlight } from '../../ui/inFlight.ts';
 import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayIso } from './leaveDates.ts';
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 type DateField = 'start' | 'end';
 
 /** The form of a new leave request, for one day or several. */
 export default function LeaveRequest() {
+  const t = useText();
   const { nav } = useApp();
   const entry = useContext(ScreenEntryContext);
   const list = useProvider(LeavelistProvider);
@@ -56,23 +58,25 @@ export default function LeaveRequest() {
       <MyAppBar title="Submit Leave" />
       <div className="screen-body cw-body">
         <div className="cw-form">
-          <h2 className="cw-form-heading">Submit Leave Request</h2>
+          <h2 className="cw-form-heading">
+            <T>Submit Leave Request</T>
+          </h2>
           <div className="cw-switch-row">
-            <span>{'Single '}</span>
+            <span>{t('Single ')}</span>
             <IonToggle
-              aria-label="Multiple days"
+              aria-label={t('Multiple days')}
               checked={multiple}
               onIonChange={(e) => setMultiple(e.detail.checked)}
             />
-            <span>{'Multiple '}</span>
+            <span>{t('Multiple ')}</span>
           </div>
           <label className="cw-field with-icon">
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
             <input
               type="text"
               name="reason"
-              placeholder="Leave Reason"
-              aria-label="Leave Reason"
+              placeholder={t('Leave Reason')}
+              aria-label={t('Leave Reason')}
               autoComplete="off"
               value={reason}
               onChange={(e) => setReason(e.target.value)}
@@ -80,10 +84,12 @@ export default function LeaveRequest() {
           </label>
           <DateInput label="Start date" value={start} onOpen={() => setPicking('start')} />
           {multiple && <DateInput label="End date" value={end} onOpen={() => setPicking('end')} />}
-          {days !== 0 && <p className="cw-line">{`Number of days between selected dates: ${days}`}</p>}
+          {days !== 0 && (
+            <p className="cw-line">{t('Number of days between selected dates: {days}', { days })}</p>
+          )}
           <Button label="Submit Leave Request" onClick={submit} />
           {flight.has() && (
-            <div className="cw-progress" role="status" aria-label="Submitting">
+            <div className="cw-progress" role="status" aria-label={t('Submitting')}>
               <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}
@@ -92,7 +98,7 @@ export default function LeaveRequest() {
       <IonModal
         isOpen={picking !== null}
         className="cw-date-modal"
-        aria-label={picking === 'end' ? 'End date' : 'Start date'}
+        aria-label={picking === 'end' ? t('End date') : t('Start date')}
         onDidDismiss={() => setPicking(null)}
       >
         {picking !== null && (
@@ -112,10 +118,10 @@ export default function LeaveRequest() {
             {/* The picker's own buttons would read "CANCEL" and "DONE" in the toolkit's capitals. */}
             <div slot="buttons" className="cw-date-buttons">
               <button type="button" onClick={() => void datetime.current?.cancel(true)}>
-                Cancel
+                {t('Cancel')}
               </button>
               <button type="button" onClick={() => void datetime.current?.confirm(true)}>
-                Done
+                {t('Done')}
               </button>
             </div>
           </IonDatetime>
@@ -127,13 +133,14 @@ export default function LeaveRequest() {
 
 /** A read-only date field that opens the date picker. */
 function DateInput({ label, value, onOpen }: { label: string; value: string; onOpen: () => void }) {
+  const t = useText();
   return (
     <label className="cw-field with-icon">
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <input
         type="text"
         readOnly
-        placeholder="Select Date"
+        placeholder={t('Select Date')}
         aria-label={label}
         value={value}
         onClick={onOpen}

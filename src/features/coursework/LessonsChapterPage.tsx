@@ -7,6 +7,7 @@ import './coursework.css';
 import { decimalId } from './ids.ts';
 import { chapterKey, LessonsChapterProvider } from './lessonsProviders.ts';
 import { Tile, TileGrid } from './TileGrid.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** Every lesson of one subject's chapter. */
 export default function LessonsChapterPage({
@@ -16,6 +17,7 @@ export default function LessonsChapterPage({
   subjectId: bigint;
   chapterId: bigint;
 }) {
+  const t = useText();
   const { nav } = useApp();
   const provider = useProvider(LessonsChapterProvider);
   const chapter = useKeyed(provider, chapterKey(subjectId, chapterId), () =>
@@ -28,7 +30,12 @@ export default function LessonsChapterPage({
         <Loadable state={chapter.state} onRetry={chapter.retry}>
           {() => {
             const lessons = chapter.record.data?.lessons;
-            if (!lessons || lessons.length === 0) return <p className="empty-text">There is No Lessons</p>;
+            if (!lessons || lessons.length === 0)
+              return (
+                <p className="empty-text">
+                  <T>There is No Lessons</T>
+                </p>
+              );
             return (
               <TileGrid
                 items={lessons}
@@ -36,10 +43,10 @@ export default function LessonsChapterPage({
                 render={(l) => (
                   <Tile onClick={() => nav.push('LessonsViewDetials', { id: decimalId(l.id) })}>
                     <AutoText className="bold cw-tile-title" maxLines={2}>
-                      {l.title ?? 'Title'}
+                      {l.title ?? t('Title')}
                     </AutoText>
                     <AutoText className="cw-tile-sub" size={12} maxLines={2}>
-                      {`${l.subject ?? 'Title'} - ${l.chapter ?? ''}`}
+                      {`${l.subject ?? t('Title')} - ${l.chapter ?? ''}`}
                     </AutoText>
                   </Tile>
                 )}

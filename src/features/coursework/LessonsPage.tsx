@@ -5,6 +5,7 @@ import { decimalId } from './ids.ts';
 import { LessonsProvider } from './lessonsProviders.ts';
 import { PagedGridScreen } from './PagedGridScreen.tsx';
 import { Tile } from './TileGrid.tsx';
+import { useText } from '../../ui/text.tsx';
 
 const PER_PAGE = 5;
 
@@ -14,6 +15,7 @@ export const pageCount = (totalRecords: number | bigint | null | undefined): num
 
 /** The lessons, five a page, each tile leading to its subject's chapter. */
 export default function LessonsPage() {
+  const t = useText();
   const { nav } = useApp();
   const provider = useProvider(LessonsProvider);
   return (
@@ -37,10 +39,10 @@ export default function LessonsPage() {
           }
         >
           <AutoText className="bold cw-tile-title" maxLines={2}>
-            {l.title ?? 'Title'}
+            {l.title ?? t('Title')}
           </AutoText>
           <AutoText className="cw-tile-sub" size={12} maxLines={2}>
-            {l.subject ?? 'Subject'}
+            {l.subject ?? t('Subject')}
           </AutoText>
         </Tile>
       )}

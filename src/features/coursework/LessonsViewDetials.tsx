@@ -9,6 +9,7 @@ import { orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { LessonsViewDetailsProvider } from './lessonsProviders.ts';
 import { LinkLine } from './LinkLine.tsx';
+import { T } from '../../ui/text.tsx';
 
 /** One lesson: its class, subject and chapter, its text, its web link and its attachment. */
 export default function LessonsViewDetials({ id }: { id: bigint }) {
@@ -35,7 +36,9 @@ export default function LessonsViewDetials({ id }: { id: bigint }) {
               <hr className="divider" />
               <p className="cw-text">{orDash(lesson?.description)}</p>
               <hr className="divider" />
-              <p className="bold cw-line">Attachment</p>
+              <p className="bold cw-line">
+                <T>Attachment</T>
+              </p>
               <LinkLine text={lesson?.url ?? null} onOpen={open} />
               <LinkLine
                 text={lesson?.attachment_name ?? null}

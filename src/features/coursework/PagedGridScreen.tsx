@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ModelProvider } from '../../portal/fetchKinds.ts';
 import type { Fields, RecordOf } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
+import { useText } from '../../ui/text.tsx';
 import './coursework.css';
 import { PageArrows, PagedBody, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
@@ -26,6 +27,7 @@ export function PagedGridScreen<F extends Fields, T>(p: {
   label: string;
   tile: (item: T) => ReactNode;
 }) {
+  const t = useText();
   const turner = usePagedGrid(p.fetch);
   const key = String(turner.page);
   return (
@@ -39,20 +41,20 @@ export function PagedGridScreen<F extends Fields, T>(p: {
         >
           {() => {
             const page = p.page(p.provider.modelFor(key), turner.page);
-            if (!page.items || page.items.length === 0) return <p className="empty-text">{p.empty}</p>;
+            if (!page.items || page.items.length === 0) return <p className="empty-text">{t(p.empty)}</p>;
             return (
               <>
                 <PageArrows
                   label={
                     <>
-                      {'Showing Results: '}
+                      {t('Showing Results: ')}
                       <b>{page.position}</b>
                     </>
                   }
                   turner={turner}
                   last={page.last}
                 />
-                <TileGrid items={page.items} label={p.label} render={p.tile} />
+                <TileGrid items={page.items} label={t(p.label)} render={p.tile} />
               </>
             );
           }}

@@ -10,6 +10,7 @@ import { AttachmentCard } from './attachmentButtons.tsx';
 import './coursework.css';
 import { LinkLine } from './LinkLine.tsx';
 import { StudyMaterialDetailsProvider } from './studyMaterialProviders.ts';
+import { T } from '../../ui/text.tsx';
 
 /** One study material: its text, its web link and its attachments. */
 export default function Studymaterialdetials({ id }: { id: string }) {
@@ -37,7 +38,9 @@ export default function Studymaterialdetials({ id }: { id: string }) {
                   onOpen={(url) => void openExternal(app.links, url, app.native)}
                 />
               </Card>
-              <h2 className="cw-heading">Attachments</h2>
+              <h2 className="cw-heading">
+                <T>Attachments</T>
+              </h2>
               {(material?.attachments ?? []).map((a, i) => {
                 const name = a.file_name?.toUpperCase() ?? 'ATTACHMENT';
                 return (

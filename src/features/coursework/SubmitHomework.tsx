@@ -10,9 +10,11 @@ import './coursework.css';
 import { DESCRIPTION_EMPTY, HandIn } from './handIn.ts';
 import { SubmithomeworkProvider } from './homeworkProviders.ts';
 import { useRerender } from './useRerender.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** Hands in the homework whose details screen opened it: one picture and a description. */
 export default function SubmitHomework({ id }: { id: string }) {
+  const t = useText();
   const app = useApp();
   const provider = useProvider(SubmithomeworkProvider);
   const rerender = useRerender();
@@ -45,14 +47,14 @@ export default function SubmitHomework({ id }: { id: string }) {
             void submit();
           }}
         >
-          <button type="button" className="cw-picture-box" aria-label="Choose picture" onClick={pick}>
-            <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? 'Chosen picture' : ''} />
+          <button type="button" className="cw-picture-box" aria-label={t('Choose picture')} onClick={pick}>
+            <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? t('Chosen picture') : ''} />
           </button>
           <label className={`cw-field${invalid ? ' invalid' : ''}`}>
             <textarea
               name="description"
-              placeholder="Description"
-              aria-label="Description"
+              placeholder={t('Description')}
+              aria-label={t('Description')}
               rows={3}
               value={description}
               aria-invalid={invalid}
@@ -66,7 +68,7 @@ export default function SubmitHomework({ id }: { id: string }) {
           )}
           <Button label="Submit" onClick={() => void submit()} />
           {handIn.flight.has() && (
-            <div className="cw-progress" role="status" aria-label="Submitting">
+            <div className="cw-progress" role="status" aria-label={t('Submitting')}>
               <IonSpinner name="circular" aria-hidden="true" />
             </div>
           )}

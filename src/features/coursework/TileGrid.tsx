@@ -5,6 +5,7 @@ import { arrowBack, arrowForward } from '../../ui/icons.ts';
 import { Loadable, LoadingWidget } from '../../ui/loading.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import type { PageTurner } from './pageTurner.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** Pairs of items, one pair a row of the grid. */
 function rowsOf<T>(items: readonly T[]): T[][] {
@@ -94,6 +95,7 @@ export function PageArrows({
   label: ReactNode;
   last: number | null;
 }) {
+  const t = useText();
   const { page } = turner;
   return (
     <div className="cw-page-row">
@@ -102,7 +104,7 @@ export function PageArrows({
         <button
           type="button"
           className="icon-button cw-arrow"
-          aria-label="Previous page"
+          aria-label={t('Previous page')}
           onClick={() => void (page > 1 && turner.turn(page - 1))}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -110,7 +112,7 @@ export function PageArrows({
         <button
           type="button"
           className="icon-button cw-arrow"
-          aria-label="Next page"
+          aria-label={t('Next page')}
           onClick={() => void (last !== null && page < last && turner.turn(page + 1))}
         >
           <IonIcon icon={arrowForward} aria-hidden="true" />

@@ -6,17 +6,19 @@ import { imageOutline } from '../../ui/icons.ts';
 import { openExternal } from '../../ui/links.ts';
 import { attachmentAddress, isPdf } from './attachments.ts';
 import { downloadAttachment } from './download.ts';
+import { T, useText } from '../../ui/text.tsx';
 
 /** The preview of an attachment, two fifths of the screen high: the PDF picture, or the picture itself. */
 export function AttachmentPreview({ link }: { link: string }) {
+  const t = useText();
   const [failed, setFailed] = useState<string | null>(null);
   if (isPdf(link)) {
-    return <img className="cw-preview" src="assets/pdfimage.png" alt="PDF document" />;
+    return <img className="cw-preview" src="assets/pdfimage.png" alt={t('PDF document')} />;
   }
   const url = attachmentAddress(link);
   if (url === null || failed === url) {
     return (
-      <div className="cw-preview cw-preview-missing" role="img" aria-label="No preview">
+      <div className="cw-preview cw-preview-missing" role="img" aria-label={t('No preview')}>
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );
@@ -25,7 +27,7 @@ export function AttachmentPreview({ link }: { link: string }) {
     <img
       className="cw-preview"
       src={url}
-      alt="Attachment preview"
+      alt={t('Attachment preview')}
       referrerPolicy="no-referrer"
       onError={() => setFailed(url)}
     />
@@ -37,6 +39,7 @@ export function AttachmentPreview({ link }: { link: string }) {
  * saves the attachment into the app's own folder under its name in capitals.
  */
 export function DownloadButton({ link, fileName }: { link: unknown; fileName: unknown }) {
+  const t = useText();
   const app = useApp();
   const [presentAlert] = useIonAlert();
   useEffect(() => {
@@ -44,9 +47,9 @@ export function DownloadButton({ link, fileName }: { link: unknown; fileName: un
       (granted) => {
         if (!granted) {
           void presentAlert({
-            header: 'Permission Required',
-            message: 'Please grant storage permission to download.',
-            buttons: ['OK'],
+            header: t('Permission Required'),
+            message: t('Please grant storage permission to download.'),
+            buttons: [t('OK')],
             cssClass: 'exit-alert',
           });
         }
@@ -62,7 +65,7 @@ export function DownloadButton({ link, fileName }: { link: unknown; fileName: un
       className="cw-pill"
       onClick={() => void downloadAttachment(app.downloads, app.brief, link, fileName)}
     >
-      Download
+      {t('Download')}
     </button>
   );
 }
@@ -76,7 +79,7 @@ export function ViewButton({ link }: { link: unknown }) {
       className="cw-pill"
       onClick={() => void openExternal(app.links, attachmentAddress(link), app.native)}
     >
-      View
+      <T>View</T>
     </button>
   );
 }
@@ -88,7 +91,7 @@ export function AttachmentCard({ name, onView }: { name: string; onView: () => v
       <div className="cw-row">
         <span className="bold cw-row-title">{name}</span>
         <button type="button" className="cw-pill" onClick={onView}>
-          View
+          <T>View</T>
         </button>
       </div>
     </Card>

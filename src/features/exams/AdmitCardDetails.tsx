@@ -6,11 +6,13 @@ import { AdmitCardDetailsProvider } from './admitCardDetailsProvider.ts';
 import { Admitsubcard } from './Admitsubcard.tsx';
 import { ExamDetailsCard } from './examCards.tsx';
 import './exams.css';
+import { T, useText } from '../../ui/text.tsx';
 
 type Exam = NonNullable<NonNullable<AdmitcarddetailsModel['data']>['exam']>;
 
 /** One admit card: the exam's details and every paper's schedule. */
 export default function AdmitCardDetails({ id }: { id: string }) {
+  const t = useText();
   const p = useProvider(AdmitCardDetailsProvider);
   return (
     <DetailsScreen title="Admit Card" id={id} provider={p} fetch={(key) => p.fetchAdmitCardDetails(key)}>
@@ -24,7 +26,7 @@ export default function AdmitCardDetails({ id }: { id: string }) {
             {(exam?.data ?? []).map((paper, i) => (
               <Admitsubcard
                 key={i}
-                subject={paper.subject ?? 'No Subject Available'}
+                subject={paper.subject ?? t('No Subject Available')}
                 paperCode={paper.paper_code ?? ''}
                 paperDate={paper.paper_date ?? ''}
                 endTime={paper.end_time ?? ''}
@@ -40,7 +42,11 @@ export default function AdmitCardDetails({ id }: { id: string }) {
 }
 
 function _buildSectionTitle(text: string) {
-  return <h2 className="exams-heading accent">{text}</h2>;
+  return (
+    <h2 className="exams-heading accent">
+      <T>{text}</T>
+    </h2>
+  );
 }
 
 function _buildExamDetailsCard(exam: Exam | null) {

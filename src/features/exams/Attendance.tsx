@@ -8,9 +8,11 @@ import { LabelValue, MISSING } from '../../ui/rows.tsx';
 import type { Monthly } from './attendanceModel.ts';
 import { AttendanceProvider } from './attendanceProvider.ts';
 import './exams.css';
+import { useText } from '../../ui/text.tsx';
 
 /** The attendance as the school has counted it: the whole period, then month by month. */
 export default function Attendance() {
+  const t = useText();
   const p = useProvider(AttendanceProvider);
   const answer = useKeyed(p, undefined, () => p.fetchAttendance());
   return (
@@ -23,8 +25,8 @@ export default function Attendance() {
             const overall = attendance?.overall;
             return (
               <div className="exams-column">
-                <div className="card attendance-card" role="region" aria-label="Overall Attendance">
-                  <h2 className="attendance-heading">Overall Attendance</h2>
+                <div className="card attendance-card" role="region" aria-label={t('Overall Attendance')}>
+                  <h2 className="attendance-heading">{t('Overall Attendance')}</h2>
                   <hr className="divider" />
                   <Row label="Total Attendance" value={overall?.total_attendance} fallback="No data" />
                   <Row label="Total Present" value={overall?.total_present} />
@@ -34,7 +36,7 @@ export default function Attendance() {
                 <div className="section-gap" />
                 <hr className="divider exams-divider" />
                 <div className="section-gap" />
-                <h2 className="exams-heading">Monthly Attendance</h2>
+                <h2 className="exams-heading">{t('Monthly Attendance')}</h2>
                 {(attendance?.monthly ?? []).map((month, i) => (
                   <Fragment key={i}>
                     {i > 0 && <hr className="divider exams-divider" />}

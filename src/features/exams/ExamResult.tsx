@@ -8,6 +8,7 @@ import { openDetails, ViewButton, ViewCard } from './examCards.tsx';
 import { examResults, type Result } from './examResultModel.ts';
 import { ExamresultProvider } from './examresultProvider.ts';
 import './exams.css';
+import { useText } from '../../ui/text.tsx';
 
 type Row = { kind: 'exam'; exam: Result } | { kind: 'failed' } | { kind: 'overall' };
 
@@ -60,12 +61,13 @@ export default function ExamResult() {
 }
 
 function OverallCard({ onView }: { onView: () => void }) {
+  const t = useText();
   return (
     <>
       <hr className="divider exams-divider" />
-      <h2 className="exams-heading">Overall Result</h2>
-      <Card title="Overall Result" className="overall-card">
-        <span className="bold">Overall Result</span>
+      <h2 className="exams-heading">{t('Overall Result')}</h2>
+      <Card title={t('Overall Result')} className="overall-card">
+        <span className="bold">{t('Overall Result')}</span>
         <ViewButton onClick={onView} />
       </Card>
     </>

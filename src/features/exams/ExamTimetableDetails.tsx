@@ -5,6 +5,7 @@ import { ExamDetailsCard, NOT_AVAILABLE } from './examCards.tsx';
 import type { ExamData, ExamtimetabledetailsModel } from './examtimetableDetailsModel.ts';
 import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
 import './exams.css';
+import { T } from '../../ui/text.tsx';
 
 type Exam = NonNullable<NonNullable<ExamtimetabledetailsModel['data']>['exam']>;
 
@@ -37,7 +38,11 @@ export default function ExamTimetableDetails({ id }: { id: string }) {
 }
 
 function _buildSectionTitle(text: string) {
-  return <h2 className="exams-heading">{text}</h2>;
+  return (
+    <h2 className="exams-heading">
+      <T>{text}</T>
+    </h2>
+  );
 }
 
 function _buildExamDetailsCard(exam: Exam | null) {

@@ -5,6 +5,7 @@ import { NOT_AVAILABLE } from './examCards.tsx';
 import type { ExamresultdetailsModel, ResultData } from './examresultDetailsModel.ts';
 import { ExamresultDetailsProvider } from './examresultDetailsProvider.ts';
 import './exams.css';
+import { T, useText } from '../../ui/text.tsx';
 
 /** One exam's marks: a card per subject, then the school's totals, percentage and rank. */
 export default function ExamresultDetails({ id }: { id: string }) {
@@ -13,7 +14,9 @@ export default function ExamresultDetails({ id }: { id: string }) {
     <DetailsScreen title="Exam Results" id={id} provider={p} fetch={(key) => p.fetchExamResultDetails(key)}>
       {(model) => (
         <>
-          <h2 className="exams-heading">Result</h2>
+          <h2 className="exams-heading">
+            <T>Result</T>
+          </h2>
           {(model.data?.result?.data ?? []).map((subject, i) => (
             <SubjectCard key={i} subject={subject} />
           ))}
@@ -25,12 +28,15 @@ export default function ExamresultDetails({ id }: { id: string }) {
 }
 
 function SubjectCard({ subject }: { subject: ResultData }) {
+  const t = useText();
   return (
     <div className="card">
       <p className="subject-line">
-        Subject: <span className="bold">{subject.subject_name ?? NOT_AVAILABLE}</span>
+        {t('Subject:')} <span className="bold">{subject.subject_name ?? NOT_AVAILABLE}</span>
       </p>
-      <p className="subject-line">Subject Code: {subject.paper_code ?? NOT_AVAILABLE}</p>
+      <p className="subject-line">
+        {t('Subject Code:')} {subject.paper_code ?? NOT_AVAILABLE}
+      </p>
       {_buildResultRow('Subject Type', subject.subject_type)}
       {_buildResultRow('Total Marks', subject.maximum_marks)}
       {_buildResultRow('Obtained Marks', subject.obtained_marks)}
@@ -42,7 +48,9 @@ function SubjectCard({ subject }: { subject: ResultData }) {
 function _buildResultRow(label: string, value: string | null) {
   return (
     <div className="row-between result-row">
-      <AutoText className="medium">{label}</AutoText>
+      <AutoText className="medium">
+        <T>{label}</T>
+      </AutoText>
       <AutoText className="bold">{value ?? NOT_AVAILABLE}</AutoText>
     </div>
   );
@@ -64,12 +72,19 @@ function _buildStatsSection(model: ExamresultdetailsModel) {
 }
 
 function _buildStatCard(title: string, value: string) {
+  return <StatCard title={title} value={value} />;
+}
+
+function StatCard({ title, value }: { title: string; value: string }) {
+  const t = useText();
   return (
-    <div className="stat-tile" role="group" aria-label={title}>
+    <div className="stat-tile" role="group" aria-label={t(title)}>
       <AutoText size={18} maxLines={2} className="stat-value">
         {value}
       </AutoText>
-      <span className="stat-title">{title}</span>
+      <span className="stat-title">
+        <T>{title}</T>
+      </span>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { joinLiveClass } from './liveClass.ts';
 import { liveClasses, type ClassData } from './liveClassesModel.ts';
 import { LiveClassProvider } from './liveClassProvider.ts';
 import './exams.css';
+import { T, useText } from '../../ui/text.tsx';
 
 /** The live tab: the scheduled online classes, each with "Join". */
 export default function LiveclassPage({ menuId }: TabProps) {
@@ -26,9 +27,13 @@ export default function LiveclassPage({ menuId }: TabProps) {
           const list = liveClasses(live.record);
           return (
             <>
-              <h1 className="live-title">Live Classes</h1>
+              <h1 className="live-title">
+                <T>Live Classes</T>
+              </h1>
               {!list || list.length === 0 ? (
-                <p className="empty-text exams-empty">There is No Live Class</p>
+                <p className="empty-text exams-empty">
+                  <T>There is No Live Class</T>
+                </p>
               ) : (
                 <VirtualList
                   className="exams-list"
@@ -47,8 +52,9 @@ export default function LiveclassPage({ menuId }: TabProps) {
 }
 
 function ClassCard({ c }: { c: ClassData }) {
+  const t = useText();
   const app = useApp();
-  const subject = c.subject ?? NO_TITLE;
+  const subject = c.subject ?? t(NO_TITLE);
   return (
     <Card title={subject} className="live-card">
       <div className="exam-card-line">
@@ -56,7 +62,7 @@ function ClassCard({ c }: { c: ClassData }) {
           {subject}
         </AutoText>
         <button type="button" className="view-button" onClick={() => void joinLiveClass(app, c.join_url)}>
-          Join
+          <T>Join</T>
         </button>
       </div>
       <p className="light exam-card-dates">{c.start_date_time ?? MISSING}</p>

@@ -5,17 +5,19 @@ import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { OverallResultProvider } from './overallResultProvider.ts';
 import { _chartSections, OUTER_RADIUS } from './pieChart.ts';
 import './exams.css';
+import { useText } from '../../ui/text.tsx';
 
 /** The overall result as one pie chart: total marks, obtained marks and the percentage. */
 export default function OverallResult() {
   const p = useProvider(OverallResultProvider);
   const answer = useKeyed(p, undefined, () => p.fetchOverallResult());
+  const t = useText();
   return (
     <>
       <MyAppBar title="Overall Result" />
       <div className="screen-body chart-body">
         <Loadable state={answer.state} onRetry={answer.retry}>
-          {() => <PieChart chart={_chartSections(answer.record.data?.result)} />}
+          {() => <PieChart chart={_chartSections(answer.record.data?.result, t)} />}
         </Loadable>
       </div>
     </>

@@ -3,6 +3,7 @@ import { AutoText } from '../../ui/AutoText.tsx';
 import type { Navigator } from '../../ui/navigation.ts';
 import { Card } from '../../ui/card.tsx';
 import { LabelValue, MISSING } from '../../ui/rows.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 export const NO_TITLE = 'No Title Available';
 export const NOT_AVAILABLE = 'N/A';
@@ -15,7 +16,7 @@ export const joined = (a: string | null | undefined, separator: string, b: strin
 export function ViewButton({ onClick }: { onClick: () => void }) {
   return (
     <button type="button" className="view-button" onClick={onClick}>
-      View
+      <T>View</T>
     </button>
   );
 }
@@ -37,7 +38,8 @@ export function ViewCard({
   titleSize: number;
   onView: () => void;
 }) {
-  const shown = title ?? NO_TITLE;
+  const t = useText();
+  const shown = title ?? t(NO_TITLE);
   return (
     <Card title={shown} className="exam-card">
       <div className="exam-card-line">
@@ -46,7 +48,9 @@ export function ViewCard({
         </AutoText>
         <ViewButton onClick={onView} />
       </div>
-      <p className="light exam-card-dates">{joined(start, ' to ', end)}</p>
+      <p className="light exam-card-dates">
+        {t('{start} to {end}', { start: start ?? MISSING, end: end ?? MISSING })}
+      </p>
     </Card>
   );
 }
@@ -90,6 +94,7 @@ export function ExamDetailsCard({
   centre: 'Exam Centre' | 'Exam Center';
   fallback: string;
 }) {
+  const t = useText();
   const rows: [string, string | null | undefined][] = [
     ['Exam', exam?.title],
     [centre, exam?.exam_center],
@@ -100,7 +105,13 @@ export function ExamDetailsCard({
   return (
     <div className="card">
       {rows.map(([label, value]) => (
-        <LabelValue key={label} label={`${label}:`} value={value} fallback={fallback} className="info-row" />
+        <LabelValue
+          key={label}
+          label={`${t(label)}:`}
+          value={value}
+          fallback={fallback}
+          className="info-row"
+        />
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { arc, pie } from 'd3-shape';
 import type { Result } from './overallResultModel.ts';
+import { inEnglish, type Translate } from '../../ui/text.tsx';
 
 /** The empty centre of the chart and the width of its sections, in points. */
 export const HOLE_RADIUS = 50;
@@ -52,17 +53,21 @@ const sectionArc = arc<{ startAngle: number; endAngle: number }>()
  * its value when that is positive, and a slice of size 0 is not drawn; with nothing to share out
  * the chart is one grey ring.
  */
-export function _chartSections(result: Result | null | undefined): OverallChart {
+export function _chartSections(result: Result | null | undefined, t: Translate = inEnglish): OverallChart {
   const maxText = result?.overall_maximum_marks ?? '0';
   const obtainedText = result?.overall_obtained_marks ?? '0';
   const percentage = parseDecimal((result?.overall_percentage_text ?? '0').replaceAll('%', '')) ?? 0;
   const percentageText = `${percentage.toFixed(2)}%`;
   const sections: { tone: SliceTone; value: number; title: readonly [string, string] }[] = [
-    { tone: 'total', value: parseDecimal(maxText) ?? 0, title: [maxText, 'Total Marks'] },
-    { tone: 'obtained', value: parseDecimal(obtainedText) ?? 0, title: [obtainedText, 'Obtained Marks'] },
-    { tone: 'percentage', value: percentage, title: [percentageText, 'Percentage'] },
+    { tone: 'total', value: parseDecimal(maxText) ?? 0, title: [maxText, t('Total Marks')] },
+    { tone: 'obtained', value: parseDecimal(obtainedText) ?? 0, title: [obtainedText, t('Obtained Marks')] },
+    { tone: 'percentage', value: percentage, title: [percentageText, t('Percentage')] },
   ];
-  const label = `Overall result: Total Marks ${maxText}, Obtained Marks ${obtainedText}, Percentage ${percentageText}`;
+  const label = t('Overall result: Total Marks {max}, Obtained Marks {obtained}, Percentage {percentage}', {
+    max: maxText,
+    obtained: obtainedText,
+    percentage: percentageText,
+  });
 
   const sizes = sections.map((s) => (s.value > 0 ? s.value : 0));
   // Shares are taken of the largest value, so that three huge values cannot add up to infinity.

@@ -18,6 +18,7 @@ import { NOTHING_DUE, TransferNotes } from './TransferNotes.tsx';
 import { useUserBook } from './useUserBook.ts';
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
+import { T } from '../../ui/text.tsx';
 
 export const NO_CARD_PAYMENT = 'Card payment is not available in the app. Please use another method.';
 
@@ -81,10 +82,14 @@ export default function CheckOut({ id }: { id: string }) {
               <LabelValue layout="inline" label="Amount: " value={invoice?.fees_due} />
               <TransferNotes notes={transfers.notesFor(owner, invoice?.id ?? id)} />
               {nothingDue(invoice?.fees_due) ? (
-                <p className="nothing-due">{NOTHING_DUE}</p>
+                <p className="nothing-due">
+                  <T>{NOTHING_DUE}</T>
+                </p>
               ) : (
                 <>
-                  <h2 className="bold checkout-title">Payment Methods</h2>
+                  <h2 className="bold checkout-title">
+                    <T>Payment Methods</T>
+                  </h2>
                   <MethodButton
                     label="Bank Transfer"
                     icon={cash}
@@ -130,7 +135,9 @@ function MethodButton({
   return (
     <button type="button" className={`method-button${dark ? ' dark' : ''}`} onClick={onClick}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
+      <span>
+        <T>{label}</T>
+      </span>
     </button>
   );
 }

@@ -6,17 +6,19 @@ import { pendingPaymentsIn, sendKey, type PendingReport } from './pendingPayment
 import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 import { useUserBook } from './useUserBook.ts';
+import { useText, type Translate } from '../../ui/text.tsx';
 
 export const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
 
-export const pendingLine = (r: PendingReport) =>
-  `A payment of ${r.amount} for ${r.invoice} is not yet recorded.`;
+export const pendingLine = (r: PendingReport, t: Translate) =>
+  t('A payment of {amount} for {invoice} is not yet recorded.', { amount: r.amount, invoice: r.invoice });
 
 /**
  * Above the fees page's tabs: one line per payment that went through but that the school has not
  * recorded, each sent again only when its button is tapped.
  */
 export function PendingLines() {
+  const t = useText();
   const app = useApp();
   const book = pendingPaymentsIn(app.plainStore, app.session);
   const submit = useProvider(SubmitInvoiceProvider);
@@ -39,15 +41,15 @@ export function PendingLines() {
   return (
     <div className="pending-lines">
       {reports.map((r) => (
-        <article key={sendKey(r)} className="pending-line" aria-label={pendingLine(r)}>
-          <p>{pendingLine(r)}</p>
+        <article key={sendKey(r)} className="pending-line" aria-label={pendingLine(r, t)}>
+          <p>{pendingLine(r, t)}</p>
           <button
             type="button"
             className="pending-send"
             disabled={book.isSending(r)}
             onClick={() => void sendAgain(r)}
           >
-            Send again
+            {t('Send again')}
           </button>
         </article>
       ))}

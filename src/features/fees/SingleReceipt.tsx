@@ -11,6 +11,7 @@ import './fees.css';
 import { receiptSheet, type SheetRow } from './receiptSheet.ts';
 import { ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
+import { useText } from '../../ui/text.tsx';
 
 // Drawn at 10 points but, like every text here, never below 12.
 const COLUMN = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;
@@ -24,12 +25,13 @@ const columns = (rows: readonly SheetRow[]) => (
 
 /** The receipt of one payment; it shows only that payment, never the one loaded before. */
 export default function SingleReceipt({ id }: { id: string }) {
+  const t = useText();
   const app = useApp();
   const provider = useProvider(SingleReceiptProvider);
   const [saver] = useState(() => new ReceiptSaver(app.documents, app));
   const receipt = useKeyed(provider, id, (key) => provider.singlereceipt(key));
   const data = receipt.record.data;
-  const sheet = receiptSheet(data);
+  const sheet = receiptSheet(data, t);
   return (
     <>
       <MyAppBar title="Single Receipt" />
@@ -37,14 +39,14 @@ export default function SingleReceipt({ id }: { id: string }) {
         <Loadable state={receipt.state} onRetry={receipt.retry}>
           {() => (
             <>
-              <section className="receipt-school" aria-label="Student">
+              <section className="receipt-school" aria-label={t('Student')}>
                 <AutoText className="bold receipt-school-name">{sheet.school}</AutoText>
                 <SchoolLogo />
                 {columns(sheet.student[0])}
                 <hr className="divider receipt-rule" />
                 {columns(sheet.student[1])}
               </section>
-              <section className="fees-card" aria-label="Payment">
+              <section className="fees-card" aria-label={t('Payment')}>
                 <div className="row-between">
                   <LabelValue layout="inline" label={sheet.date.label} value={sheet.date.value} />
                   <LabelValue layout="inline" label={sheet.receipt.label} value={sheet.receipt.value} />
@@ -59,7 +61,7 @@ export default function SingleReceipt({ id }: { id: string }) {
               </section>
               <Button
                 label="Save PDF"
-                onClick={() => void saver.save(sheet, data?.payment?.receipt_number, id)}
+                onClick={() => void saver.save(sheet, data?.payment?.receipt_number, id, t)}
               />
             </>
           )}

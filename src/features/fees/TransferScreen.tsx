@@ -18,6 +18,7 @@ import { nothingDue } from './razorpayOptions.ts';
 import { REPORT_ANOTHER, reportedTransfersIn } from './reportedTransfers.ts';
 import { NOTHING_DUE, TransferNotes } from './TransferNotes.tsx';
 import { useUserBook } from './useUserBook.ts';
+import { useText } from '../../ui/text.tsx';
 
 /**
  * A transfer report screen: where to pay (the details card the caller draws), then the receipt
@@ -37,6 +38,7 @@ export function TransferScreen({
   spinner: 'accent' | 'black';
   details: (model: CheckOutModel) => ReactNode;
 }) {
+  const t = useText();
   const app = useApp();
   const checkOut = useProvider(CheckOutProvider);
   const submit = useProvider(SubmitInvoiceProvider);
@@ -67,10 +69,10 @@ export function TransferScreen({
   const confirmAnother = () =>
     new Promise<boolean>((resolve) => {
       void presentAlert({
-        header: REPORT_ANOTHER,
+        header: t(REPORT_ANOTHER),
         buttons: [
-          { text: 'Cancel', role: 'cancel', handler: () => resolve(false) },
-          { text: 'Report', role: 'confirm', handler: () => resolve(true) },
+          { text: t('Cancel'), role: 'cancel', handler: () => resolve(false) },
+          { text: t('Report'), role: 'confirm', handler: () => resolve(true) },
         ],
         onDidDismiss: () => resolve(false),
       });
@@ -104,7 +106,7 @@ export function TransferScreen({
             {details(checkOut.modelFor(invoiceKey))}
             <TransferNotes notes={notes} />
             {nothingDue(invoice?.fees_due) ? (
-              <p className="nothing-due">{NOTHING_DUE}</p>
+              <p className="nothing-due">{t(NOTHING_DUE)}</p>
             ) : !formOpen ? (
               <Button label="Submit Transaction" onClick={() => setFormOpen(true)} />
             ) : (
@@ -116,19 +118,19 @@ export function TransferScreen({
                   void onSubmit();
                 }}
               >
-                <h2 className="form-heading">Submit Payment Information</h2>
+                <h2 className="form-heading">{t('Submit Payment Information')}</h2>
                 <hr className="divider" />
-                <p className="receipt-heading">Payment Receipt</p>
+                <p className="receipt-heading">{t('Payment Receipt')}</p>
                 <button
                   type="button"
                   className="receipt-box"
-                  aria-label="Choose picture"
+                  aria-label={t('Choose picture')}
                   onClick={_pickImage}
                 >
-                  <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? 'Chosen receipt' : ''} />
+                  <img src={picture?.previewUrl ?? APP_LOGO} alt={picture ? t('Chosen receipt') : ''} />
                 </button>
                 <label className={`transfer-field${invalid ? ' invalid' : ''}`}>
-                  <span>Transaction ID</span>
+                  <span>{t('Transaction ID')}</span>
                   <input
                     type="text"
                     name="transaction_id"
@@ -140,7 +142,7 @@ export function TransferScreen({
                 </label>
                 {invalid && (
                   <p className="field-error" role="alert">
-                    {TRANSACTION_ID_EMPTY}
+                    {t(TRANSACTION_ID_EMPTY)}
                   </p>
                 )}
                 <Button label="Submit" onClick={() => void onSubmit()} />
@@ -148,7 +150,7 @@ export function TransferScreen({
                   <div
                     className={`submit-progress${spinner === 'black' ? ' black' : ''}`}
                     role="status"
-                    aria-label="Submitting"
+                    aria-label={t('Submitting')}
                   >
                     <IonSpinner name="circular" aria-hidden="true" />
                   </div>
@@ -185,18 +187,19 @@ export function DetailsCard({
   /** What follows the message inside the card. */
   after?: ReactNode;
 }) {
+  const t = useText();
   return (
-    <section className="fees-card" aria-label={heading}>
+    <section className="fees-card" aria-label={t(heading)}>
       <div className="row-between">
-        <h2 className="details-heading">{heading}</h2>
+        <h2 className="details-heading">{t(heading)}</h2>
         <span className="details-amount">
-          <span className="bold">{'Amount: '}</span> <span className="light">{orDash(feesDue)}</span>
+          <span className="bold">{t('Amount: ')}</span> <span className="light">{orDash(feesDue)}</span>
         </span>
       </div>
       <hr className="divider" />
       {children}
       <hr className="divider" />
-      <p className="card-strong">Message:</p>
+      <p className="card-strong">{t('Message:')}</p>
       <p className="card-strong">{` ${orDash(message)}`}</p>
       {after}
     </section>

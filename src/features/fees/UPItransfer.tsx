@@ -5,6 +5,7 @@ import type { CheckOutModel } from './checkOutModel.ts';
 import './fees.css';
 import { DetailRow, DetailsCard, TransferScreen } from './TransferScreen.tsx';
 import { orDash } from '../../ui/rows.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** Reporting a UPI transfer for the invoice of the checkout. */
 export default function UPItransfer({ id }: { id: string }) {
@@ -28,7 +29,9 @@ function UpiDetails({ model }: { model: CheckOutModel }) {
       message={upi?.school_upi_transfer_message}
       after={
         <>
-          <p className="card-strong">QR:-</p>
+          <p className="card-strong">
+            <T>QR:-</T>
+          </p>
           <QrBox url={upi?.school_upi_transfer_qr ?? null} />
         </>
       }
@@ -41,6 +44,7 @@ function UpiDetails({ model }: { model: CheckOutModel }) {
 
 /** The school's QR picture at a third of its pixel size, or a person icon when there is none. */
 function QrBox({ url }: { url: string | null }) {
+  const t = useText();
   const [size, setSize] = useState<{ url: string; width: number } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const show = url !== null && url !== '' && failed !== url;
@@ -49,14 +53,14 @@ function QrBox({ url }: { url: string | null }) {
       {show ? (
         <img
           src={url}
-          alt="UPI QR code"
+          alt={t('UPI QR code')}
           referrerPolicy="no-referrer"
           style={size?.url === url ? { width: size.width } : { visibility: 'hidden' }}
           onLoad={(e) => setSize({ url, width: e.currentTarget.naturalWidth / 3 })}
           onError={() => setFailed(url)}
         />
       ) : (
-        <IonIcon icon={person} className="qr-missing" aria-label="No QR code" />
+        <IonIcon icon={person} className="qr-missing" aria-label={t('No QR code')} />
       )}
     </div>
   );

@@ -5,6 +5,8 @@ import { serveAppFiles } from './pdfTesting.ts';
 import { receiptPdf } from './receiptPdf.ts';
 import { receiptFileName, receiptSheet } from './receiptSheet.ts';
 import { SingleReceiptModel } from './singleReceiptModel.ts';
+import { hi } from '../../ui/i18n/hi.ts';
+import { translate, type Translate } from '../../ui/text.tsx';
 
 const payment = {
   id: '12',
@@ -207,5 +209,44 @@ describe('the receipt file name', () => {
     ['x'.repeat(300), '12', `RECEIPT-${'x'.repeat(80)}.pdf`],
   ])('of the number %j (payment %j) is %s', (number, id, name) => {
     expect(receiptFileName(number, id)).toBe(name);
+  });
+});
+
+describe('a receipt saved in Hindi', () => {
+  const t: Translate = (english, values) => translate(hi, english, values);
+
+  it('prints the app\u2019s own words in Hindi and the school\u2019s values as sent', async () => {
+    const bytes = await receiptPdf(receiptSheet(answer(), t), SAVED, t);
+    expect((await pdfLines(bytes)).pages).toBe(1);
+    // Each run carries its text as typed (a reader's guess from glyph places reorders a reph).
+    const texts = (await drawnBlocks(bytes)).map((runs) => runs.map((r) => r.text).join(''));
+    expect(texts).toEqual([
+      'Kelmora School',
+      'भुगतान रसीद',
+      'कक्षा',
+      '8',
+      'विद्यार्थी का नाम',
+      'Aarav Sharma',
+      'रोल नंबर',
+      '12',
+      'फ़ोन नंबर',
+      '+91 98450 00042',
+      'नामांकन संख्या',
+      'KEL-2021-0042',
+      'तिथि:',
+      '2026-12-19',
+      'रसीद संख्या:',
+      'KEL-RCPT-00012',
+      'Library Late Fine',
+      'राशि',
+      '19.99',
+      'भुगतान का तरीका',
+      'razorpay',
+      'लेन-देन संख्या:',
+      'pay_SIM0123456789abcd',
+      'सहेजने की तिथि: 20 December 2026',
+    ]);
+    // The Hindi words need the Devanagari face, loaded for them alone.
+    expect(fetched.some((f) => /devanagari/.test(f))).toBe(true);
   });
 });

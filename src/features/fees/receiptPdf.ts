@@ -9,6 +9,7 @@ import libreExtBold from '@fontsource/libre-baskerville/files/libre-baskerville-
 import libreExt from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff?url';
 import notoDevanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
 import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
+import { inEnglish, type Translate } from '../../ui/text.tsx';
 
 type FontFile = () => Promise<Uint8Array>;
 
@@ -196,21 +197,28 @@ class Writer {
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /** The day a receipt is saved, written out so that no reader mistakes day for month. */
-export const savedOnText = (day: Date) =>
-  `Saved on ${new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(day)}`;
+export const savedOnText = (day: Date, t: Translate = inEnglish) =>
+  t('Saved on {day}', {
+    day: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(day),
+  });
 
 /**
  * One A4 page: the school's name, the student's rows, the date and number of the receipt, the
  * invoice with the payment's rows, and the day it was saved.
  */
-export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Uint8Array<ArrayBuffer>> {
+export async function receiptPdf(
+  sheet: ReceiptSheet,
+  savedOn: Date,
+  t: Translate = inEnglish,
+): Promise<Uint8Array<ArrayBuffer>> {
   const clean = (r: SheetRow): SheetRow => ({ label: r.label, value: flat(r.value) });
   const student = sheet.student.flat().map(clean);
   const payment = [sheet.date, sheet.receipt].map(clean);
   const paid = sheet.payment.map(clean);
   const school = flat(sheet.school);
   const invoice = flat(sheet.invoice);
-  const footer = savedOnText(savedOn);
+  const footer = savedOnText(savedOn, t);
+  const title = t('Payment receipt');
 
   const doc = await pdfDocument();
   doc.setTitle(`Receipt ${sheet.receipt.value}`);
@@ -221,6 +229,7 @@ export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Ui
   doc.setModificationDate(savedOn);
   const texts = [
     school,
+    title,
     invoice,
     footer,
     ...[...student, ...payment, ...paid].flatMap((r) => [r.label, r.value]),
@@ -229,7 +238,7 @@ export async function receiptPdf(sheet: ReceiptSheet, savedOn: Date): Promise<Ui
 
   const w = new Writer(doc.addPage([PAGE.width, PAGE.height]), regular, bold);
   w.centred(school, 22, true);
-  w.centred('Payment receipt', 12, false, SOFT);
+  w.centred(title, 12, false, SOFT);
   w.rule(ACCENT, 1.5);
   for (const r of student) w.row(r);
   w.rule();

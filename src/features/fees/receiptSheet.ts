@@ -22,9 +22,17 @@ export interface ReceiptSheet {
   readonly payment: readonly SheetRow[];
 }
 
-const row = (label: string, value: string | null | undefined): SheetRow => ({ label, value: orDash(value) });
+const sheetRow = (label: string, value: string | null | undefined): SheetRow => ({
+  label,
+  value: orDash(value),
+});
 
-export function receiptSheet(data: SingleReceiptModel['data']): ReceiptSheet {
+/** `t` gives the labels in the chosen language; the values stay as the school sent them. */
+export function receiptSheet(
+  data: SingleReceiptModel['data'],
+  t: (english: string) => string = (s) => s,
+): ReceiptSheet {
+  const row = (label: string, value: string | null | undefined) => sheetRow(t(label), value);
   const p = data?.payment;
   return {
     school: orDash(data?.student?.school?.name),

@@ -2,6 +2,7 @@ import type { DocumentSaver } from '../../platform/documents.ts';
 import type { UiPort } from '../../portal/messages.ts';
 import { InFlight } from '../../ui/inFlight.ts';
 import { receiptFileName, type ReceiptSheet } from './receiptSheet.ts';
+import type { Translate } from '../../ui/text.tsx';
 
 export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try again.';
 
@@ -23,11 +24,12 @@ export class ReceiptSaver {
     sheet: ReceiptSheet,
     receiptNumber: string | null | undefined,
     paymentId: string,
+    t?: Translate,
   ): Promise<void> {
     await this.flight.run(async () => {
       try {
         const { receiptPdf } = await import('./receiptPdf.ts');
-        const bytes = await receiptPdf(sheet, new Date());
+        const bytes = await receiptPdf(sheet, new Date(), t);
         await this.documents.save({
           fileName: receiptFileName(receiptNumber, paymentId),
           mediaType: 'application/pdf',

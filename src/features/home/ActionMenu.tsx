@@ -7,12 +7,15 @@ import { useCatalog } from '../../ui/catalog.ts';
 import { add } from '../../ui/icons.ts';
 import type { ScreenName } from '../../ui/screens.ts';
 import './actionMenu.css';
+import { T, useText } from '../../ui/text.tsx';
 
 function flotCard({ picture, label, onClick }: { picture: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="flot-card" key={label} onClick={onClick}>
       <img src={picture} alt="" />
-      <span>{label}</span>
+      <span>
+        <T>{label}</T>
+      </span>
     </button>
   );
 }
@@ -25,6 +28,7 @@ export function CustomFloatingActionButton() {
   const { nav } = useApp();
   const tiles = useCatalog().actionMenu;
   const [open, setOpen] = useState(false);
+  const t = useText();
   const isTop = useIsTopScreen();
   const isTopRef = useRef(isTop);
   useEffect(() => {
@@ -32,7 +36,7 @@ export function CustomFloatingActionButton() {
   }, [isTop]);
   return (
     <>
-      <button type="button" className="fab" aria-label="More" onClick={() => setOpen(true)}>
+      <button type="button" className="fab" aria-label={t('More')} onClick={() => setOpen(true)}>
         <IonIcon icon={add} aria-hidden="true" />
       </button>
       <IonModal
@@ -40,7 +44,7 @@ export function CustomFloatingActionButton() {
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         className="action-sheet-modal"
-        aria-label="More"
+        aria-label={t('More')}
         onDidDismiss={() => {
           // Hidden under a screen opened from a tile, the sheet stays open; otherwise it was closed.
           if (isTopRef.current) setOpen(false);
@@ -48,11 +52,11 @@ export function CustomFloatingActionButton() {
       >
         <div className="flot-sheet">
           <div className="flot-grid">
-            {tiles.map((t) =>
+            {tiles.map((tile) =>
               flotCard({
-                picture: t.picture,
-                label: t.label,
-                onClick: () => (nav.push as (n: ScreenName, a?: object) => void)(t.opens, t.args),
+                picture: tile.picture,
+                label: tile.label,
+                onClick: () => (nav.push as (n: ScreenName, a?: object) => void)(tile.opens, tile.args),
               }),
             )}
           </div>

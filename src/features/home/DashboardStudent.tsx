@@ -13,6 +13,7 @@ import { DashboardProvider } from './dashboardProvider.ts';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NO_DATA, NoticeCard, ProfileCard } from '../../ui/dashboardCards.tsx';
 import './home.css';
+import { T, useText } from '../../ui/text.tsx';
 
 /** A card of the attendance summary. */
 export function GridCard({ icon, value, label }: { icon: string; value: string; label: string }) {
@@ -21,7 +22,9 @@ export function GridCard({ icon, value, label }: { icon: string; value: string; 
       <IonIcon icon={icon} className="grid-card-icon" aria-hidden="true" />
       <div className="grid-card-text">
         <span className="grid-card-value">{value}</span>
-        <span className="grid-card-label">{label}</span>
+        <span className="grid-card-label">
+          <T>{label}</T>
+        </span>
       </div>
     </div>
   );
@@ -47,7 +50,8 @@ export default function DashboardStudent({ menuId }: TabProps) {
   const a = data?.attendance;
   const notices = data?.noticeboard?.data ?? [];
   const showNotices = notices.length > 0 && !!notices[0]?.title;
-  const value = (v: unknown) => shown(v) ?? NO_DATA;
+  const t = useText();
+  const value = (v: unknown) => shown(v) ?? t(NO_DATA);
   // The top row stays above the loading and failure views, so the drawer (and the logout) and
   // the notice board can always be reached.
   return (
@@ -57,29 +61,32 @@ export default function DashboardStudent({ menuId }: TabProps) {
         <Loadable state={dashboard.state} onRetry={dashboard.retry}>
           {() => (
             <>
-              <ProfileCard photo={s?.photo} name={s?.name ?? 'No name'}>
+              <ProfileCard photo={s?.photo} name={s?.name ?? t('No name')}>
                 <span>
-                  Class: {s?.class ?? NO_DATA} | Division- {s?.section ?? NO_DATA}
+                  {t('Class: {class} | Division- {section}', {
+                    class: s?.class ?? t(NO_DATA),
+                    section: s?.section ?? t(NO_DATA),
+                  })}
                 </span>
               </ProfileCard>
-              <h2 className="dash-heading">Your Analytics</h2>
+              <h2 className="dash-heading">{t('Your Analytics')}</h2>
               <div className="grid-cards">
                 <GridCard icon={calendarOutline} value={value(a?.total_attendance)} label="Total Days" />
                 <GridCard icon={person} value={value(a?.total_present)} label="Present" />
                 <GridCard icon={calendarOutline} value={value(a?.total_absent)} label="Absent" />
                 <GridCard icon={statsChart} value={value(a?.percentage_text)} label="Percentage" />
               </div>
-              <h2 className="dash-heading">Notice Board</h2>
+              <h2 className="dash-heading">{t('Notice Board')}</h2>
               {showNotices ? (
                 <VirtualList
-                  label="Notices"
+                  label={t('Notices')}
                   className="notice-list"
                   items={notices}
                   estimate={92}
                   render={(n) => <NoticeCard notice={n} />}
                 />
               ) : (
-                <p className="no-notice">No Notice</p>
+                <p className="no-notice">{t('No Notice')}</p>
               )}
             </>
           )}

@@ -8,6 +8,7 @@ import { useProvider } from '../../ui/providerContext.ts';
 import { useStoredPhoto } from './MyProfile.tsx';
 import { EditProfileProvider } from './profileProvider.ts';
 import './home.css';
+import { useText } from '../../ui/text.tsx';
 
 interface Errors {
   password?: string;
@@ -28,6 +29,7 @@ export default function EditProfile() {
 
   // One change per tap burst: taps while one is on its way send nothing more.
   const [flight] = useState(() => new InFlight());
+  const t = useText();
   const save = () => {
     if (flight.has()) return;
     const e: Errors = {
@@ -53,34 +55,34 @@ export default function EditProfile() {
           <div className="centered-row">
             <UserPicture url={photo} />
           </div>
-          <span className="form-label">Email</span>
+          <span className="form-label">{t('Email')}</span>
           <p className="plain-text">{email}</p>
           <label className="form-label" htmlFor="new-password">
-            Password
+            {t('Password')}
           </label>
           <input
             id="new-password"
             className="text-field"
             type="password"
-            placeholder="Password"
+            placeholder={t('Password')}
             autoComplete="new-password"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
           />
-          {errors.password && <p className="field-error">{errors.password}</p>}
+          {errors.password && <p className="field-error">{t(errors.password)}</p>}
           <label className="form-label" htmlFor="confirm-password">
-            Confirm Password
+            {t('Confirm Password')}
           </label>
           <input
             id="confirm-password"
             className="text-field"
             type="password"
-            placeholder="Confirm Password"
+            placeholder={t('Confirm Password')}
             autoComplete="new-password"
             value={confirm}
             onChange={(e) => setConfirm(e.target.value)}
           />
-          {errors.confirm && <p className="field-error">{errors.confirm}</p>}
+          {errors.confirm && <p className="field-error">{t(errors.confirm)}</p>}
           <Button label="Save" onClick={save} />
         </form>
       </div>

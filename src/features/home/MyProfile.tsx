@@ -10,6 +10,7 @@ import { arrowBack } from '../../ui/icons.ts';
 import { useKeyed, useProvider } from '../../ui/providerContext.ts';
 import { ProfileProvider } from './profileProvider.ts';
 import './home.css';
+import { useText } from '../../ui/text.tsx';
 
 /** The picture stored at login, read when the screen opens. */
 export function useStoredPhoto(): string {
@@ -28,6 +29,7 @@ export default function MyProfile() {
   const photo = useStoredPhoto();
   const profile = useKeyed(p, undefined, () => p.profile());
 
+  const t = useText();
   const state = profile.state;
   if (state !== 'ready')
     return (
@@ -51,12 +53,17 @@ export default function MyProfile() {
   return (
     <div className="profile-screen dashboard-background">
       <div className="profile-top">
-        <button type="button" className="square-button" aria-label="Back" onClick={() => nav.pop(entry?.id)}>
+        <button
+          type="button"
+          className="square-button"
+          aria-label={t('Back')}
+          onClick={() => nav.pop(entry?.id)}
+        >
           <IonIcon icon={arrowBack} className="profile-back" aria-hidden="true" />
         </button>
-        <h1>Profile</h1>
+        <h1>{t('Profile')}</h1>
         <button type="button" className="white-button" onClick={() => nav.push('EditProfile')}>
-          Edit
+          {t('Edit')}
         </button>
       </div>
       <div className="card profile-first">
@@ -74,13 +81,13 @@ export default function MyProfile() {
         <LabelValue {...row} label={'Roll No   '} value={s?.roll_number} />
       </div>
       <div className="card">
-        <p className="profile-heading">School</p>
+        <p className="profile-heading">{t('School')}</p>
         <p className="profile-value">{v(s?.school?.name)}</p>
-        <p className="profile-heading">Email</p>
+        <p className="profile-heading">{t('Email')}</p>
         <p className="profile-value">{v(s?.school?.email)}</p>
-        <p className="profile-heading">Father</p>
+        <p className="profile-heading">{t('Father')}</p>
         <p className="profile-value">{v(s?.father_name)}</p>
-        <p className="profile-heading">Address</p>
+        <p className="profile-heading">{t('Address')}</p>
         <p className="profile-value">{v(s?.school?.address)}</p>
       </div>
     </div>

@@ -5,10 +5,12 @@ import { VirtualList } from '../../ui/VirtualList.tsx';
 import { NoticeboardProvider } from './noticeboardProvider.ts';
 import { NoticeBoardCard } from '../../ui/dashboardCards.tsx';
 import './home.css';
+import { useText } from '../../ui/text.tsx';
 
 export default function NotificationPage() {
   const p = useProvider(NoticeboardProvider);
   const answer = useKeyed(p, undefined, () => p.noticeboard());
+  const t = useText();
   return (
     <>
       <MyAppBar title="Notice Board" />
@@ -17,7 +19,7 @@ export default function NotificationPage() {
           {() => {
             const list = answer.record.data?.noticeboard?.data;
             if (!list || list.length === 0)
-              return <p className="empty-text no-notice-board">{' No Notice '}</p>;
+              return <p className="empty-text no-notice-board">{t(' No Notice ')}</p>;
             return (
               <VirtualList
                 className="notice-list"

@@ -6,10 +6,12 @@ import { ScreenEntryContext } from '../../ui/appServices.ts';
 import { ListScreen, type ListScreenProps } from '../../ui/ListScreen.tsx';
 import { MyDrawer } from '../../ui/MyDrawer.tsx';
 import './parent.css';
+import { useText } from '../../ui/text.tsx';
 
 /** What a view of the child shows while no child is chosen; nothing is sent. */
 export function NoStudentSelected() {
-  return <p className="empty-text no-student">No student selected</p>;
+  const t = useText();
+  return <p className="empty-text no-student">{t('No student selected')}</p>;
 }
 
 /** A list of the chosen child's records; while no child is chosen, "No student selected". */
@@ -36,12 +38,13 @@ export function ChildPage({
   heading?: string;
   children: ReactNode;
 }) {
+  const t = useText();
   const entry = useContext(ScreenEntryContext);
   const own = `screen-drawer-${entry?.id ?? 0}`;
   const body = (id?: string) => (
     <div className="child-page dashboard-background" id={id}>
       <SecondAppBar menuId={menuId ?? own} bellOpens="ParentNotificationPage" />
-      {heading && <h1 className="child-heading">{heading}</h1>}
+      {heading && <h1 className="child-heading">{t(heading)}</h1>}
       {children}
     </div>
   );

@@ -16,6 +16,7 @@ import { CHILD_VIEWS, ParentNoticeboardProvider, ParentStudentListProvider } fro
 import type { StudentData } from './parentStudentListModel.ts';
 import { SelectStudentDialog } from './SelectStudentDialog.tsx';
 import './parent.css';
+import { useText } from '../../ui/text.tsx';
 
 /** Two taps on the card within this time are a double tap. */
 const DOUBLE_TAP_MS = 300;
@@ -26,6 +27,7 @@ const DOUBLE_TAP_MS = 300;
  * student" button) asks again.
  */
 export default function DashboardParent({ menuId }: TabProps) {
+  const t = useText();
   const app = useApp();
   const lookup = useContext(ProviderLookupContext);
   const notices = useProvider(ParentNoticeboardProvider);
@@ -101,7 +103,7 @@ export default function DashboardParent({ menuId }: TabProps) {
     <div className="dashboard dashboard-background parent-dashboard">
       <SecondAppBar menuId={menuId} />
       <div className="dashboard-body">
-        <ProfileCard photo={null} name={shownName(name)} onClick={onCardClick}>
+        <ProfileCard photo={null} name={t(shownName(name))} onClick={onCardClick}>
           <button
             type="button"
             className="change-student"
@@ -111,11 +113,11 @@ export default function DashboardParent({ menuId }: TabProps) {
               void onProfileCardTap();
             }}
           >
-            Change student
+            {t('Change student')}
           </button>
         </ProfileCard>
         {notices.noChild && <Button label="Select Student" onClick={() => void onProfileCardTap()} />}
-        <h2 className="dash-heading">Notice Board</h2>
+        <h2 className="dash-heading">{t('Notice Board')}</h2>
         <Loadable
           state={notices.viewState()}
           onRetry={() => void loadNoticeboardData()}

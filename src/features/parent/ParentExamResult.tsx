@@ -4,6 +4,7 @@ import { useProvider } from '../../ui/providerContext.ts';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { examResults, type ResultData } from './parentExamResultModel.ts';
 import { ParentExamResultProvider } from './parentProviders.ts';
+import { useText } from '../../ui/text.tsx';
 
 const NO_TITLE = 'No Title Available';
 export const NO_EXAM_RESULT = 'There is No Exam Result';
@@ -11,23 +12,27 @@ export const NO_EXAM_RESULT = 'There is No Exam Result';
 const NA = 'N/A';
 
 function ExamCard({ exam }: { exam: ResultData }) {
-  const title = exam.title ?? NO_TITLE;
+  const t = useText();
+  const title = exam.title ?? t(NO_TITLE);
   return (
     <Card title={title} className="exam-card">
       <div className="exam-card-top">
         <span className="exam-title">{title}</span>
         {/* A parent has no results screen to open: the box is shown, as at school, and does nothing. */}
         <button type="button" className="exam-view">
-          View
+          {t('View')}
         </button>
       </div>
-      <p className="exam-dates">{`${exam.start_date ?? NA} to ${exam.end_date ?? NA}`}</p>
+      <p className="exam-dates">
+        {t('{start} to {end}', { start: exam.start_date ?? NA, end: exam.end_date ?? NA })}
+      </p>
     </Card>
   );
 }
 
 /** The exams of the chosen child with published results. */
 export default function ParentExamResult({ menuId }: Partial<TabProps>) {
+  const t = useText();
   const provider = useProvider(ParentExamResultProvider);
   return (
     <ChildPage menuId={menuId} heading="Exam Result">
@@ -35,7 +40,7 @@ export default function ParentExamResult({ menuId }: Partial<TabProps>) {
         provider={provider}
         fetch={provider.parentExamresult}
         items={examResults}
-        empty={<p className="empty-text">{NO_EXAM_RESULT}</p>}
+        empty={<p className="empty-text">{t(NO_EXAM_RESULT)}</p>}
         label="Exam results"
         estimate={110}
         className="child-list"

@@ -4,9 +4,11 @@ import { useProvider } from '../../ui/providerContext.ts';
 import { ChildList } from './ChildPage.tsx';
 import { parentNotices } from './parentNoticeboardModel.ts';
 import { ParentNoticeboardProvider } from './parentProviders.ts';
+import { useText } from '../../ui/text.tsx';
 
 /** The chosen child's notice board: every notice in full, as the school sends them. */
 export default function ParentNotificationPage() {
+  const t = useText();
   const provider = useProvider(ParentNoticeboardProvider);
   return (
     <>
@@ -16,7 +18,7 @@ export default function ParentNotificationPage() {
           provider={provider}
           fetch={provider.parentNotice}
           items={parentNotices}
-          empty={<p className="empty-text no-notice-board">{' No Notice '}</p>}
+          empty={<p className="empty-text no-notice-board">{t(' No Notice ')}</p>}
           label="Notices"
           estimate={120}
           className="child-list"

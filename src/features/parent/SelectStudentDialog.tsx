@@ -2,6 +2,7 @@ import { IonModal } from '../../ui/ionic.tsx';
 import { Fragment } from 'react';
 import { canChoose, childName } from './childChoice.ts';
 import type { StudentData } from './parentStudentListModel.ts';
+import { useText } from '../../ui/text.tsx';
 
 /**
  * "Select Student": the parent's children in the order received, each a button named by the
@@ -18,6 +19,7 @@ export function SelectStudentDialog({
   onChoose: (child: StudentData) => void;
   onClose: () => void;
 }) {
+  const t = useText();
   return (
     <IonModal
       isOpen={students !== null}
@@ -25,15 +27,15 @@ export function SelectStudentDialog({
       onDidDismiss={onClose}
       className="select-student"
       // The dialog is drawn in the modal's shadow tree, which an id reference cannot reach.
-      aria-label="Select Student"
+      aria-label={t('Select Student')}
     >
       <div className="select-student-body">
-        <h2 className="select-student-title">Select Student</h2>
+        <h2 className="select-student-title">{t('Select Student')}</h2>
         {students?.length === 0 ? (
           <>
-            <p className="select-student-empty">No students found</p>
+            <p className="select-student-empty">{t('No students found')}</p>
             <button type="button" className="select-student-close" onClick={onClose}>
-              Close
+              {t('Close')}
             </button>
           </>
         ) : (
@@ -47,7 +49,7 @@ export function SelectStudentDialog({
                   disabled={!canChoose(child)}
                   onClick={() => onChoose(child)}
                 >
-                  {childName(child)}
+                  {t(childName(child))}
                 </button>
               </Fragment>
             ))}

@@ -7,6 +7,8 @@ import { eyeOffOutline, eyeOutline } from '../../ui/icons.ts';
 import { useProvider } from '../../ui/providerContext.ts';
 import { LoginProvider } from './loginProvider.ts';
 import './login.css';
+import { useText } from '../../ui/text.tsx';
+import { LanguageChoice } from '../../ui/LanguageChoice.tsx';
 
 interface Errors {
   username?: string;
@@ -32,6 +34,7 @@ function collapseSelection(e: SyntheticEvent<HTMLInputElement>) {
 export function LoginPage() {
   const app = useApp();
   const provider = useProvider(LoginProvider);
+  const t = useText();
   // Both homes' code loads while the user types, so that the home opens at once after the login.
   useEffect(() => {
     app.preloadHome('student');
@@ -64,13 +67,13 @@ export function LoginPage() {
           submit(true);
         }}
       >
-        <h1 className="login-welcome">Welcome</h1>
-        <p className="login-subtitle">Please Log In to Continue</p>
+        <h1 className="login-welcome">{t('Welcome')}</h1>
+        <p className="login-subtitle">{t('Please Log In to Continue')}</p>
         <img className="login-logo" src={APP_LOGO} alt="Kelmora" />
         <div className="login-field">
           <input
-            aria-label="Username"
-            placeholder="Username"
+            aria-label={t('Username')}
+            placeholder={t('Username')}
             value={username}
             autoComplete="username"
             autoCapitalize="none"
@@ -96,12 +99,12 @@ export function LoginPage() {
             aria-invalid={!!errors.username}
           />
         </div>
-        {errors.username && <p className="field-error">{errors.username}</p>}
+        {errors.username && <p className="field-error">{t(errors.username)}</p>}
         <div className="login-field">
           <input
             ref={passwordRef}
-            aria-label="Password"
-            placeholder="Password"
+            aria-label={t('Password')}
+            placeholder={t('Password')}
             type={hidden ? 'password' : 'text'}
             value={password}
             autoComplete="current-password"
@@ -121,14 +124,15 @@ export function LoginPage() {
           <button
             type="button"
             className="icon-button eye"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={hidden ? t('Show password') : t('Hide password')}
             onClick={() => setHidden((h) => !h)}
           >
             <IonIcon icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </button>
         </div>
-        {errors.password && <p className="field-error">{errors.password}</p>}
+        {errors.password && <p className="field-error">{t(errors.password)}</p>}
         <Button label="Login" onClick={() => submit(true)} />
+        <LanguageChoice />
       </form>
     </div>
   );
