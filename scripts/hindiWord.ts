@@ -1,8 +1,8 @@
 /**
  * Draws the word "हिन्दी" of the language choice as outlines of Noto Sans Devanagari (bold),
- * shaped by HarfBuzz, and prints them as one SVG path. The choice stands on the login and in the
- * drawers of English users, who must not fetch a Devanagari face for one word; the path is kept in
- * src/ui/hindiWord.ts. Run: npm run art:hindi-word
+ * shaped by HarfBuzz, and prints them as one SVG picture. The choice stands on the login and in the
+ * drawers of English users, who must not fetch a Devanagari face for one word; the picture is kept
+ * in public/assets/images/hindi-word.svg. Run: npm run art:hindi-word > public/assets/images/hindi-word.svg
  */
 import { harfBuzzFont } from '../src/features/fees/pdfGlyphs.ts';
 
@@ -27,4 +27,6 @@ const xs = numbers.map(([x]) => x);
 const ys = numbers.map(([, y]) => y);
 const [left, top] = [Math.min(...xs), Math.min(...ys)];
 const viewBox = `${left} ${top} ${Math.max(...xs) - left} ${Math.max(...ys) - top}`;
-process.stdout.write(`${JSON.stringify({ viewBox, path })}\n`);
+process.stdout.write(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}"><path d="${path}"/></svg>\n`,
+);

@@ -1,5 +1,4 @@
 import type { Language } from '../session/languageStore.ts';
-import { HINDI_WORD } from './hindiWord.ts';
 import { useLanguage } from './text.tsx';
 import './languageChoice.css';
 
@@ -30,11 +29,11 @@ export function LanguageChoice() {
   );
 }
 
-/** "हिन्दी" as a drawing, in the button's colour: no Devanagari face is fetched for it. */
+/**
+ * "हिन्दी" as a drawing (outlines of Noto Sans Devanagari Bold, public/assets/images/hindi-word.svg),
+ * masked in the button's colour: no Devanagari face is fetched for it, and the drawing is a file of
+ * its own, not part of the first load's code.
+ */
 function HindiWord() {
-  return (
-    <svg className="language-word" viewBox={HINDI_WORD.viewBox} aria-hidden="true" focusable="false">
-      <path d={HINDI_WORD.path} fill="currentColor" />
-    </svg>
-  );
+  return <span className="language-word" aria-hidden="true" />;
 }

@@ -29,9 +29,10 @@ export function VirtualList<T>(props: Props<T>) {
 }
 
 function WholeList<T>({ items, render, className, divider, label }: Props<T>) {
+  const name = useText()(label);
   return (
-    <div className={className} style={{ overflowY: 'auto' }} tabIndex={0} role="region" aria-label={label}>
-      <div role="list" aria-label={label}>
+    <div className={className} style={{ overflowY: 'auto' }} tabIndex={0} role="region" aria-label={name}>
+      <div role="list" aria-label={name}>
         {items.map((item, index) => (
           <div key={index} role="listitem">
             {divider && index > 0 && <hr className="divider" />}
