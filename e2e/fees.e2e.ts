@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { pdfLines } from '../src/features/fees/pdfLines.ts';
 import { madeUp, png } from './madeUp.ts';
-import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import {
+  LOAD_FAILED,
+  openLatestReceipt,
+  PASSWORD,
+  passwordField,
+  signIn,
+  topScreen,
+  usernameField,
+} from './flows.ts';
 import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -571,12 +579,7 @@ test('"Save PDF" downloads the receipt as RECEIPT-<number>.pdf with what the scr
   const { student: owner, payment: p } = await school.receipt(latest.id);
   await signIn(page, appUrl, student);
   await openFees(page);
-  await page
-    .getByRole('list', { name: 'Payment history' })
-    .getByRole('article')
-    .first()
-    .getByRole('button', { name: 'View' })
-    .click();
+  await openLatestReceipt(page);
   const receipt = topScreen(page);
   await expect(receipt.getByRole('region', { name: 'Payment' }).getByRole('heading')).toHaveText(
     p['invoice']!,

@@ -1,4 +1,4 @@
-import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
+import { LOAD_FAILED, openLatestReceipt, signIn, topScreen, workerInControl } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 test.describe('before the worker keeps the files', () => {
@@ -51,9 +51,7 @@ test.describe('with the worker', () => {
     student,
   }) => {
     await signIn(page, appUrl, student);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
-      .toBe(true);
+    await workerInControl(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -74,9 +72,7 @@ test.describe('with the worker, on demand', () => {
     student,
   }) => {
     await signIn(page, appUrl, student);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
-      .toBe(true);
+    await workerInControl(page);
     const onDemand = () =>
       page.evaluate(async () => {
         const cache = await caches.open('veltrane-on-demand');
@@ -85,12 +81,7 @@ test.describe('with the worker, on demand', () => {
     expect(await onDemand()).toEqual([]);
     const save = async () => {
       await page.getByRole('tab', { name: 'Fees', exact: true }).click();
-      await page
-        .getByRole('list', { name: 'Payment history' })
-        .getByRole('article')
-        .first()
-        .getByRole('button', { name: 'View' })
-        .click();
+      await openLatestReceipt(page);
       const download = page.waitForEvent('download');
       await topScreen(page).getByRole('button', { name: 'Save PDF' }).click();
       expect((await download).suggestedFilename()).toMatch(/^RECEIPT-.+\.pdf$/);

@@ -28,3 +28,20 @@ export async function signIn(page: Page, appUrl: string, user: string, password 
 
 /** The screen on top of the navigation stack. */
 export const topScreen = (page: Page) => page.locator('section.nav-screen:not([hidden])');
+
+/** Opens the newest receipt of the payment history on screen (the Fees tab's first page). */
+export async function openLatestReceipt(page: Page): Promise<void> {
+  await page
+    .getByRole('list', { name: 'Payment history' })
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: 'View' })
+    .click();
+}
+
+/** Waits until the app's service worker controls this page (a first visit comes under it at once). */
+export async function workerInControl(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { pdfLines } from '../src/features/fees/pdfLines.ts';
-import { signIn, topScreen } from './flows.ts';
+import { openLatestReceipt, signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
 const NAME = 'आरव शर्मा';
@@ -107,12 +107,7 @@ test('a receipt in Devanagari saves as a PDF whose fonts are fetched on the tap'
   });
   await signIn(page, appUrl, student);
   await page.getByRole('tab', { name: 'Fees', exact: true }).click();
-  await page
-    .getByRole('list', { name: 'Payment history' })
-    .getByRole('article')
-    .first()
-    .getByRole('button', { name: 'View' })
-    .click();
+  await openLatestReceipt(page);
   const receipt = topScreen(page);
   await expect(receipt.getByRole('region', { name: 'Student' })).toContainText(NAME);
   await expect(receipt.getByText(SCHOOL, { exact: true })).toBeVisible();
