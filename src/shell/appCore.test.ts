@@ -75,6 +75,17 @@ describe("the home's head start", () => {
     expect(c.services.headStart('parent', c.nav.top()!.id)).toBeUndefined();
     expect(transport.requests).toHaveLength(1);
   });
+
+  it('sends nothing ahead for a home opened on another tab by its address', async () => {
+    const transport = new ScriptedTransport();
+    const c = core('#/fees', transport);
+    await c.session.store.set('token', 't');
+    c.ui.openHome('student');
+    expect(c.nav.top()?.args).toEqual({ tab: 'fees' });
+    expect(c.services.headStart('student', c.nav.top()!.id)).toBeUndefined();
+    await Promise.resolve();
+    expect(transport.requests).toEqual([]);
+  });
 });
 
 describe('addresses from outside', () => {
