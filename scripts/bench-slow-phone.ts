@@ -1,10 +1,12 @@
 // The benchmark's "slow phone": Chromium at 390 × 844 with the CPU slowed 4× and a slow mobile
 // network (400 ms round trip, 400 kbit/s each way), on a first visit (a new profile) and on a
-// later one with the service worker in control.
+// later one with the service worker in control. The network is either CDP's throttling or the
+// link model of scripts/link-model.ts, which every connection of the browser crosses.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE_LINK, type Link } from './link-model.ts';
 
 export const SLOW_NETWORK = { latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 export const CPU_SLOWDOWN = 4;
@@ -21,11 +23,19 @@ export interface SlowVisit {
   /** Long tasks' time over 50 ms each, from the start to the login form, and from the tap on. */
   blockingLogin: number;
   blockingDashboard: number;
+  /** Bytes that came down the link before the login form was usable (the link model only). */
+  bytesBeforeLogin?: number;
 }
 
 declare global {
   interface Window {
-    __slow?: { longTasks: { start: number; end: number }[]; login?: number; tap?: number };
+    __slow?: {
+      longTasks: { start: number; end: number }[];
+      login?: number;
+      tap?: number;
+      /** When the worker had the whole offline copy (it is active once its precache is complete). */
+      offline?: number;
+    };
   }
 }
 
@@ -33,6 +43,7 @@ declare global {
 function watchPage(): void {
   const slow: NonNullable<Window['__slow']> = { longTasks: [] };
   window.__slow = slow;
+  void navigator.serviceWorker?.ready.then(() => (slow.offline ??= performance.now()));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       slow.longTasks.push({ start: e.startTime, end: e.startTime + e.duration });
@@ -55,10 +66,13 @@ function watchPage(): void {
   );
 }
 
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+/** The CPU slowed; the network by CDP's throttling, unless the link model carries it. */
+async function slowDown(context: BrowserContext, page: Page, link: Link | undefined): Promise<void> {
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+  if (!link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
@@ -68,7 +82,8 @@ const blocking = (tasks: { start: number; end: number }[], from: number, to: num
     .reduce((sum, t) => sum + Math.max(0, t.end - t.start - 50), 0);
 
 /** Opens the app, waits for the login form, signs in and waits for the dashboard drawn. */
-async function visit(page: Page, appUrl: string, password: string): Promise<SlowVisit> {
+async function visit(page: Page, appUrl: string, password: string, link?: Link): Promise<SlowVisit> {
+  link?.resetCounts();
   await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
   const username = page.getByRole('textbox', { name: 'Username' });
   await username.waitFor({ timeout: 120_000 });
@@ -93,6 +108,7 @@ async function visit(page: Page, appUrl: string, password: string): Promise<Slow
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const drawn = performance.getEntriesByName('veltrane:dashboard-drawn')[0]!.startTime;
       return {
+        origin: performance.timeOrigin,
         firstPaint: paint?.startTime ?? NaN,
         loginUsable: slow.login!,
         loginToDashboard: drawn - slow.tap!,
@@ -102,47 +118,53 @@ async function visit(page: Page, appUrl: string, password: string): Promise<Slow
         tap: slow.tap!,
       };
     })
-    .then(({ tasks, tap, ...v }) => ({
+    .then(({ tasks, tap, origin, ...v }) => ({
       ...v,
       blockingLogin: blocking(tasks, 0, v.loginUsable),
       blockingDashboard: blocking(tasks, tap, tap + v.loginToDashboard + 1000),
+      ...(link && { bytesBeforeLogin: link.down.bytesUntil(origin + v.loginUsable) }),
     }));
 }
 
 /**
  * A first visit in a new profile, then (same profile, signed out again) a visit with the service
- * worker in control: one of each per run.
+ * worker in control: one of each per run. With a link, the model carries the browser's traffic
+ * for the run (appUrl and the build's portal address must be the link's proxies).
  */
 export async function slowPhoneRun(
   browser: Browser,
   appUrl: string,
   password: string,
-): Promise<{ cold: SlowVisit; warm: SlowVisit }> {
+  link?: Link,
+): Promise<{ cold: SlowVisit; warm: SlowVisit; offlineCopy: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  link?.set(PHONE_LINK);
   try {
     await context.addInitScript(watchPage);
     const first = await context.newPage();
-    await slowDown(context, first);
-    const cold = await visit(first, appUrl, password);
+    await slowDown(context, first, link);
+    const cold = await visit(first, appUrl, password, link);
     // The worker installs during the first visit; the next start is under its control.
-    await first.evaluate(async () => {
+    const offlineCopy = await first.evaluate(async () => {
       await navigator.serviceWorker.ready;
       localStorage.clear();
+      return window.__slow?.offline ?? performance.now();
     });
     await first.close();
     const second = await context.newPage();
-    await slowDown(context, second);
+    await slowDown(context, second, link);
     await second.goto(`${appUrl}/`, { waitUntil: 'commit' });
     const controlled = await second.evaluate(async () => {
       await navigator.serviceWorker.ready;
       return navigator.serviceWorker.controller !== null;
     });
     if (!controlled) throw new Error('the service worker does not control the second visit');
-    const warm = await visit(second, appUrl, password);
+    const warm = await visit(second, appUrl, password, link);
     await second.close();
-    return { cold, warm };
+    return { cold, warm, offlineCopy };
   } finally {
     await context.close();
+    link?.set(null);
   }
 }
 

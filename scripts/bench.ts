@@ -1,7 +1,7 @@
 // npm run bench: the decoder against JSON.parse, the size of the first load by package and of the
-// worker's precache, a slow phone's first and later visits, the time from the splash timer to the
-// dashboard drawn with its data against the demo portal, and the time from a 5,000-row payment
-// history's answer to its first rows drawn.
+// worker's precache, a slow phone's first and later visits (through CDP's throttling and through
+// the link model), the time from the splash timer to the dashboard drawn with its data against the
+// demo portal, and the time from a 5,000-row payment history's answer to its first rows drawn.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { slowPhoneRun, precacheSize } from './bench-slow-phone.ts';
 import { buildApp, REPO } from './build-app.ts';
 import { initialByPackage, initialGzipBytes } from './bundle-breakdown.ts';
 import { freePort, startDemoServer } from './demo-server.ts';
+import { Link, linkProxy } from './link-model.ts';
 import { serveDist } from './serve-dist.ts';
 
 /* eslint-disable no-console -- this script reports its figures on the terminal */
@@ -199,10 +200,21 @@ type Figures = Record<string, string>;
 
 const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
 const seconds = (xs: number[]) => `${(median(xs) / 1000).toFixed(2)} s`;
-const SLOW_RUNS = 3;
+const kilobytes = (xs: number[]) => `${(median(xs) / 1024).toFixed(0)} KB`;
+const SLOW_RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-/** Builds one checkout, serves it with that checkout's own static server, and measures it. */
-async function measure(browser: Browser, repo: string, work: string, portalUrl: string): Promise<Figures> {
+/**
+ * Builds one checkout, serves it with that checkout's own static server, and measures it. The
+ * build talks to the portal through the link's proxy (passing bytes straight through except in
+ * the link runs); the link runs open the app through a proxy of its own.
+ */
+async function measure(
+  browser: Browser,
+  repo: string,
+  work: string,
+  portalUrl: string,
+  link: Link,
+): Promise<Figures> {
   const appDir = join(work, 'dist');
   await buildApp({
     portalUrl,
@@ -216,6 +228,7 @@ async function measure(browser: Browser, repo: string, work: string, portalUrl: 
     serveDist: typeof serveDist;
   };
   const app = await serve({ root: appDir, port: 0, host: '127.0.0.1' });
+  const appOverLink = await linkProxy(link, Number(new URL(app.url).port));
   try {
     console.log(`\n${repo}`);
     firstLoad(appDir);
@@ -224,20 +237,34 @@ async function measure(browser: Browser, repo: string, work: string, portalUrl: 
     const precache = precacheSize(appDir);
     figures['worker precache (as stored / Brotli)'] =
       `${(precache.bytes / 1024).toFixed(0)} KB / ${(precache.brotli / 1024).toFixed(0)} KB, ${precache.entries} entries`;
-    const visits: Awaited<ReturnType<typeof slowPhoneRun>>[] = [];
-    for (let i = 0; i < SLOW_RUNS; i++) visits.push(await slowPhoneRun(browser, app.url, PASSWORD));
-    const col = (f: (v: (typeof visits)[number]) => number) => visits.map(f);
     const runs = (xs: number[]) => `(runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`;
-    console.log(`  slow phone, cold first paint ${runs(col((v) => v.cold.firstPaint))}`);
-    console.log(`  slow phone, cold login usable ${runs(col((v) => v.cold.loginUsable))}`);
-    console.log(`  slow phone, cold login to dashboard ${runs(col((v) => v.cold.loginToDashboard))}`);
-    console.log(`  slow phone, warm login to dashboard ${runs(col((v) => v.warm.loginToDashboard))}`);
-    figures['slow phone, cold: first thing drawn'] = seconds(col((v) => v.cold.firstPaint));
-    figures['slow phone, cold: login form usable'] = seconds(col((v) => v.cold.loginUsable));
-    figures['slow phone, cold: Login → dashboard'] = seconds(col((v) => v.cold.loginToDashboard));
-    figures['slow phone, warm: Login → dashboard'] = seconds(col((v) => v.warm.loginToDashboard));
-    figures['slow phone, long tasks over 50 ms: login'] = ms(col((v) => v.cold.blockingLogin));
-    figures['slow phone, long tasks over 50 ms: dashboard'] = ms(col((v) => v.cold.blockingDashboard));
+    for (const [name, over] of [
+      ['slow phone', undefined],
+      ['real link', link],
+    ] as const) {
+      const visits: Awaited<ReturnType<typeof slowPhoneRun>>[] = [];
+      const url = over ? appOverLink.url : app.url;
+      for (let i = 0; i < SLOW_RUNS; i++) visits.push(await slowPhoneRun(browser, url, PASSWORD, over));
+      const col = (f: (v: (typeof visits)[number]) => number) => visits.map(f);
+      const rows: [string, (v: (typeof visits)[number]) => number, (xs: number[]) => string][] = [
+        ['cold: first thing drawn', (v) => v.cold.firstPaint, seconds],
+        ['cold: login form usable', (v) => v.cold.loginUsable, seconds],
+        ['cold: Login → dashboard', (v) => v.cold.loginToDashboard, seconds],
+        ['warm: login form usable', (v) => v.warm.loginUsable, seconds],
+        ['warm: Login → dashboard', (v) => v.warm.loginToDashboard, seconds],
+        ['long tasks over 50 ms: login', (v) => v.cold.blockingLogin, ms],
+        ['long tasks over 50 ms: dashboard', (v) => v.cold.blockingDashboard, ms],
+      ];
+      if (over)
+        rows.push(
+          ['offline copy complete', (v) => v.offlineCopy, seconds],
+          ['cold: bytes before the login is usable', (v) => v.cold.bytesBeforeLogin ?? NaN, kilobytes],
+        );
+      for (const [row, f, shown] of rows) {
+        console.log(`  ${name}, ${row} ${runs(col(f))}`);
+        figures[`${name}, ${row}`] = shown(col(f));
+      }
+    }
     const times = await startUp(browser, app.url, portalUrl);
     console.log(`  splash timer to dashboard ${runs(times)}`);
     figures['splash timer → dashboard drawn'] = ms(times);
@@ -248,6 +275,7 @@ async function measure(browser: Browser, repo: string, work: string, portalUrl: 
     figures['5,000-row history → first rows'] = ms(history.map((h) => h.ms));
     return figures;
   } finally {
+    await appOverLink.close();
     await app.close();
   }
 }
@@ -258,9 +286,19 @@ const GOALS: Figures = {
   'slow phone, cold: first thing drawn': '≤ 1.5 s',
   'slow phone, cold: login form usable': '≤ 5.5 s',
   'slow phone, cold: Login → dashboard': '≤ 1.5 s',
+  'slow phone, warm: login form usable': '≤ 5.5 s',
   'slow phone, warm: Login → dashboard': '≤ 1.0 s',
   'slow phone, long tasks over 50 ms: login': '≤ 200 ms',
   'slow phone, long tasks over 50 ms: dashboard': '≤ 200 ms',
+  'real link, cold: first thing drawn': '≤ 1.5 s',
+  'real link, cold: login form usable': 'first drawn + 5.3 s',
+  'real link, cold: Login → dashboard': '≤ 2.0 s',
+  'real link, warm: login form usable': '≤ 5.3 s',
+  'real link, warm: Login → dashboard': '≤ 1.3 s',
+  'real link, long tasks over 50 ms: login': '≤ 200 ms',
+  'real link, long tasks over 50 ms: dashboard': '≤ 200 ms',
+  'real link, offline copy complete': '≤ 20 s',
+  'real link, cold: bytes before the login is usable': '-',
   'splash timer → dashboard drawn': '≤ 150 ms',
   '5,000-row history → first rows': '≤ 50 ms',
 };
@@ -280,18 +318,26 @@ async function main(): Promise<void> {
   decoder();
   const work = mkdtempSync(join(tmpdir(), 'veltrane-bench-'));
   const port = await freePort();
-  const portalUrl = `http://127.0.0.1:${port}`;
   const server = await startDemoServer({
     port,
     output: join(work, 'portal.log'),
     env: { DB_PATH: join(work, 'portal.sqlite'), JWT_SECRET: randomBytes(32).toString('hex') },
   });
+  // The link is off (bytes pass straight through) except while a link run has it.
+  const link = new Link(null);
+  const portalOverLink = await linkProxy(link, port);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const columns: [string, Figures][] = [];
     if (before)
-      columns.push(['before', await measure(browser, resolve(before), join(work, 'before'), portalUrl)]);
-    columns.push(['this checkout', await measure(browser, REPO, join(work, 'now'), portalUrl)]);
+      columns.push([
+        'before',
+        await measure(browser, resolve(before), join(work, 'before'), portalOverLink.url, link),
+      ]);
+    columns.push([
+      'this checkout',
+      await measure(browser, REPO, join(work, 'now'), portalOverLink.url, link),
+    ]);
     console.log(`\nmedians of ${SLOW_RUNS} runs (slow phone) and 3 runs (the others):`);
     const width = Math.max(...Object.keys(GOALS).map((k) => k.length)) + 2;
     const cell = (t: string) => t.padEnd(32);
@@ -300,6 +346,7 @@ async function main(): Promise<void> {
       console.log(`  ${key.padEnd(width)}${columns.map(([, f]) => cell(f[key] ?? '-')).join('')}${goal}`);
   } finally {
     await browser.close();
+    await portalOverLink.close();
     await server.stop();
   }
 }
