@@ -2,18 +2,23 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, type BuildTarget } from './scripts/csp.ts';
+import { contentSecurityPolicy, portalPreconnect, type BuildTarget } from './scripts/csp.ts';
 
-/** Writes the Content Security Policy into the built page, with the configured portal server. */
+/**
+ * Writes the Content Security Policy into the built page, with the configured portal server, and
+ * the hint that connects to that server while the splash is shown.
+ */
 function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Plugin {
   return {
     name: 'veltrane-csp',
     apply: 'build',
     transformIndexHtml(html) {
       const csp = contentSecurityPolicy(portalUrl, checkout, target);
+      const hint = portalPreconnect(portalUrl, target);
       return html.replace(
         '<meta charset="UTF-8" />',
-        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
+          (hint ? `\n    ${hint}` : ''),
       );
     },
   };
@@ -115,9 +120,10 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
-      // The first chunk holds React and the Ionic components the frame draws (about 570 KB,
-      // 170 KB gzip; the browser tests hold it under 250 KB gzip); screens come later. The largest
-      // chunk is the PDF writer with its font tables (about 1.1 MB), loaded only on "Save PDF".
+      // The first load holds React, start-up, the splash and the login (about 130 KB gzip; the
+      // browser tests hold it at most 130 KB gzip); the home frames and screens come later. The
+      // largest chunk is the PDF writer with its font tables (about 1.1 MB), loaded only on "Save
+      // PDF".
       chunkSizeWarningLimit: 1200,
     },
   };

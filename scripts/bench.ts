@@ -3,7 +3,7 @@
 // the link model), the time from the splash timer to the dashboard drawn with its data against the
 // demo portal, and the time from a 5,000-row payment history's answer to its first rows drawn.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -14,6 +14,7 @@ import { buildApp, REPO } from './build-app.ts';
 import { initialByPackage, initialGzipBytes } from './bundle-breakdown.ts';
 import { freePort, startDemoServer } from './demo-server.ts';
 import { Link, linkProxy } from './link-model.ts';
+import { sameOrigin } from './same-origin.ts';
 import { serveDist } from './serve-dist.ts';
 
 /* eslint-disable no-console -- this script reports its figures on the terminal */
@@ -228,7 +229,7 @@ async function measure(
     serveDist: typeof serveDist;
   };
   const app = await serve({ root: appDir, port: 0, host: '127.0.0.1' });
-  const appOverLink = await linkProxy(link, Number(new URL(app.url).port));
+  const appOverLink = await linkProxy(link, Number(new URL(app.url).port), 'app');
   try {
     console.log(`\n${repo}`);
     firstLoad(appDir);
@@ -280,6 +281,41 @@ async function measure(
   }
 }
 
+/**
+ * This checkout served from the portal's own origin (one server hands /wp-json/ to the portal),
+ * over the link: the requests then need no CORS and ask no preflight.
+ */
+async function measureSameOrigin(
+  browser: Browser,
+  work: string,
+  portalPort: number,
+  link: Link,
+): Promise<Figures> {
+  const appDir = join(work, 'same-origin');
+  mkdirSync(appDir, { recursive: true });
+  const app = await serveDist({ root: appDir, port: 0, host: '127.0.0.1' });
+  const both = await sameOrigin(Number(new URL(app.url).port), portalPort);
+  const over = await linkProxy(link, both.port, 'same-origin');
+  try {
+    await buildApp({ portalUrl: over.url, checkout: 'simulated', outDir: appDir, logLevel: 'warn' });
+    const visits: Awaited<ReturnType<typeof slowPhoneRun>>[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) visits.push(await slowPhoneRun(browser, over.url, PASSWORD, link));
+    const figures: Figures = {};
+    for (const [row, f] of [
+      ['cold: Login → dashboard', (v: (typeof visits)[number]) => v.cold.loginToDashboard],
+      ['warm: Login → dashboard', (v: (typeof visits)[number]) => v.warm.loginToDashboard],
+    ] as const) {
+      console.log(`  same origin, ${row} (runs: ${visits.map((v) => f(v).toFixed(0)).join(', ')})`);
+      figures[`real link, same origin, ${row}`] = seconds(visits.map(f));
+    }
+    return figures;
+  } finally {
+    await over.close();
+    await both.close();
+    await app.close();
+  }
+}
+
 const GOALS: Figures = {
   'initial JavaScript, gzip': `≤ ${INITIAL_GOAL_KB} KB`,
   'worker precache (as stored / Brotli)': '≤ 800 KB',
@@ -299,6 +335,8 @@ const GOALS: Figures = {
   'real link, long tasks over 50 ms: dashboard': '≤ 200 ms',
   'real link, offline copy complete': '≤ 20 s',
   'real link, cold: bytes before the login is usable': '-',
+  'real link, same origin, cold: Login → dashboard': '-',
+  'real link, same origin, warm: Login → dashboard': '-',
   'splash timer → dashboard drawn': '≤ 150 ms',
   '5,000-row history → first rows': '≤ 50 ms',
 };
@@ -308,8 +346,9 @@ const PASSWORD = process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123';
 /**
  * `npm run bench` measures this checkout; `npm run bench -- --before DIR` measures the checkout in
  * DIR too (for example `git worktree add /tmp/before <commit>` with its node_modules), in the same
- * run, and sets the two side by side. Medians of several runs: other work on the machine moves
- * single figures.
+ * run, and sets the two side by side; `--same-origin` also measures this checkout served from the
+ * portal's own origin. Medians of several runs (BENCH_RUNS, 3 unless given): other work on the
+ * machine moves single figures.
  */
 async function main(): Promise<void> {
   const at = process.argv.indexOf('--before');
@@ -325,7 +364,7 @@ async function main(): Promise<void> {
   });
   // The link is off (bytes pass straight through) except while a link run has it.
   const link = new Link(null);
-  const portalOverLink = await linkProxy(link, port);
+  const portalOverLink = await linkProxy(link, port, 'portal');
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const columns: [string, Figures][] = [];
@@ -334,10 +373,10 @@ async function main(): Promise<void> {
         'before',
         await measure(browser, resolve(before), join(work, 'before'), portalOverLink.url, link),
       ]);
-    columns.push([
-      'this checkout',
-      await measure(browser, REPO, join(work, 'now'), portalOverLink.url, link),
-    ]);
+    const now = await measure(browser, REPO, join(work, 'now'), portalOverLink.url, link);
+    if (process.argv.includes('--same-origin'))
+      Object.assign(now, await measureSameOrigin(browser, work, port, link));
+    columns.push(['this checkout', now]);
     console.log(`\nmedians of ${SLOW_RUNS} runs (slow phone) and 3 runs (the others):`);
     const width = Math.max(...Object.keys(GOALS).map((k) => k.length)) + 2;
     const cell = (t: string) => t.padEnd(32);

@@ -1,4 +1,5 @@
-// `npm run check-portal -- --url https://portal.school.example --user NAME [--parent] [--json]`:
+// `npm run check-portal -- --url https://portal.school.example --user NAME [--parent] [--origin
+// https://app.school.example] [--json]`:
 // tells a school's IT, before the app goes live, whether every answer of their portal server fits
 // the app. The password comes from PORTAL_PASSWORD or a prompt, never from the command line.
 import { createInterface } from 'node:readline';
@@ -6,7 +7,8 @@ import { parseArgs } from 'node:util';
 import { checkPortal, exitStatus, formatReport } from './portal-check.ts';
 
 const USAGE =
-  'usage: npm run check-portal -- --url https://portal.school.example --user NAME [--parent] [--json]\n' +
+  'usage: npm run check-portal -- --url https://portal.school.example --user NAME [--parent]\n' +
+  '       [--origin https://app.school.example] [--json]\n' +
   '       (the password is read from PORTAL_PASSWORD, else asked for)';
 
 /** Asks for the password without showing what is typed. */
@@ -36,6 +38,7 @@ async function main(): Promise<number> {
         url: { type: 'string' },
         user: { type: 'string' },
         parent: { type: 'boolean', default: false },
+        origin: { type: 'string' },
         json: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
@@ -50,7 +53,13 @@ async function main(): Promise<number> {
     return 2;
   }
   const password = process.env.PORTAL_PASSWORD || (await askPassword());
-  const report = await checkPortal({ url: args.url, user: args.user, password, parent: args.parent });
+  const report = await checkPortal({
+    url: args.url,
+    user: args.user,
+    password,
+    parent: args.parent,
+    ...(args.origin !== undefined && { origin: args.origin }),
+  });
   console.log(args.json ? JSON.stringify(report, null, 2) : formatReport(report));
   return exitStatus(report);
 }

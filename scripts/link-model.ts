@@ -7,6 +7,8 @@
 // latency once per request and leaves the worker unthrottled; this does not.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
+/* eslint-disable no-console -- LINK_LOG's lines go to the terminal */
+
 export interface LinkSettings {
   /** Round trip in ms. */
   rttMs: number;
@@ -300,13 +302,27 @@ export interface LinkProxy {
 }
 
 /** Listens on the loopback interface and forwards each connection, over the link, to a loopback port. */
-export async function linkProxy(link: Link, targetPort: number): Promise<LinkProxy> {
+export async function linkProxy(
+  link: Link,
+  targetPort: number,
+  name = String(targetPort),
+): Promise<LinkProxy> {
   const sockets = new Set<Socket>();
+  // LINK_LOG=1 prints each new connection and each request line as it reaches the server.
+  const log =
+    process.env.LINK_LOG === '1' ? (t: string) => console.log(`${link.now().toFixed(0)} ${name} ${t}`) : null;
+  let count = 0;
   const server: Server = createServer((client) => {
     const upstream = connect({ host: '127.0.0.1', port: targetPort });
     sockets.add(client).add(upstream);
+    const id = ++count;
+    log?.(`#${id} connect`);
     const c = link.connection(
-      (data) => upstream.write(data),
+      (data) => {
+        const line = log && /^[A-Z]+ \S+ HTTP\/1\.1/.exec(data.toString('latin1', 0, 300));
+        if (line) log!(`#${id} ${line[0]}`);
+        upstream.write(data);
+      },
       () => upstream.end(),
       (data) => client.write(data),
       () => client.end(),

@@ -3,7 +3,14 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PARENT_PASSWORD, STUDENT_PASSWORD, testServer } from '../server/test-support.ts';
-import { checkPortal, exitStatus, formatReport, type CheckReport } from './portal-check.ts';
+import {
+  checkPortal,
+  checkPreflight,
+  exitStatus,
+  formatReport,
+  preflightWarning,
+  type CheckReport,
+} from './portal-check.ts';
 
 let demo: FastifyInstance;
 let demoUrl = '';
@@ -85,6 +92,27 @@ describe('the portal check against the demo portal', () => {
     expect(exitStatus(r)).toBe(1);
   });
 
+  it('asks the preflight a browser on the web app\u2019s origin asks, and finds it kept two hours', async () => {
+    const origin = 'http://localhost:5173';
+    const r = await checkPortal({
+      url: demoUrl,
+      user: 'aarav',
+      password: STUDENT_PASSWORD,
+      parent: false,
+      origin,
+    });
+    expect(r.preflight).toEqual({
+      origin,
+      path: '/wp-json/vtr/student/dashboard',
+      status: 204,
+      maxAge: 7200,
+    });
+    expect([r.warnings, exitStatus(r)]).toEqual([[], 0]);
+    expect(formatReport(r)).toContain(
+      `OPTIONS /wp-json/vtr/student/dashboard from ${origin}  204  allowed, kept 7200 s`,
+    );
+  });
+
   it('refuses an address that is not secure', async () => {
     const r = await checkPortal({
       url: 'http://portal.school.example',
@@ -153,5 +181,68 @@ describe('the portal check against a portal with faults', () => {
     expect(exitStatus(r)).toBe(1);
     expect(formatReport(r)).toMatch(/GET \/wp-json\/vtr\/student\/attendance +500 +\d+ ms +status 500/);
     expect(formatReport(r)).toMatch(/5 do not fit the app\.$/);
+  });
+});
+
+describe('the preflight check', () => {
+  const origin = 'https://app.kelmora.example';
+  const answer =
+    (status: number, headers: Record<string, string>): typeof fetch =>
+    async () =>
+      new Response(null, { status, headers });
+  const allowing = {
+    'access-control-allow-origin': origin,
+    'access-control-allow-headers': 'Authorization, Content-Type',
+    'access-control-allow-methods': 'GET, POST',
+  };
+
+  it.each([
+    [
+      'an answer kept two hours',
+      answer(204, { ...allowing, 'access-control-max-age': '7200' }),
+      undefined,
+      false,
+    ],
+    ['an answer without Max-Age', answer(204, allowing), undefined, true],
+    ['an answer kept 5 s', answer(204, { ...allowing, 'access-control-max-age': '5' }), undefined, true],
+    [
+      'any origin allowed',
+      answer(200, { ...allowing, 'access-control-allow-origin': '*', 'access-control-max-age': '600' }),
+      undefined,
+      false,
+    ],
+    [
+      'another origin allowed',
+      answer(204, { ...allowing, 'access-control-allow-origin': 'https://x.example' }),
+      /Allow-Origin is https:\/\/x\.example/,
+      false,
+    ],
+    ['no CORS at all', answer(204, {}), /Allow-Origin is missing/, false],
+    [
+      'the token header not allowed',
+      answer(204, { ...allowing, 'access-control-allow-headers': 'Content-Type' }),
+      /Authorization/,
+      false,
+    ],
+    ['no POST', answer(204, { ...allowing, 'access-control-allow-methods': 'GET' }), /POST/, false],
+    ['a refusal', answer(403, allowing), /status 403/, false],
+    [
+      'no answer',
+      (async () => {
+        throw new TypeError('fetch failed');
+      }) as typeof fetch,
+      /no answer/,
+      false,
+    ],
+  ])('%s', async (_n, send, problem, warned) => {
+    const p = await checkPreflight(
+      'https://portal.kelmora.example',
+      origin,
+      '/wp-json/vtr/student/dashboard',
+      send,
+    );
+    if (problem) expect(p.problem).toMatch(problem);
+    else expect(p.problem).toBeUndefined();
+    expect(preflightWarning(p) !== undefined).toBe(warned);
   });
 });

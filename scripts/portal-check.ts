@@ -21,6 +21,22 @@ export interface CheckOptions {
   /** The user is a parent: the parent's endpoints are checked, for each child. */
   parent: boolean;
   transport?: Transport;
+  /**
+   * The web app's origin (say https://app.kelmora.example), when it is served from another origin
+   * than the portal: the check then asks the portal's CORS preflight as a browser there does.
+   */
+  origin?: string;
+}
+
+/** What the portal answered to a browser's preflight before a request with the token. */
+export interface PreflightResult {
+  origin: string;
+  path: string;
+  status: number | null;
+  /** How long a browser may keep the answer, in seconds; null when the answer does not say. */
+  maxAge: number | null;
+  /** Why a browser on that origin cannot send the app's requests. */
+  problem?: string;
 }
 
 /** One endpoint's verdict. */
@@ -43,6 +59,65 @@ export interface CheckReport {
   warnings: string[];
   /** Set when the check could not start (a refused address, a failed sign-in). */
   error?: string;
+  preflight?: PreflightResult;
+}
+
+/**
+ * Without Access-Control-Max-Age a browser keeps a preflight's answer 5 s (Chromium), so that
+ * nearly every request with the token waits a round trip more.
+ */
+const SHORT_PREFLIGHT_S = 60;
+
+const listed = (header: string | null, wanted: string) =>
+  (header ?? '')
+    .split(',')
+    .map((x) => x.trim().toLowerCase())
+    .some((x) => x === wanted || x === '*');
+
+/** A preflight that lets the app in but is kept too short a time. */
+export function preflightWarning(p: PreflightResult): string | undefined {
+  if (p.problem || (p.maxAge !== null && p.maxAge >= SHORT_PREFLIGHT_S)) return undefined;
+  return (
+    `the preflight's answer ${p.maxAge === null ? 'has no Access-Control-Max-Age' : `is kept only ${p.maxAge} s`}: ` +
+    'browsers then ask again before nearly every request (send Access-Control-Max-Age: 7200)'
+  );
+}
+
+/** Asks the portal what a browser on `origin` asks before a GET or a POST with the token. */
+export async function checkPreflight(
+  base: string,
+  origin: string,
+  path: string,
+  send: typeof fetch = fetch,
+): Promise<PreflightResult> {
+  const result: PreflightResult = { origin, path, status: null, maxAge: null };
+  let res: Response;
+  try {
+    res = await send(base + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    await res.arrayBuffer();
+  } catch {
+    return { ...result, problem: 'no answer (the connection failed)' };
+  }
+  result.status = res.status;
+  const age = res.headers.get('access-control-max-age');
+  result.maxAge = age !== null && /^\d+$/.test(age.trim()) ? Number(age) : null;
+  const allowOrigin = res.headers.get('access-control-allow-origin');
+  const methods = res.headers.get('access-control-allow-methods');
+  if (res.status < 200 || res.status > 299) result.problem = `status ${res.status}, 200 or 204 expected`;
+  else if (allowOrigin !== origin && allowOrigin !== '*')
+    result.problem = `Access-Control-Allow-Origin is ${allowOrigin ?? 'missing'}, ${origin} expected`;
+  else if (!listed(res.headers.get('access-control-allow-headers'), 'authorization'))
+    result.problem = 'Access-Control-Allow-Headers does not name Authorization';
+  else if (methods !== null && !listed(methods, 'post'))
+    result.problem = 'Access-Control-Allow-Methods does not name POST (the app posts with the token)';
+  return result;
 }
 
 /** The gateway secrets a checkout answer must not carry to a student's phone. */
@@ -137,6 +212,12 @@ export async function checkPortal(o: CheckOptions): Promise<CheckReport> {
   };
   const groups = o.parent ? [Parent] : [Home, CoursesAndLife, Examinations, Fees];
   for (const group of groups) await group(check);
+  if (o.origin !== undefined) {
+    const path = o.parent ? '/wp-json/vtr/parent/students' : '/wp-json/vtr/student/dashboard';
+    report.preflight = await checkPreflight(base.url, o.origin, path);
+    const warning = preflightWarning(report.preflight);
+    if (warning) report.warnings.push(warning);
+  }
   return report;
 }
 
@@ -160,6 +241,13 @@ export function formatReport(r: CheckReport): string {
       `GET ${e.path.padEnd(width)}  ${status}  ${`${e.ms} ms`.padStart(7)}  ${e.fits ? 'fits' : e.problem}`,
     );
   }
+  const p = r.preflight;
+  if (p)
+    lines.push(
+      `OPTIONS ${p.path} from ${p.origin}  ${p.status ?? '---'}  ${p.problem ?? `allowed, kept ${p.maxAge ?? 'unsaid'} s`}`,
+    );
+  else
+    lines.push("preflight: not checked (--origin names the web app's address, when it is not the portal's)");
   for (const w of r.warnings) lines.push(`warning: ${w}`);
   const bad = r.endpoints.filter((e) => !e.fits).length;
   lines.push(
@@ -170,6 +258,11 @@ export function formatReport(r: CheckReport): string {
   return lines.join('\n');
 }
 
-/** Zero only when the check ran and every answer fits. */
+/** Zero only when the check ran, every answer fits and the preflight (if checked) lets the app in. */
 export const exitStatus = (r: CheckReport): number =>
-  r.error !== undefined || r.endpoints.length === 0 || r.endpoints.some((e) => !e.fits) ? 1 : 0;
+  r.error !== undefined ||
+  r.endpoints.length === 0 ||
+  r.endpoints.some((e) => !e.fits) ||
+  r.preflight?.problem !== undefined
+    ? 1
+    : 0;

@@ -165,7 +165,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer this long (Chromium at most two hours), so that each
+    // request with the token does not pay a round trip for its preflight.
+    maxAge: 7200,
   });
 
   // One scope per kind of caller, each with its one token check; every feature's routes for

@@ -90,6 +90,9 @@ describe('CORS', () => {
     if (allowed) {
       expect(String(response.headers['access-control-allow-methods'])).toBe('GET, POST');
       expect(String(response.headers['access-control-allow-headers'])).toBe('Authorization, Content-Type');
+      // The browser keeps the answer for two hours (Chromium's longest), so that a later start
+      // asks no preflight again.
+      expect(response.headers['access-control-max-age']).toBe('7200');
     }
   });
 

@@ -333,6 +333,18 @@ describe('the built page', () => {
     expect(policy.get('form-action')).toEqual(["'none'"]);
   });
 
+  it.each([
+    ['web', [portal]],
+    // The phone shells' requests leave from the native side: a hint in the page would open a
+    // connection that nothing uses.
+    ['native', []],
+  ])('of the %s build connects ahead only to the portal it may talk to', (target, hinted) => {
+    const html = readFileSync(join(dir, target, 'index.html'), 'utf8');
+    const hints = [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map((m) => m[1]);
+    expect(hints).toEqual(hinted);
+    for (const origin of hints) expect(policyOf(target).get('connect-src')).toContain(origin);
+  });
+
   it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {
     const policy = policyOf('web');
     expect(policy.get('script-src')).toContain('https://checkout.razorpay.com');

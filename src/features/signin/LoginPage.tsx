@@ -9,6 +9,7 @@ import { LoginProvider } from './loginProvider.ts';
 import './login.css';
 import { useText } from '../../ui/text.tsx';
 import { LanguageChoice } from '../../ui/LanguageChoice.tsx';
+import { loadLoginAhead, warmPortalConnection } from './loginAhead.ts';
 
 interface Errors {
   username?: string;
@@ -35,10 +36,11 @@ export function LoginPage() {
   const app = useApp();
   const provider = useProvider(LoginProvider);
   const t = useText();
-  // Both homes' code loads while the user types, so that the home opens at once after the login.
+  // Both homes' code loads while the user types (after the login's own pictures), so that the
+  // home opens at once after the login; the portal's connection is opened again if it was closed.
   useEffect(() => {
-    app.preloadHome('student');
-    app.preloadHome('parent');
+    loadLoginAhead(app);
+    warmPortalConnection();
   }, [app]);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -109,6 +111,7 @@ export function LoginPage() {
             value={password}
             autoComplete="current-password"
             enterKeyHint="done"
+            onFocus={warmPortalConnection}
             onChange={(e) => {
               setPassword(e.target.value);
               if (live) setErrors(validate(username, e.target.value));

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { _handleAutoLogin } from './autoLogin.ts';
+import { loadLoginAhead } from './loginAhead.ts';
 
 export const SPLASH_MS = 5000;
 
@@ -14,9 +15,11 @@ export function SplashScreen() {
       .catch(() => 'LoginPage' as const)
       .then((next) => {
         if (cancelled) return;
-        // The home's code loads while the splash is shown; nothing is fetched before the timer.
+        // What the next screen needs loads while the splash is shown; nothing is asked of the
+        // portal before the timer.
         if (next === 'StudentDashboard') app.preloadHome('student');
         if (next === 'ParentDashboard') app.preloadHome('parent');
+        if (next === 'LoginPage') loadLoginAhead(app);
         timer = setTimeout(() => {
           // Marks for the start-up measurement (npm run bench).
           performance.mark('veltrane:splash-timer');
