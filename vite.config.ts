@@ -1,21 +1,67 @@
+import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, portalPreconnect, type BuildTarget } from './scripts/csp.ts';
+import { SESSION_EXPIRED } from './src/features/signin/autoLogin.ts';
+import { hi } from './src/ui/i18n/hi.ts';
 
 /**
+ * The browser page's first-frame script (src/shell/bootSplash.ts), bundled on its own: it reads the
+ * session and starts the splash's 5 s before the app's script has arrived. Only what it imports
+ * goes in (modules are taken as free of side effects, so the store's Capacitor half stays out).
+ */
+async function bootScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: {
+        entry: fileURLToPath(new URL('./src/shell/bootSplash.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'veltraneBoot',
+      },
+      rolldownOptions: { treeshake: { moduleSideEffects: false } },
+    },
+  });
+  const [first] = Array.isArray(out) ? out : [out];
+  const chunk = first && 'output' in first ? first.output[0] : undefined;
+  if (!chunk || !('code' in chunk)) throw new Error('the first-frame script did not build');
+  return chunk.code.trim();
+}
+
+const attribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+/**
  * Writes the Content Security Policy into the built page, with the configured portal server, and
- * the hint that connects to that server while the splash is shown.
+ * the hint that connects to that server while the splash is shown. A browser build also gets the
+ * first-frame script, inline and allowed by its hash (the phone shells' script is on the phone).
  */
 function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Plugin {
   return {
     name: 'veltrane-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      const csp = contentSecurityPolicy(portalUrl, checkout, target);
+    async transformIndexHtml(html) {
+      let page = html;
+      const hashes: string[] = [];
+      if (target === 'web') {
+        const code = await bootScript();
+        hashes.push(`sha256-${createHash('sha256').update(code).digest('base64')}`);
+        // Right after the first frame's markup, so that the frame is not held back by it.
+        page = page.replace(
+          /(<div id="root">.*?<\/div><\/div>)/,
+          (root) =>
+            `${root}\n    <script data-expired-hi="${attribute(hi[SESSION_EXPIRED] ?? '')}">${code}</script>`,
+        );
+      }
+      const csp = contentSecurityPolicy(portalUrl, checkout, target, hashes);
       const hint = portalPreconnect(portalUrl, target);
-      return html.replace(
+      return page.replace(
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +
           (hint ? `\n    ${hint}` : ''),

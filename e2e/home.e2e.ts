@@ -1,4 +1,6 @@
 import { openPastSplash, passwordField, PASSWORD, signIn, topScreen, usernameField } from './flows.ts';
+import type { Page } from '@playwright/test';
+import { hi } from '../src/ui/i18n/hi.ts';
 import { expect, shot, test } from './support.ts';
 
 test('the splash shows for five seconds, then the login', async ({ page, appUrl }) => {
@@ -219,6 +221,96 @@ test('a login five days old expires at start-up', async ({ page, appUrl, student
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByText('Session expired. Please log in again.')).toBeVisible();
   await page.clock.fastForward(5000);
+  await expect(page.getByText('Please Log In to Continue')).toBeVisible();
+});
+
+/**
+ * Stores a session in the page's storage as the login leaves it, then opens the app. The keys are
+ * written from a file of the app's origin that runs no script, so that nothing reads them first.
+ */
+async function openWith(page: Page, appUrl: string, session: Record<string, string>): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-19T08:00:00') });
+  await page.goto(`${appUrl}/favicon.svg`);
+  await page.evaluate((s) => {
+    for (const [key, value] of Object.entries(s)) localStorage.setItem(key, value);
+  }, session);
+  await page.goto(`${appUrl}/`);
+}
+
+const DAY = 86_400_000;
+/** The local time `ms` before the page's clock (2026-12-19 08:00), as the login writes it. */
+const before = (ms: number) => {
+  const d = new Date(new Date('2026-12-19T08:00:00').getTime() - ms);
+  return `s:${new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().slice(0, 23)}`;
+};
+
+for (const [name, session, message] of [
+  [
+    'a login five days old is cleared, with the message, and the login follows',
+    { 'veltrane.user_type': 's:student', 'veltrane.login_timestamp': before(5 * DAY) },
+    'Session expired. Please log in again.',
+  ],
+  [
+    'a login five days old shows its message in Hindi when Hindi is chosen',
+    {
+      'veltrane.user_type': 's:student',
+      'veltrane.login_timestamp': before(5 * DAY),
+      'veltrane.language': 'hi',
+    },
+    hi['Session expired. Please log in again.']!,
+  ],
+  [
+    'an unknown kind of user is cleared without a message, and the login follows',
+    { 'veltrane.user_type': 's:Student', 'veltrane.login_timestamp': before(DAY) },
+    null,
+  ],
+  [
+    'a login time that does not parse is cleared without a message, and the login follows',
+    { 'veltrane.user_type': 's:student', 'veltrane.login_timestamp': 's:soon' },
+    null,
+  ],
+] as const)
+  test(`the splash: ${name}`, async ({ page, appUrl }) => {
+    await openWith(page, appUrl, {
+      'veltrane.secure.token': 's:t',
+      'veltrane.isLogin': 'b:true',
+      ...session,
+    });
+    await expect(page.getByTestId('splash')).toBeVisible();
+    if (message) await expect(page.getByText(message)).toBeVisible();
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('veltrane.') && k !== 'veltrane.language'),
+    );
+    expect(left).toEqual([]);
+    await page.clock.fastForward(4000);
+    // The message stays its 4 s and no longer; no other message ever shows on the splash.
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.clock.fastForward(1000);
+    await expect(page.getByRole('textbox', { name: /Username|यूज़रनेम/ })).toBeVisible();
+  });
+
+test('the splash\u2019s 5 s start at the first frame, not when the app\u2019s script has arrived', async ({
+  page,
+  appUrl,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-19T08:00:00') });
+  // The clock moves only when told, so that the waits below are the page's time alone.
+  await page.clock.pauseAt(new Date('2026-12-19T08:00:01'));
+  // The entry script is held back for 3 s of the page's clock, as a slow link holds it.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  await expect(page.getByRole('img', { name: 'Veltrane' })).toBeVisible();
+  await page.clock.fastForward(3000);
+  release();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.fastForward(1900);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.fastForward(200);
   await expect(page.getByText('Please Log In to Continue')).toBeVisible();
 });
 

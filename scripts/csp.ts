@@ -25,12 +25,14 @@ export function contentSecurityPolicy(
   portalUrl: string,
   checkout: string,
   target: BuildTarget = 'web',
+  /** Hashes (`sha256-…`) of the page's inline scripts. */
+  scriptHashes: readonly string[] = [],
 ): string {
   const portal = originOf(portalUrl);
   const razorpay = checkout !== 'simulated' && target === 'web';
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...(razorpay ? [RAZORPAY_SCRIPT] : [])],
+    'script-src': ["'self'", ...scriptHashes.map((h) => `'${h}'`), ...(razorpay ? [RAZORPAY_SCRIPT] : [])],
     // The app's own files too: the receipt's fonts are fetched when a receipt is made.
     'connect-src': ["'self'", portal, ...(razorpay ? [RAZORPAY_API] : [])].filter(Boolean),
     'img-src': ["'self'", 'data:', 'blob:', 'https:', portal].filter(Boolean),

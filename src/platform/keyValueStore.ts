@@ -29,6 +29,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
   }
 }
 
+/** The prefixes of the app's keys in the browser's storage: the session's, and the token's. */
+export const WEB_STORE_PREFIX = 'veltrane.';
+export const WEB_SECURE_PREFIX = 'veltrane.secure.';
+
 /** The browser's localStorage, under a prefix so that nothing else on the origin is touched. */
 export class WebKeyValueStore implements KeyValueStore {
   private readonly prefix: string;

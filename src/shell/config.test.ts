@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -340,9 +341,24 @@ describe('the built page', () => {
     ['native', []],
   ])('of the %s build connects ahead only to the portal it may talk to', (target, hinted) => {
     const html = readFileSync(join(dir, target, 'index.html'), 'utf8');
-    const hints = [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map((m) => m[1]);
+    const hints = [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map(
+      (m) => m[1],
+    );
     expect(hints).toEqual(hinted);
     for (const origin of hints) expect(policyOf(target).get('connect-src')).toContain(origin);
+  });
+
+  it.each([
+    ['web', 1],
+    // The phone shells carry the app's script: nothing is inline in their page.
+    ['native', 0],
+  ])('of the %s build runs only inline scripts its policy names by their hash', (target, count) => {
+    const html = readFileSync(join(dir, target, 'index.html'), 'utf8');
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(count);
+    const allowed = policyOf(target).get('script-src') ?? [];
+    for (const code of inline)
+      expect(allowed).toContain(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
   });
 
   it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {

@@ -2,7 +2,12 @@ import { NativeDevice, WebDevice } from '../platform/device.ts';
 import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
 import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
-import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
+import {
+  PreferencesKeyValueStore,
+  WEB_SECURE_PREFIX,
+  WEB_STORE_PREFIX,
+  WebKeyValueStore,
+} from '../platform/keyValueStore.ts';
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
 import { isNativePlatform } from '../platform/native.ts';
 import { SecureKeyValueStore } from '../platform/protectedStore.ts';
@@ -17,8 +22,8 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
   const native = isNativePlatform();
   return {
     native,
-    plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore('veltrane.'),
-    secureStore: native ? new SecureKeyValueStore() : new WebKeyValueStore('veltrane.secure.'),
+    plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore(WEB_STORE_PREFIX),
+    secureStore: native ? new SecureKeyValueStore() : new WebKeyValueStore(WEB_SECURE_PREFIX),
     links: native ? new NativeLinkOpener() : new WebLinkOpener(),
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),

@@ -2,16 +2,22 @@ import { useEffect } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { _handleAutoLogin } from './autoLogin.ts';
 import { loadLoginAhead } from './loginAhead.ts';
+import { splashClock } from './splashStart.ts';
 
 export const SPLASH_MS = 5000;
 
-/** One full-screen picture; after the store is read, a 5-second timer chooses the next screen. */
+/**
+ * One full-screen picture; after the store is read, a 5-second timer chooses the next screen. In a
+ * browser the page's first frame has read the store and started the timer; this waits what is left.
+ */
 export function SplashScreen() {
   const app = useApp();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    void _handleAutoLogin(new Date(), app, app.session)
+    // On the web the page's first-frame script has read the session and started the 5 s already.
+    const clock = splashClock(SPLASH_MS);
+    void _handleAutoLogin(clock.now, app, app.session)
       .catch(() => 'LoginPage' as const)
       .then((next) => {
         if (cancelled) return;
@@ -25,7 +31,7 @@ export function SplashScreen() {
           performance.mark('veltrane:splash-timer');
           if (next === 'LoginPage') app.signOut();
           else app.openHome(next === 'StudentDashboard' ? 'student' : 'parent');
-        }, SPLASH_MS);
+        }, clock.left());
       });
     return () => {
       cancelled = true;
