@@ -60,7 +60,7 @@ function cspPlugin(portalUrl: string, checkout: string, target: BuildTarget): Pl
         );
       }
       const csp = contentSecurityPolicy(portalUrl, checkout, target, hashes);
-      const hint = portalPreconnect(portalUrl, target);
+      const hint = portalPreconnect(portalUrl);
       return page.replace(
         '<meta charset="UTF-8" />',
         `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />` +

@@ -50,12 +50,9 @@ export function contentSecurityPolicy(
 
 /**
  * A hint that opens the connection to the portal while the splash is shown, so that the login's
- * request finds it open. Without credentials, as the app's requests go (`crossorigin`). The
- * phone shells send their requests from the native side, where the page's hint would open a
- * connection nothing uses.
+ * request finds it open. Without credentials, as the app's requests go (`crossorigin`).
  */
-export function portalPreconnect(portalUrl: string, target: BuildTarget = 'web'): string {
+export function portalPreconnect(portalUrl: string): string {
   const portal = originOf(portalUrl);
-  if (!portal || target === 'native') return '';
-  return `<link rel="preconnect" href="${portal}" crossorigin />`;
+  return portal ? `<link rel="preconnect" href="${portal}" crossorigin />` : '';
 }

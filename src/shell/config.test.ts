@@ -32,6 +32,13 @@ describe('Capacitor config', () => {
     expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
   });
 
+  it('sends the portal requests from the web view, where answers stay as the portal wrote them', () => {
+    // Capacitor's native HTTP (CapacitorHttp) parses a JSON answer natively and hands the page
+    // JSON.stringify of the result: 1.0 comes back as 1 and long integers lose digits, which the
+    // records tell apart. It stays off until it can pass the answer's text through unchanged.
+    expect(config.plugins?.CapacitorHttp?.enabled ?? false).toBe(false);
+  });
+
   it('keeps the native logs quiet', () => {
     expect(config.loggingBehavior).toBe('none');
     expect(config.android?.loggingBehavior ?? 'none').toBe('none');
@@ -336,9 +343,7 @@ describe('the built page', () => {
 
   it.each([
     ['web', [portal]],
-    // The phone shells' requests leave from the native side: a hint in the page would open a
-    // connection that nothing uses.
-    ['native', []],
+    ['native', [portal]],
   ])('of the %s build connects ahead only to the portal it may talk to', (target, hinted) => {
     const html = readFileSync(join(dir, target, 'index.html'), 'utf8');
     const hints = [...html.matchAll(/<link rel="preconnect" href="([^"]+)" crossorigin \/>/g)].map(

@@ -35,8 +35,7 @@ export function loadLoginAhead(app: Pick<AppServices, 'preloadHome'>): void {
 
 /**
  * Opens the connection to the portal again if the browser has closed it meanwhile (it closes an
- * unused one after some seconds): the page's preconnect hint, given once more. The phone shells'
- * page has none, and then nothing happens.
+ * unused one after some seconds): the page's preconnect hint, given once more.
  */
 let again: Element | null = null;
 export function warmPortalConnection(): void {
