@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, portalPreconnect, type BuildTarget } from './scripts/csp.ts';
+import { precacheAhead } from './scripts/precache-ahead.ts';
 import { SESSION_EXPIRED } from './src/features/signin/autoLogin.ts';
 import { hi } from './src/ui/i18n/hi.ts';
 
@@ -86,6 +89,29 @@ const ON_DEMAND_FILES =
   /\/assets\/(?:receiptPdf-[^/]+\.js|(?:libre-baskerville|noto-sans-devanagari)-[^/]+\.(?:js|woff2?|ttf|otf))$/;
 
 /**
+ * The generated worker fetches the files named by their content a few at a time before Workbox
+ * takes each in turn (scripts/precache-ahead.ts); runs after vite-plugin-pwa has written it.
+ */
+function precacheAheadPlugin(target: BuildTarget): Plugin {
+  let sw = '';
+  return {
+    name: 'veltrane-precache-ahead',
+    apply: 'build',
+    configResolved(config) {
+      sw = resolve(config.root, config.build.outDir, 'sw.js');
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (target !== 'web') return;
+        await writeFile(sw, precacheAhead(await readFile(sw, 'utf8')));
+      },
+    },
+  };
+}
+
+/**
  * The app's stylesheet goes after the splash's first frame, so that the page draws that frame
  * (styled inline) without waiting for it: a stylesheet in the body holds back only what follows it.
  */
@@ -152,6 +178,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
         },
       }),
+      precacheAheadPlugin(target),
       // Brotli and gzip copies beside each text file, for servers that send them as they are.
       ...(target === 'web'
         ? [

@@ -113,6 +113,8 @@ export interface AppCore {
   language: LanguageStore;
   features: MergedFeatures;
   addresses: AddressBook;
+  /** Settles when the screen after the splash has what it needs (AppServices.aheadLoaded). */
+  whenAhead: Promise<void>;
 }
 
 /**
@@ -160,6 +162,8 @@ export function createAppCore(
     sent.catch(() => undefined);
     headStarts.set(kind, { entry, sent });
   };
+  let markAhead: () => void = () => undefined;
+  const whenAhead = new Promise<void>((done) => (markAhead = done));
   const services: AppServices = {
     nav,
     native: platform.native,
@@ -181,19 +185,16 @@ export function createAppCore(
       const ahead = headStarts.get(kind);
       return ahead?.entry === entry ? ahead.sent : undefined;
     },
-    preloadHome: (kind) => {
+    preloadHome: async (kind) => {
       features.catalog.tabs(kind)[0]?.headStart?.preload();
       const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
-      void frame?.preload?.().catch(() => undefined);
-      void features.catalog
-        .tabs(kind)[0]
-        ?.component.preload()
-        .catch(() => undefined);
+      await Promise.allSettled([frame?.preload?.(), features.catalog.tabs(kind)[0]?.component.preload()]);
     },
+    aheadLoaded: () => markAhead(),
   };
   // Links into the app on the phone go through the same table of addresses.
   platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
   nav.reset('SplashScreen');
   const language = new LanguageStore(platform.plainStore);
-  return { nav, registry, ui, router, services, session, language, features, addresses };
+  return { nav, registry, ui, router, services, session, language, features, addresses, whenAhead };
 }

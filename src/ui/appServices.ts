@@ -25,8 +25,16 @@ export interface AppServices extends UiPort {
   readonly downloads: Downloader;
   /** The session on the phone, the same the providers read. */
   readonly session: CommonUtils;
-  /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */
-  preloadHome(kind: 'student' | 'parent'): void;
+  /**
+   * Loads the code of a home and its first tab ahead, while the splash or the login is shown;
+   * settles once it has arrived or failed.
+   */
+  preloadHome(kind: 'student' | 'parent'): Promise<void>;
+  /**
+   * Told when the screen after the splash has what it needs (its pictures, the home's code): the
+   * worker's offline copy starts only then, so that it never takes the link from them.
+   */
+  aheadLoaded(): void;
   /** The first tab's request sent when the home (this entry of the stack) opened. */
   headStart(kind: 'student' | 'parent', entry: number): Promise<unknown> | undefined;
 }

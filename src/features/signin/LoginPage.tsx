@@ -9,7 +9,7 @@ import { LoginProvider } from './loginProvider.ts';
 import './login.css';
 import { useText } from '../../ui/text.tsx';
 import { LanguageChoice } from '../../ui/LanguageChoice.tsx';
-import { loadLoginAhead, warmPortalConnection } from './loginAhead.ts';
+import { loadLoginAhead } from './loginAhead.ts';
 
 interface Errors {
   username?: string;
@@ -37,10 +37,9 @@ export function LoginPage() {
   const provider = useProvider(LoginProvider);
   const t = useText();
   // Both homes' code loads while the user types (after the login's own pictures), so that the
-  // home opens at once after the login; the portal's connection is opened again if it was closed.
+  // home opens at once after the login.
   useEffect(() => {
-    loadLoginAhead(app);
-    warmPortalConnection();
+    void loadLoginAhead(app);
   }, [app]);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -111,7 +110,6 @@ export function LoginPage() {
             value={password}
             autoComplete="current-password"
             enterKeyHint="done"
-            onFocus={warmPortalConnection}
             onChange={(e) => {
               setPassword(e.target.value);
               if (live) setErrors(validate(username, e.target.value));

@@ -2,9 +2,7 @@ import { useEffect } from 'react';
 import { useApp } from '../../ui/appServices.ts';
 import { _handleAutoLogin } from './autoLogin.ts';
 import { loadLoginAhead } from './loginAhead.ts';
-import { splashClock } from './splashStart.ts';
-
-export const SPLASH_MS = 5000;
+import { SPLASH_MS } from './splashStart.ts';
 
 /**
  * One full-screen picture; after the store is read, a 5-second timer chooses the next screen. In a
@@ -16,22 +14,21 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
     // On the web the page's first-frame script has read the session and started the 5 s already.
-    const clock = splashClock(SPLASH_MS);
-    void _handleAutoLogin(clock.now, app, app.session)
+    const boot = window.__veltraneSplash;
+    void _handleAutoLogin(boot?.now ?? new Date(), app, app.session)
       .catch(() => 'LoginPage' as const)
       .then((next) => {
         if (cancelled) return;
-        // What the next screen needs loads while the splash is shown; nothing is asked of the
-        // portal before the timer.
-        if (next === 'StudentDashboard') app.preloadHome('student');
-        if (next === 'ParentDashboard') app.preloadHome('parent');
-        if (next === 'LoginPage') loadLoginAhead(app);
+        // What the next screen needs loads while the splash is shown (and only then the worker's
+        // offline copy); nothing is asked of the portal before the timer.
+        const kind = next === 'StudentDashboard' ? 'student' : 'parent';
+        void (next === 'LoginPage' ? loadLoginAhead(app) : app.preloadHome(kind)).then(app.aheadLoaded);
         timer = setTimeout(() => {
           // Marks for the start-up measurement (npm run bench).
           performance.mark('veltrane:splash-timer');
           if (next === 'LoginPage') app.signOut();
-          else app.openHome(next === 'StudentDashboard' ? 'student' : 'parent');
-        }, clock.left());
+          else app.openHome(kind);
+        }, boot?.left() ?? SPLASH_MS);
       });
     return () => {
       cancelled = true;
