@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PaymentHistoryModel } from '../src/features/fees/paymentHistoryModel.ts';
 import { parseJson } from '../src/portal/json.ts';
+import { storeSession, studentToken } from './bench-session.ts';
 import { slowPhoneRun, precacheSize } from './bench-slow-phone.ts';
 import { buildApp, REPO } from './build-app.ts';
 import { initialByPackage, initialGzipBytes } from './bundle-breakdown.ts';
@@ -104,24 +105,9 @@ function firstLoad(dir: string): void {
 
 /** A page of a student already signed in, as the login leaves the session. */
 async function signedInPage(browser: Browser, portalUrl: string): Promise<Page> {
-  const answer = await fetch(`${portalUrl}/wp-json/jwt-auth/v1/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: 'aarav',
-      password: process.env.DEMO_STUDENT_PASSWORD ?? 'kelmora123',
-    }),
-  });
-  const { token } = (await answer.json()) as { token: string };
+  const token = await studentToken(portalUrl);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript((t: string) => {
-    const now = new Date();
-    const iso = new Date(now.getTime() - now.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
-    localStorage.setItem('veltrane.secure.token', `s:${t}`);
-    localStorage.setItem('veltrane.isLogin', 'b:true');
-    localStorage.setItem('veltrane.user_type', 's:student');
-    localStorage.setItem('veltrane.login_timestamp', `s:${iso}`);
-  }, token);
+  await page.addInitScript(storeSession, token);
   return page;
 }
 
