@@ -12,6 +12,15 @@ export class TooLargeException extends AppException {
   }
 }
 
+export const NO_TOKEN = 'No token available, please log in again.';
+
+/** A request without a stored token: it is never sent. */
+export class SignedOutException extends AppException {
+  constructor() {
+    super(NO_TOKEN);
+  }
+}
+
 /** No connection, a refused request or a broken answer stream. */
 export class ClientException extends Error {
   override readonly name = 'ClientException';

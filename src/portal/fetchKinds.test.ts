@@ -67,13 +67,6 @@ describe('requests', () => {
     expect(Object.keys(transport.last().headers)).toEqual(['Authorization']);
   });
 
-  it('sends "Bearer null" without a stored token for the kinds that do not test it', async () => {
-    const { ctx, transport } = await testContext({});
-    transport.answer(OK);
-    await new Plain(ctx).fetch();
-    expect(transport.last().headers['Authorization']).toBe('Bearer null');
-  });
-
   it('sends form fields in order as UTF-8 form encoding', async () => {
     const { ctx, transport } = await testContext();
     transport.answer(OK);
@@ -512,5 +505,23 @@ describe('a fixed success text', () => {
     await expect(j.send()).rejects.toThrow();
     expect(ui.toasts).toEqual([{ text: 'Joined Event', tone: 'success', long: false, size: 16 }]);
     expect(transport.last().body).toBeUndefined();
+  });
+});
+
+describe('without a stored token (signed out)', () => {
+  // The kinds that do not test the token themselves: the request layer sends nothing either way.
+  const roads: [string, (ctx: ProviderContext) => Promise<unknown>][] = [
+    ['plain', (ctx) => new Plain(ctx).fetch()],
+    ['quiet', (ctx) => new Child(ctx).quiet()],
+    ['parent', (ctx) => new Child(ctx).fetch()],
+    ['submit that raises', (ctx) => new Submit(ctx).send('raise')],
+    ['submit that says so', (ctx) => new Submit(ctx).send({ toast: 'Failed' })],
+    ['multipart submit', (ctx) => new Upload(ctx).send()],
+  ];
+  it.each(roads)('%s sends nothing', async (_n, run) => {
+    const { ctx, transport } = await testContext({ selectedStudentId: '102' });
+    transport.answer(OK);
+    await run(ctx).catch(() => undefined);
+    expect(transport.requests).toEqual([]);
   });
 });

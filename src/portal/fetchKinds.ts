@@ -1,12 +1,11 @@
 import type { CommonUtils } from '../session/commonUtils.ts';
-import { AppException, errorText, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
+import { AppException, errorText, NO_TOKEN, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
 import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
 import { pathSegment } from './paths.ts';
 import { Provider, type ProviderContext } from './provider.ts';
 
-export const NO_TOKEN = 'No token available, please log in again.';
 const FAILED_TO_FETCH = 'Failed to fetch data';
 const ERROR_OCCURRED = 'Error occurred: ';
 
