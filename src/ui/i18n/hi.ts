@@ -277,6 +277,10 @@ export const hi: Texts = {
   'No QR code': 'QR कोड नहीं है',
   "A transfer of {amount} was reported on {day} and waits for the school's check.":
     '{amount} के ट्रांसफ़र की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A bank transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के बैंक ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A UPI transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के UPI ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
