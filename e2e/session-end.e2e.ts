@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
-import { openPastSplash, passwordField, signIn, usernameField } from './flows.ts';
+import { openPastSplash, passwordField, signIn, usernameField, watchToasts } from './flows.ts';
 import { expect, test } from './support.ts';
 
 const PARENT_PASSWORD = process.env.DEMO_PARENT_PASSWORD ?? 'kelmora123';
-
-/** Every toast text the page shows from now on, kept in the page as the toasts appear. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
-    new MutationObserver(() => {
-      for (const t of document.querySelectorAll('ion-toast')) {
-        const text = `${t.getAttribute('message') ?? ''}${(t as unknown as { message?: string }).message ?? ''}`;
-        if (!w.__toasts.includes(text)) w.__toasts.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-}
 
 /** Logs out through the drawer; answers the portal requests sent from the tap on, and the toasts shown. */
 async function logOut(page: Page): Promise<{ sent: string[]; toasts: string[] }> {

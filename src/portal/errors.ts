@@ -21,6 +21,18 @@ export class SignedOutException extends AppException {
   }
 }
 
+export const NOT_FOUND = 'This page does not exist, or it is not yours.';
+
+/**
+ * The portal knows nothing of what a screen was opened for (404): an address typed or kept of
+ * another user's receipt or homework, or an id that names nothing.
+ */
+export class NotFoundException extends AppException {
+  constructor() {
+    super(NOT_FOUND);
+  }
+}
+
 /** No connection, a refused request or a broken answer stream. */
 export class ClientException extends Error {
   override readonly name = 'ClientException';

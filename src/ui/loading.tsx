@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from './ionicBase.tsx';
 import type { ReactNode } from 'react';
+import { NOT_FOUND } from '../portal/errors.ts';
 import type { ViewState } from '../portal/fetchKinds.ts';
 import { Button } from './buttons.tsx';
 import { alertCircle } from './icons.ts';
@@ -30,7 +31,22 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The loading view, an error with Retry, or the content, by the provider's view state. */
+/** Shown for a screen opened for something the portal does not have for this user: no Retry. */
+function NotFound() {
+  return (
+    <div className="loading-view" role="alert">
+      <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
+      <p className="loading-error">
+        <T>{NOT_FOUND}</T>
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The loading view, an error with Retry (or that the page does not exist), or the content, by
+ * the provider's view state.
+ */
 export function Loadable({
   state,
   onRetry,
@@ -45,5 +61,6 @@ export function Loadable({
 }) {
   if (state === 'ready') return <>{children()}</>;
   if (state === 'loading') return <LoadingWidget />;
+  if (state === 'missing') return <NotFound />;
   return failed ?? <LoadFailed onRetry={onRetry} />;
 }

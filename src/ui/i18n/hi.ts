@@ -31,6 +31,7 @@ export const hi: Texts = {
   Drawer: 'मेनू सूची',
   Loading: 'लोड हो रहा है…',
   Retry: 'फिर से कोशिश करें',
+  'This page does not exist, or it is not yours.': 'यह पेज मौजूद नहीं है, या आपका नहीं है।',
   'Could not load this page. Check your connection and try again.':
     'यह पेज लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   Cancel: 'रद्द करें',
