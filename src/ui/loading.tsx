@@ -20,25 +20,18 @@ export function LoadingWidget() {
 
 /** Shown in place of the loading view once a fetch has failed. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="loading-view" role="alert">
-      <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
-      <p className="loading-error">
-        <T>{LOAD_FAILED}</T>
-      </p>
-      <Button label="Retry" onClick={onRetry} />
-    </div>
-  );
+  return <Failure text={LOAD_FAILED} onRetry={onRetry} />;
 }
 
-/** Shown for a screen opened for something the portal does not have for this user: no Retry. */
-function NotFound() {
+/** A failure's text in the loading view's place, with Retry where trying again may help. */
+function Failure({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className="loading-view" role="alert">
       <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
       <p className="loading-error">
-        <T>{NOT_FOUND}</T>
+        <T>{text}</T>
       </p>
+      {onRetry && <Button label="Retry" onClick={onRetry} />}
     </div>
   );
 }
@@ -61,6 +54,7 @@ export function Loadable({
 }) {
   if (state === 'ready') return <>{children()}</>;
   if (state === 'loading') return <LoadingWidget />;
-  if (state === 'missing') return <NotFound />;
+  // Something the portal does not have for this user: trying again would not help.
+  if (state === 'missing') return <Failure text={NOT_FOUND} />;
   return failed ?? <LoadFailed onRetry={onRetry} />;
 }

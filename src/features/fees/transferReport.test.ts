@@ -33,6 +33,23 @@ async function openTransfer(
   return { ...t, checkOut, report, busy, posts };
 }
 
+/** The same screen, whose accepted reports are remembered for the signed-in user. */
+async function openTransferNoted() {
+  const t = await openTransfer();
+  await t.store.set('user_email', 'aarav@kelmora.example');
+  const transfers = new ReportedTransfers(t.plain, t.ctx.session);
+  const report = new TransferReport(
+    'upi-transfer',
+    '41',
+    t.checkOut,
+    new SubmitInvoiceProvider(t.ctx),
+    t.ui,
+    () => undefined,
+    transfers,
+  );
+  return { ...t, transfers, report };
+}
+
 describe('a transfer report', () => {
   it.each<[TransferMethod, string, ReturnType<typeof fakePicture> | null, [string, string][]]>([
     [
@@ -170,18 +187,7 @@ describe('a transfer report', () => {
   });
 
   it('remembers an accepted report for its invoice, and nothing of a refused one', async () => {
-    const { transport, plain, checkOut, ctx, ui, store } = await openTransfer();
-    await store.set('user_email', 'aarav@kelmora.example');
-    const transfers = new ReportedTransfers(plain, ctx.session);
-    const noted = new TransferReport(
-      'upi-transfer',
-      '41',
-      checkOut,
-      new SubmitInvoiceProvider(ctx),
-      ui,
-      () => undefined,
-      transfers,
-    );
+    const { transport, transfers, report: noted } = await openTransferNoted();
     const owner = await transfers.load();
     transport.answer(json(500, {}));
     await noted.send('T0', null, notAsked);
@@ -200,18 +206,7 @@ describe('a transfer report', () => {
   });
 
   it('asks before a second report for the invoice: "Cancel" sends nothing, "Report" sends it', async () => {
-    const { plain, checkOut, ctx, ui, store, posts, transport } = await openTransfer();
-    await store.set('user_email', 'aarav@kelmora.example');
-    const transfers = new ReportedTransfers(plain, ctx.session);
-    const report = new TransferReport(
-      'upi-transfer',
-      '41',
-      checkOut,
-      new SubmitInvoiceProvider(ctx),
-      ui,
-      () => undefined,
-      transfers,
-    );
+    const { transfers, report, posts, transport } = await openTransferNoted();
     transport.answer(json(200, { message: 'ok' }), json(200, { message: 'ok' }));
     // Another invoice's report asks nothing about this one.
     await transfers.keep('77', '19.99', 'upi-transfer', 'T0');
