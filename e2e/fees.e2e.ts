@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { pdfLines } from '../src/features/fees/pdfLines.ts';
+import { pdfLines } from '../src/features/fees/testing/pdfLines.ts';
 import { madeUp, png } from './madeUp.ts';
 import {
   LOAD_FAILED,

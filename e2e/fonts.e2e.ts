@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { pdfLines } from '../src/features/fees/pdfLines.ts';
+import { pdfLines } from '../src/features/fees/testing/pdfLines.ts';
 import { openLatestReceipt, signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
