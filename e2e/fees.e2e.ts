@@ -43,7 +43,7 @@ interface PortalPayment {
 }
 
 interface PortalReceipt {
-  student: { school: { name: string } };
+  student: { school: Record<'name' | 'address' | 'phone' | 'email', string> };
   payment: Record<string, string>;
 }
 
@@ -598,24 +598,44 @@ test('"Save PDF" downloads the receipt as RECEIPT-<number>.pdf with what the scr
   expect(file.suggestedFilename()).toBe(`RECEIPT-${p['receipt_number']}.pdf`);
   const { pages, lines } = await pdfLines(new Uint8Array(await readFile(await file.path())));
   expect(pages).toBe(1);
-  expect(lines.slice(0, -1)).toEqual(
-    [
-      owner.school.name,
-      'Payment receipt',
-      `Class ${p['class']}`,
-      `Student Name ${p['student_name']}`,
-      `Roll No ${p['roll_number']}`,
-      `Phone No ${p['phone']}`,
-      `Enrollment NO ${p['enrollment_number']}`,
-      `Date: ${p['date']}`,
-      `Receipt: ${p['receipt_number']}`,
-      p['invoice']!,
-      `Amount ${p['amount']}`,
-      `Method ${p['payment_method']}`,
-      `Transaction No: ${p['transaction_id']}`,
-    ].map((l) => l.trim()),
+  // What the screen shows, and what a school office adds from the same answer; a long line goes
+  // on over two, so the page is read as one text.
+  expect(p['amount_display']).toMatch(/^₹/);
+  const methods: Record<string, string> = {
+    razorpay: 'Razorpay',
+    'bank-transfer': 'Bank transfer',
+    'upi-transfer': 'UPI transfer',
+  };
+  const part = (texts: string[]) =>
+    texts.map((l) => l.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join(' ');
+  const before = [
+    owner.school.name,
+    owner.school.address,
+    `Phone: ${owner.school.phone}`,
+    `Email: ${owner.school.email}`,
+    'Payment receipt',
+    `Receipt: ${p['receipt_number']}`,
+    `Date: ${p['date']}`,
+    `Student Name ${p['student_name']}`,
+    `Father's Name ${p['father_name']}`,
+    `Class ${p['class']}`,
+    `Section ${p['section']}`,
+    `Roll No ${p['roll_number']}`,
+    `Enrollment NO ${p['enrollment_number']}`,
+    `Phone No ${p['phone']}`,
+    p['invoice']!,
+    `Amount ₹${p['amount']}`,
+  ];
+  const after = [
+    `Method ${methods[p['payment_method']!] ?? p['payment_method']}`,
+    `Transaction No: ${p['transaction_id']}`,
+    'This is a computer-generated receipt.',
+  ];
+  expect(lines.join(' ')).toMatch(
+    new RegExp(
+      `^${part(before)} Amount in words Rupees [A-Za-z ]+ Only ${part(after)} Saved on \\d{1,2} [A-Z][a-z]+ \\d{4}$`,
+    ),
   );
-  expect(lines.at(-1)).toMatch(/^Saved on \d{1,2} [A-Z][a-z]+ \d{4}$/);
   await page.waitForTimeout(500);
   expect(downloads).toHaveLength(1);
 });

@@ -284,6 +284,8 @@ export async function receiptPdf(
 
   const w = new Writer(doc, regular, bold, notes.length);
   w.centred(school, 22, true);
+  // Below the name's last line, clear of its signs under the letters.
+  w.space(5);
   for (const line of schoolLines) w.centred(line, 10, false, SOFT);
   w.space(6);
   w.centred(title, 12, false, SOFT);
