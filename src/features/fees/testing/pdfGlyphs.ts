@@ -138,27 +138,24 @@ export function harfBuzzFont(file: string) {
   const woff = readFileSync(require.resolve(file));
   const outlines = fontkit.create(woff);
   const font = new hb.Font(new hb.Face(new hb.Blob(sfntOfWoff(woff))));
+  const shaped = (text: string) => {
+    const buffer = new hb.Buffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    hb.shape(font, buffer);
+    return buffer.getGlyphInfosAndPositions();
+  };
   return {
     name: outlines.postscriptName ?? '',
     /** Whether the font has a glyph of its own for the letter. */
     has: (letter: string) => outlines.hasGlyphForCodePoint(letter.codePointAt(0)!),
     /** How far the pen moves over the text, in points at `size`. */
-    advance(text: string, size: number): number {
-      const buffer = new hb.Buffer();
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      hb.shape(font, buffer);
-      const units = buffer.getGlyphInfosAndPositions().reduce((w, g) => w + (g.xAdvance ?? 0), 0);
-      return (units * size) / outlines.unitsPerEm;
-    },
+    advance: (text: string, size: number) =>
+      (shaped(text).reduce((w, g) => w + (g.xAdvance ?? 0), 0) * size) / outlines.unitsPerEm,
     shape(text: string, size: number): DrawnGlyph[] {
-      const buffer = new hb.Buffer();
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      hb.shape(font, buffer);
       const scale = size / outlines.unitsPerEm;
       let pen = 0;
-      return buffer.getGlyphInfosAndPositions().map((g) => {
+      return shaped(text).map((g) => {
         const glyph = {
           outline: outlines.getGlyph(g.codepoint).path.toSVG(),
           x: (pen + (g.xOffset ?? 0)) * scale,
