@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { pdfLines } from '../src/features/fees/testing/pdfLines.ts';
+import { pdfInfo, pdfLines } from '../src/features/fees/testing/pdfLines.ts';
+import { chooseHindi, h } from './hindi.ts';
 import { madeUp, png } from './madeUp.ts';
 import {
   LOAD_FAILED,
+  openPastSplash,
   openLatestReceipt,
   PASSWORD,
   passwordField,
@@ -638,6 +640,47 @@ test('"Save PDF" downloads the receipt as RECEIPT-<number>.pdf with what the scr
   );
   await page.waitForTimeout(500);
   expect(downloads).toHaveLength(1);
+});
+
+test('a receipt saved in Hindi says its own words in Hindi, and is called and declared so', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const school = await portal(request, portalUrl, student);
+  const { payment: p } = await school.receipt((await school.payments())[0]!.id);
+  await openPastSplash(page, appUrl);
+  await chooseHindi(page);
+  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(student);
+  await page.getByPlaceholder(h('Password'), { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: h('Login') }).click();
+  await page.getByRole('tab', { name: h('Fees'), exact: true }).click();
+  await page
+    .getByRole('button', { name: h('View') })
+    .first()
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleReceipt');
+  const download = page.waitForEvent('download');
+  await topScreen(page)
+    .getByRole('button', { name: h('Save PDF') })
+    .click();
+  const bytes = new Uint8Array(await readFile(await (await download).path()));
+  const { lines } = await pdfLines(bytes);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      h('Payment receipt'),
+      `${h('Receipt:')} ${p['receipt_number']}`,
+      `${h('Amount')} ₹${p['amount']}`,
+      h('This is a computer-generated receipt.'),
+    ]),
+  );
+  expect(lines.join(' ')).toMatch(
+    / राशि \(शब्दों में\) [\u0900-\u097f ]+ रुपये (?:और [\u0900-\u097f ]+ पैसे )?मात्र /,
+  );
+  expect(lines.at(-1)).toMatch(/^सहेजने की तिथि: \d{1,2} [\u0900-\u097f]+ \d{4}$/);
+  expect(await pdfInfo(bytes)).toEqual({ title: `रसीद ${p['receipt_number']}`, language: 'hi' });
 });
 
 test('a payment whose report fails survives a restart and is sent from the fees page on a tap', async ({
