@@ -78,11 +78,10 @@ describe('the receipt as a PDF', () => {
       'Saved on 20 December 2026',
     ]);
     expect(await pdfInfo(bytes)).toEqual({ title: 'Receipt KEL-RCPT-00012', language: 'en' });
-    // Its fonts are the app's files; the rupee sign alone brings in the Devanagari face.
-    expect(fetched.map((f) => f.replace(/.*\//, ''))).toEqual([
+    // Its fonts are the app's files; the rupee sign of the amount (bold) brings in one Devanagari file.
+    expect(fetched.map((f) => f.replace(/.*\//, '')).sort()).toEqual([
       'libre-baskerville-latin-400-normal.woff',
       'libre-baskerville-latin-700-normal.woff',
-      'noto-sans-devanagari-devanagari-400-normal.woff',
       'noto-sans-devanagari-devanagari-700-normal.woff',
     ]);
   });

@@ -59,27 +59,33 @@ const DEVANAGARI_SCALE = 1.12;
 const isDevanagari = (c: string) =>
   DEVANAGARI.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b);
 
+type Weight = 'regular' | 'bold';
+
+/** The faces of the two weights, each with the files that its own texts need. */
 async function faces(
   doc: PDFDocument,
   files: ReceiptFonts,
-  texts: readonly string[],
-): Promise<{ regular: Face; bold: Face }> {
+  texts: Record<Weight, readonly string[]>,
+): Promise<Record<Weight, Face>> {
   // Only the glyphs used are embedded, which keeps a receipt at some kilobytes.
   const embed = async (file: FontFile, scale?: number) => embedFont(doc, await file(), scale);
-  const both = (regular: FontFile, bold: FontFile, scale?: number) =>
-    Promise.all([embed(regular, scale), embed(bold, scale)]);
-  const [regular, bold] = await both(files.regular, files.bold);
-  const others = texts.flatMap((t) => [...t]).filter((c) => !regular.chars.has(c.codePointAt(0)!));
-  // The other files only when a text needs them: most receipts need neither.
-  const [ext, devanagari] = await Promise.all([
-    others.some((c) => !isDevanagari(c) && c.trim() !== '') ? both(files.regularExt, files.boldExt) : [],
-    others.some(isDevanagari) ? both(files.regularDevanagari, files.boldDevanagari, DEVANAGARI_SCALE) : [],
-  ]);
-  const weight = (i: 0 | 1): PdfFont[] => [
-    [regular, bold][i]!,
-    ...[ext[i], devanagari[i]].filter((f) => !!f),
-  ];
-  return { regular: weight(0), bold: weight(1) };
+  const face = async (weight: Weight): Promise<Face> => {
+    const [main, ext, devanagari] =
+      weight === 'regular'
+        ? [files.regular, files.regularExt, files.regularDevanagari]
+        : [files.bold, files.boldExt, files.boldDevanagari];
+    const first = await embed(main);
+    const others = texts[weight].flatMap((t) => [...t]).filter((c) => !first.chars.has(c.codePointAt(0)!));
+    // The other files only when a text of this weight needs them: most receipts need neither,
+    // and most English ones need Devanagari's only for the ₹ of the amount, which is bold.
+    const more = await Promise.all([
+      others.some((c) => !isDevanagari(c) && c.trim() !== '') ? embed(ext) : null,
+      others.some(isDevanagari) ? embed(devanagari, DEVANAGARI_SCALE) : null,
+    ]);
+    return [first, ...more.filter((f) => f !== null)];
+  };
+  const [regular, bold] = await Promise.all([face('regular'), face('bold')]);
+  return { regular, bold };
 }
 
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
@@ -272,15 +278,16 @@ export async function receiptPdf(
   doc.setProducer('Veltrane');
   doc.setCreationDate(savedOn);
   doc.setModificationDate(savedOn);
-  const texts = [
-    school,
-    ...schoolLines,
-    title,
-    invoice,
-    ...notes,
-    ...[...receipt, ...student, ...paid].flatMap((r) => [r.label, r.value]),
-  ];
-  const { regular, bold } = await faces(doc, APP_FONTS, texts);
+  // The texts of each weight, as they are drawn below.
+  const { regular, bold } = await faces(doc, APP_FONTS, {
+    regular: [...schoolLines, title, ...notes, ...[...receipt, ...student].map((r) => r.value)],
+    bold: [
+      school,
+      invoice,
+      ...[...receipt, ...student, ...paid].map((r) => r.label),
+      ...paid.map((r) => r.value),
+    ],
+  });
 
   const w = new Writer(doc, regular, bold, notes.length);
   w.centred(school, 22, true);
