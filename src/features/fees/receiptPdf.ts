@@ -1,7 +1,7 @@
 // The receipt as a one-page PDF, set in the app's typeface, with Devanagari beside it. Loaded only
 // when a receipt is saved: the PDF library and the font files stay out of the app's first load.
 import { rgb, type PDFDocument, type PDFPage } from 'pdf-lib';
-import { embedFont, GlyphPainter, pdfDocument, Shaping, type Face, type PdfFont } from './pdfText.ts';
+import { embedFont, GlyphPainter, pdfDocument, Shaping, type Face } from './pdfText.ts';
 import { receiptPaper } from './receiptPaper.ts';
 import type { SheetRow } from './receiptSheet.ts';
 import type { SingleReceiptModel } from './singleReceiptModel.ts';
