@@ -12,26 +12,8 @@ export class TooLargeException extends AppException {
   }
 }
 
-export const NO_TOKEN = 'No token available, please log in again.';
-
-/** A request without a stored token: it is never sent. */
-export class SignedOutException extends AppException {
-  constructor() {
-    super(NO_TOKEN);
-  }
-}
-
+/** What a screen opened for something says when the portal does not have it for this user. */
 export const NOT_FOUND = 'This page does not exist, or it is not yours.';
-
-/**
- * The portal knows nothing of what a screen was opened for (404): an address typed or kept of
- * another user's receipt or homework, or an id that names nothing.
- */
-export class NotFoundException extends AppException {
-  constructor() {
-    super(NOT_FOUND);
-  }
-}
 
 /** No connection, a refused request or a broken answer stream. */
 export class ClientException extends Error {

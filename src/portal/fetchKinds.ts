@@ -1,20 +1,23 @@
 import type { CommonUtils } from '../session/commonUtils.ts';
-import {
-  AppException,
-  errorText,
-  NO_TOKEN,
-  NOT_FOUND,
-  NotFoundException,
-  PICTURE_TOO_LARGE,
-  TooLargeException,
-} from './errors.ts';
+import { AppException, errorText, NOT_FOUND, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
 import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
 import { pathSegment } from './paths.ts';
 import { Provider, type ProviderContext } from './provider.ts';
 
+export const NO_TOKEN = 'No token available, please log in again.';
 const FAILED_TO_FETCH = 'Failed to fetch data';
+
+/**
+ * The portal knows nothing of what a screen was opened for (404): an address typed or kept of
+ * another user's receipt or homework, or an id that names nothing.
+ */
+class NotFoundException extends AppException {
+  constructor() {
+    super(NOT_FOUND);
+  }
+}
 const ERROR_OCCURRED = 'Error occurred: ';
 
 /**

@@ -1,5 +1,5 @@
 import type { CommonUtils } from '../session/commonUtils.ts';
-import { SignedOutException } from './errors.ts';
+import { ClientException } from './errors.ts';
 import { FORM_CONTENT_TYPE, formBody, type FormFields, type HttpResponse, type Transport } from './http.ts';
 
 export interface PortalRequest {
@@ -25,11 +25,11 @@ export class PortalClient {
 
   /**
    * Sends with "Bearer " and the stored token. Without a token (signed out) nothing is sent: the
-   * request fails with `SignedOutException` before it leaves, so that no "Bearer null" ever goes.
+   * request fails before it leaves, as one without connection does, so no "Bearer null" ever goes.
    */
   async send(req: PortalRequest, token?: string | null): Promise<HttpResponse> {
     const t = token === undefined ? await this.session.storedToken() : token;
-    if (t === null) throw new SignedOutException();
+    if (t === null) throw new ClientException('Not signed in');
     return this.sendRaw(req, { Authorization: `Bearer ${t}` });
   }
 

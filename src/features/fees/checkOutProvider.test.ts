@@ -28,7 +28,7 @@ describe('CheckOutProvider.checkOut', () => {
   it('sends nothing without a stored token', async () => {
     const { provider, transport } = await setup({});
     transport.answer(json(200, checkoutAnswer()));
-    await expect(provider.checkOut('41')).rejects.toThrow('No token available, please log in again.');
+    await expect(provider.checkOut('41')).rejects.toThrow('Not signed in');
     expect(transport.requests).toEqual([]);
   });
 
