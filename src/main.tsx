@@ -29,13 +29,8 @@ async function start(): Promise<void> {
   );
   // Upright portrait only, before anything is drawn.
   await platform.device.lockPortrait().catch(() => undefined);
+  // In a browser the page's first-frame script starts the service worker (src/shell/bootSplash.ts).
   const core = createAppCore(platform, base.url, fetchTransport, location.hash);
-  // In a browser the app's own files are kept by its service worker, so that it opens offline;
-  // it starts once the screen after the splash has what it needs, so as not to slow it.
-  if (!platform.native && import.meta.env.PROD && 'serviceWorker' in navigator)
-    void core.whenAhead
-      .then(() => import('virtual:pwa-register'))
-      .then(({ registerSW }) => registerSW({ immediate: true }));
   // The chosen language's texts are there before the first frame, so it never starts in English.
   await loadTexts(await core.language.load()).catch(() => undefined);
   root.render(

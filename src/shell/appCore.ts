@@ -113,8 +113,6 @@ export interface AppCore {
   language: LanguageStore;
   features: MergedFeatures;
   addresses: AddressBook;
-  /** Settles when the screen after the splash has what it needs (AppServices.aheadLoaded). */
-  whenAhead: Promise<void>;
 }
 
 /**
@@ -162,8 +160,6 @@ export function createAppCore(
     sent.catch(() => undefined);
     headStarts.set(kind, { entry, sent });
   };
-  let markAhead: () => void = () => undefined;
-  const whenAhead = new Promise<void>((done) => (markAhead = done));
   const services: AppServices = {
     nav,
     native: platform.native,
@@ -190,11 +186,10 @@ export function createAppCore(
       const frame = features.screens.get(HOME_SCREENS[kind]) as Partial<Preloadable<object>> | undefined;
       await Promise.allSettled([frame?.preload?.(), features.catalog.tabs(kind)[0]?.component.preload()]);
     },
-    aheadLoaded: () => markAhead(),
   };
   // Links into the app on the phone go through the same table of addresses.
   platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
   nav.reset('SplashScreen');
   const language = new LanguageStore(platform.plainStore);
-  return { nav, registry, ui, router, services, session, language, features, addresses, whenAhead };
+  return { nav, registry, ui, router, services, session, language, features, addresses };
 }

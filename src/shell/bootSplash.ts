@@ -3,7 +3,8 @@
 // here. It reads the session from the page's storage with the app's own store and rules, clears an
 // expired, unknown or unreadable session (with the expiry's message at the bottom), and starts the
 // splash's 5 s; the app's splash then waits only what is left. When the login follows, it fetches
-// the login's pictures once the page's first load is in. Only what this file imports is in
+// the login's pictures once the page's first load is in, and it starts the service worker once the
+// app says that the screen after the splash has what it needs. Only what this file imports is in
 // it (a few kilobytes): the store, the session's rules, nothing of the screens.
 import { _handleAutoLogin } from '../features/signin/autoLogin.ts';
 import { SPLASH_MS } from '../features/signin/splashStart.ts';
@@ -62,5 +63,7 @@ void _handleAutoLogin(now, { brief }, session)
       now,
       left: () => Math.max(0, SPLASH_MS - performance.now() + started),
       ...(next === 'LoginPage' && { pictures: loginPictures() }),
+      // The app's own files are kept by the service worker, so that the app opens offline.
+      aheadLoaded: () => void navigator.serviceWorker?.register('./sw.js').catch(() => undefined),
     };
   });

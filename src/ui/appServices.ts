@@ -30,11 +30,6 @@ export interface AppServices extends UiPort {
    * settles once it has arrived or failed.
    */
   preloadHome(kind: 'student' | 'parent'): Promise<void>;
-  /**
-   * Told when the screen after the splash has what it needs (its pictures, the home's code): the
-   * worker's offline copy starts only then, so that it never takes the link from them.
-   */
-  aheadLoaded(): void;
   /** The first tab's request sent when the home (this entry of the stack) opened. */
   headStart(kind: 'student' | 'parent', entry: number): Promise<unknown> | undefined;
 }

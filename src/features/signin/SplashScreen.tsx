@@ -22,7 +22,9 @@ export function SplashScreen() {
         // What the next screen needs loads while the splash is shown (and only then the worker's
         // offline copy); nothing is asked of the portal before the timer.
         const kind = next === 'StudentDashboard' ? 'student' : 'parent';
-        void (next === 'LoginPage' ? loadLoginAhead(app) : app.preloadHome(kind)).then(app.aheadLoaded);
+        void (next === 'LoginPage' ? loadLoginAhead(app) : app.preloadHome(kind)).then(() =>
+          boot?.aheadLoaded(),
+        );
         timer = setTimeout(() => {
           // Marks for the start-up measurement (npm run bench).
           performance.mark('veltrane:splash-timer');
