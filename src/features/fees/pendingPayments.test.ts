@@ -57,7 +57,7 @@ async function paidWithReport(answer: Answer) {
     hideNotRecorded: () => undefined,
   });
   p.transport.answer(answer, json(200, checkoutAnswer()));
-  payment.pay();
+  await payment.pay();
   checkout.handle.emit('payment.success', { paymentId: 'pay_KEEP1', orderId: null, signature: null });
   await flush();
   await flush();

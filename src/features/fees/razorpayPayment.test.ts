@@ -61,7 +61,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['1.999', 199],
   ])('opens the checkout for a "fees_due" of %j with the amount %i', async (fees_due, amount) => {
     const { handle, payment } = await openCheckout(checkoutAnswer({ fees_due }));
-    payment.pay();
+    await payment.pay();
     expect(handle.opened).toEqual([
       { key: 'rzp_test_key', amount, name: 'Kelmora', description: 'A school by the lake', timeout: '120' },
     ]);
@@ -85,7 +85,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ),
   ])('with %s opens nothing', async (_n, answer, briefs) => {
     const { handle, payment, ui } = await openCheckout(answer);
-    payment.pay();
+    await payment.pay();
     expect(handle.opened).toEqual([]);
     expect(ui.briefs).toEqual(briefs);
   });
@@ -96,7 +96,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     );
     transport.answer(json(200, checkoutAnswer({ id: '42', fees_due: '999' })));
     await checkOut.checkOut('42'); // a late answer for another screen
-    payment.pay();
+    await payment.pay();
     expect(handle.opened.map((o) => o.amount)).toEqual([1999]);
   });
 
@@ -114,7 +114,7 @@ describe('the Razorpay payment of a checkout screen', () => {
       new PendingPayments(t.plain, t.ctx.session),
       new RecordingPaymentUi(),
     );
-    payment.pay();
+    await payment.pay();
     expect(checkout.handle.opened).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('the Razorpay payment of a checkout screen', () => {
         checkoutAnswer({ fees_due: '19.99', data: { payment_methods: methods } }),
       );
       transport.answer(json(200, { message: 'Payment recorded' }), json(200, checkoutAnswer()));
-      payment.pay();
+      await payment.pay();
       handle.emit('payment.success', success('pay_ABC123'));
       await flush();
       // The report goes first; the invoice is loaded afresh once the school has it.
@@ -149,7 +149,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['an external wallet', 'payment.external_wallet', { wallet: 'paytm' }],
   ] as const)('after %s sends nothing and shows nothing', async (_n, event, data) => {
     const { handle, payment, ui, transport } = await openCheckout();
-    payment.pay();
+    await payment.pay();
     handle.emit(event, data as never);
     handle.emit('payment.success', success()); // not preceded by an opening: nothing to report
     await flush();
@@ -166,7 +166,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     async (_n, bad) => {
       const { handle, payment, ui, transport, submits, kept } = await openCheckout();
       transport.answer(bad);
-      payment.pay();
+      await payment.pay();
       handle.emit('payment.success', success('pay_KEEP'));
       await flush();
       expect(ui.events).toEqual(['not-recorded']);
@@ -194,7 +194,7 @@ describe('the Razorpay payment of a checkout screen', () => {
   it('leaves a pending report to the fees page when the screen closes, and sends nothing more', async () => {
     const { handle, payment, ui, transport, submits, kept } = await openCheckout();
     transport.answer(json(500, {}));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_LEFT'));
     await flush();
     payment.close();
@@ -214,7 +214,7 @@ describe('the Razorpay payment of a checkout screen', () => {
   ])('names the invoice of a pending report by %s', async (_n, invoice, name) => {
     const { handle, payment, transport, kept } = await openCheckout(checkoutAnswer({ invoice }));
     transport.answer('offline');
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success());
     await flush();
     expect((await kept()).map((r) => r.invoice)).toEqual([name]);
@@ -224,9 +224,9 @@ describe('the Razorpay payment of a checkout screen', () => {
     const { handle, payment, transport, submits } = await openCheckout();
     // Reports and reloads all succeed, in whatever order they reach the portal.
     transport.answer(...Array.from({ length: 4 }, () => json(200, checkoutAnswer())));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_1'));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_2'));
     await flush();
     await flush();
@@ -249,7 +249,7 @@ describe('the gateway secrets', () => {
       json(200, { message: 'ok' }),
       json(200, checkoutAnswer()),
     );
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success());
     await flush();
     ui.retry?.();
