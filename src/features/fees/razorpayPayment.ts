@@ -1,7 +1,12 @@
 import type { CheckoutEvents, CheckoutHandle, PaymentCheckout } from '../../platform/paymentCheckout.ts';
 import type { CheckOutProvider } from './checkOutProvider.ts';
 import { localIsoTimestamp } from '../../session/timestamp.ts';
-import { paidReport, type OpenCheckout, type PendingPayments, type PendingReport } from './pendingPayments.ts';
+import {
+  paidReport,
+  type OpenCheckout,
+  type PendingPayments,
+  type PendingReport,
+} from './pendingPayments.ts';
 import { razorpayOptions } from './razorpayOptions.ts';
 import type { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 

@@ -280,6 +280,9 @@ export const hi: Texts = {
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
+  'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.':
+    '{invoice} के लिए {amount} का भुगतान {day} को शुरू हुआ था; दोबारा भुगतान करने से पहले भुगतान इतिहास देख लें।',
+  Dismiss: 'हटाएँ',
   Student: 'विद्यार्थी',
   Payment: 'भुगतान',
   'Student Name': 'विद्यार्थी का नाम',
