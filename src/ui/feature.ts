@@ -92,7 +92,7 @@ export type ProviderTable = Readonly<Record<number, ProviderSource>>;
 export type RestoredResultHandler = (
   result: RestoredResult,
   providers: ProviderLookup,
-  app: AppServices,
+  app: Pick<AppServices, 'plainStore' | 'session'>,
 ) => Promise<void>;
 
 export interface Feature {

@@ -237,6 +237,106 @@ describe('the Razorpay payment of a checkout screen', () => {
   });
 });
 
+describe('one checkout at a time, and its outcome whatever the screen does meanwhile', () => {
+  /** What the book holds for the signed-in user: reports to send, and checkouts still open. */
+  const book = async (t: Awaited<ReturnType<typeof openCheckout>>) => {
+    const b = new PendingPayments(t.plain, t.ctx.session);
+    const owner = await b.load();
+    return {
+      reports: b.reportsOf(owner).map((r) => r.transaction_id),
+      open: b.openCheckoutsOf(owner).length,
+    };
+  };
+
+  it('opens no second checkout while one is open or opening, and opens again after its outcome', async () => {
+    const t = await openCheckout();
+    await Promise.all([t.payment.pay(), t.payment.pay()]);
+    await t.payment.pay();
+    expect(t.handle.opened).toHaveLength(1);
+    t.handle.emit('payment.error', { code: 2, message: 'cancelled' });
+    await t.payment.pay();
+    expect(t.handle.opened).toHaveLength(2);
+  });
+
+  it('keeps what is being paid in the book before the checkout opens', async () => {
+    const t = await openCheckout();
+    const kept: string[] = [];
+    const open = t.handle.open.bind(t.handle);
+    t.handle.open = (options) => {
+      kept.push(...[...t.plain.data].filter(([k]) => k.startsWith('pending_payments.')).map(([, v]) => v));
+      open(options);
+    };
+    await t.payment.pay();
+    expect(kept.map((v) => JSON.parse(v) as unknown)).toEqual([
+      [
+        {
+          id: '41',
+          amount: '1500.50',
+          method: 'Razorpay',
+          invoice: 'Term 2 fees',
+          opened: expect.any(String),
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a success', 'payment.success', success('pay_OK'), { reports: ['pay_OK'], open: 0 }],
+    [
+      'an error (a checkout that could not read its result)',
+      'payment.error',
+      { code: 'RESULT_UNREADABLE', message: null },
+      { reports: [], open: 0 },
+    ],
+    ['an external wallet', 'payment.external_wallet', { wallet: 'paytm' }, { reports: [], open: 0 }],
+  ] as const)(
+    'after %s leaves the book as it should and lets the back key close the screen',
+    async (_n, event, data, after) => {
+      const t = await openCheckout();
+      t.transport.answer('offline');
+      await t.payment.pay();
+      expect(t.payment.checkoutOpen).toBe(true);
+      t.handle.emit(event, data as never);
+      await flush();
+      expect(t.payment.checkoutOpen).toBe(false);
+      expect(await book(t)).toEqual(after);
+    },
+  );
+
+  it('reports a success that arrives after its screen closed, and lets the handle go then', async () => {
+    const t = await openCheckout();
+    await t.payment.pay();
+    t.payment.close(); // an address typed in, a jump through the browser's history
+    expect(t.handle.cleared).toBe(false);
+    t.transport.answer(json(200, { message: 'Payment recorded' }));
+    t.handle.emit('payment.success', success('pay_LATE'));
+    await flush();
+    expect(t.handle.cleared).toBe(true);
+    expect(t.submits().map((r) => formFields(r).at(-1))).toEqual([['transaction_id', 'pay_LATE']]);
+    expect(t.ui.events).toEqual(['school has it']);
+    expect(await book(t)).toEqual({ reports: [], open: 0 });
+  });
+
+  it('keeps a late success that the school did not take, for the fees page', async () => {
+    const t = await openCheckout();
+    await t.payment.pay();
+    t.payment.close();
+    t.transport.answer(json(500, {}));
+    t.handle.emit('payment.success', success('pay_LATE'));
+    await flush();
+    expect(await book(t)).toEqual({ reports: ['pay_LATE'], open: 0 });
+  });
+
+  it('forgets a checkout whose screen closed before it opened', async () => {
+    const t = await openCheckout();
+    const paying = t.payment.pay();
+    t.payment.close();
+    await paying;
+    await flush();
+    expect([t.handle.opened, t.handle.cleared, await book(t)]).toEqual([[], true, { reports: [], open: 0 }]);
+  });
+});
+
 describe('the gateway secrets', () => {
   afterEach(() => vi.restoreAllMocks());
 
