@@ -64,6 +64,14 @@ export const sendKey = (r: PendingReport) => JSON.stringify([r.id, r.amount, r.m
 const entryKey = (e: Entry) =>
   isOpenCheckout(e) ? JSON.stringify(['open', e.id, e.amount, e.method, e.opened]) : sendKey(e);
 const same = (a: Entry, b: Entry) => entryKey(a) === entryKey(b);
+/** Where `checkout` stands in the list; for null, the latest open checkout (-1: none). */
+function placeOf(list: readonly Entry[], checkout: OpenCheckout | null): number {
+  if (checkout) return list.findIndex((e) => same(e, checkout));
+  // Not findLastIndex: the build runs on web views from before it.
+  let at = list.length - 1;
+  while (at >= 0 && !isOpenCheckout(list[at]!)) at--;
+  return at;
+}
 /** What an open checkout becomes once Razorpay has reported its payment. */
 export const paidReport = (c: OpenCheckout, transaction_id: string | null): PendingReport => ({
   id: c.id,
@@ -109,7 +117,7 @@ export class PendingPayments extends UserBook<Entry> {
     let report: PendingReport | null = checkout && paidReport(checkout, transaction_id);
     let written = true;
     await this.change((list) => {
-      const at = checkout ? list.findIndex((e) => same(e, checkout)) : list.findLastIndex(isOpenCheckout);
+      const at = placeOf(list, checkout);
       const entry = list[at];
       if (entry && isOpenCheckout(entry)) report = paidReport(entry, transaction_id);
       if (!report) return list;
@@ -129,7 +137,7 @@ export class PendingPayments extends UserBook<Entry> {
    */
   async closed(checkout: OpenCheckout | null): Promise<void> {
     await this.change((list) => {
-      const at = checkout ? list.findIndex((e) => same(e, checkout)) : list.findLastIndex(isOpenCheckout);
+      const at = placeOf(list, checkout);
       return list.filter((_, i) => i !== at);
     }).catch(() => this.show(this.shown.filter((e) => !checkout || !same(e, checkout))));
   }

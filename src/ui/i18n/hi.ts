@@ -22,6 +22,10 @@ export const hi: Texts = {
   'Please log in again.': 'कृपया फिर से लॉगिन करें।',
   'No token available, please log in again.': 'आपका लॉगिन नहीं मिला, कृपया फिर से लॉगिन करें।',
   English: 'English',
+  // The page Capacitor shows on a web view too old for the app (public/webview-update.html)
+  'Veltrane cannot start on this phone': 'Veltrane इस फ़ोन पर शुरू नहीं हो सकता',
+  'Please update Android System WebView (or Chrome) from the Play Store, then open Veltrane again.':
+    'कृपया Play Store से Android System WebView (या Chrome) अपडेट करें, फिर Veltrane दोबारा खोलें।',
 
   // Shared screen elements
   Back: 'वापस',
