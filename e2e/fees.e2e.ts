@@ -11,6 +11,7 @@ import {
   topScreen,
   usernameField,
 } from './flows.ts';
+import { chooseHindi, h } from './hindi.ts';
 import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -861,4 +862,53 @@ test('a receipt picture over the school\u2019s limit says so and keeps the repor
   await expect(toast(page, 'error')).toHaveText("The picture is too large for the school's server.");
   await expect(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('UTR-BIG');
   await expect(screen.getByRole('img', { name: 'Chosen receipt' })).toBeVisible();
+});
+
+test('a checkout whose outcome was lost with the app stays on the fees page until dismissed', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  await signIn(page, appUrl, student);
+  await openFees(page);
+  await openUnpaid(page);
+  const checkout = await openCheckout(page, FINE);
+  await method(checkout, 'Razor Pay').click();
+  await expect(sheet(page)).toBeVisible();
+  // A second tap while the checkout is open opens nothing more.
+  await method(checkout, 'Razor Pay').click({ force: true });
+  await expect(sheet(page)).toHaveCount(1);
+
+  // The app ends while the checkout is open, and nothing tells it how the payment went.
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await openFees(page);
+  const day = await page.evaluate(() => {
+    const d = new Date();
+    return (
+      [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getFullYear()}`
+    );
+  });
+  const line = page.getByRole('article', {
+    name: `A payment of 19.99 for ${FINE} was started on ${day}; check the payment history before paying again.`,
+  });
+  await expect(line).toBeVisible();
+  await shot(page, 'fees-checkout-outcome-lost');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await chooseHindi(page);
+  await page.keyboard.press('Escape');
+  await expect(
+    page.getByRole('article', { name: new RegExp(`^${FINE} के लिए 19.99 का भुगतान ${day} को`) }),
+  ).toBeVisible();
+  await shot(page, 'hindi-fees-checkout-outcome-lost');
+  await page.getByRole('button', { name: h('Dismiss') }).click();
+  await expect(page.locator('.pending-line')).toHaveCount(0);
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await page.getByRole('tab', { name: h('Fees'), exact: true }).click();
+  await expect(page.getByRole('list', { name: h('Payment history') })).toBeVisible();
+  await expect(page.locator('.pending-line')).toHaveCount(0);
+  expect(reports).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 import { useUserBook } from './useUserBook.ts';
 import { useText, type Translate } from '../../ui/text.tsx';
+import { WithDay } from './WithDay.tsx';
 
 export const STILL_NOT_RECORDED = 'The payment is still not recorded. Please try again later.';
 
@@ -16,16 +17,15 @@ export const pendingLine = (r: PendingReport, t: Translate) =>
 /** The day of a local ISO date-time, as the app writes days (dd-MM-yyyy). */
 const dayOf = (iso: string) => iso.slice(0, 10).split('-').reverse().join('-');
 
-/** A checkout whose outcome never came back: the payment may have gone through. */
+const OPEN_CHECKOUT =
+  'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.';
+
+/** A checkout whose outcome never came back (the payment may have gone through), with "{day}" left in. */
+const openCheckoutText = (c: OpenCheckout, t: Translate) =>
+  t(OPEN_CHECKOUT, { amount: c.amount, invoice: c.invoice });
+
 export const openCheckoutLine = (c: OpenCheckout, t: Translate) =>
-  t(
-    'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.',
-    {
-      amount: c.amount,
-      invoice: c.invoice,
-      day: dayOf(c.opened),
-    },
-  );
+  openCheckoutText(c, t).replace('{day}', dayOf(c.opened));
 
 /**
  * Above the fees page's tabs: one line per payment that went through but that the school has not
@@ -59,7 +59,9 @@ export function PendingLines() {
     <div className="pending-lines">
       {open.map((c) => (
         <article key={c.opened} className="pending-line" aria-label={openCheckoutLine(c, t)}>
-          <p>{openCheckoutLine(c, t)}</p>
+          <p>
+            <WithDay text={openCheckoutText(c, t)} day={dayOf(c.opened)} />
+          </p>
           <button type="button" className="pending-send" onClick={() => void book.closed(c)}>
             {t('Dismiss')}
           </button>
