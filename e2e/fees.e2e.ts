@@ -112,6 +112,23 @@ async function openCheckout(page: Page, title: string): Promise<Locator> {
   return screen;
 }
 
+/** Signs in and opens the checkout of one invoice from the fees page's unpaid invoices. */
+async function signInToCheckout(page: Page, appUrl: string, user: string, title: string): Promise<Locator> {
+  await signIn(page, appUrl, user);
+  await openFees(page);
+  await openUnpaid(page);
+  return openCheckout(page, title);
+}
+
+/** Today as the app writes a day: dd-MM-yyyy. */
+function today(): string {
+  const d = new Date();
+  return [d.getDate(), d.getMonth() + 1]
+    .map((n) => String(n).padStart(2, '0'))
+    .concat(String(d.getFullYear()))
+    .join('-');
+}
+
 const method = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.locator('ion-modal', { hasText: 'Simulated checkout' });
 
@@ -757,22 +774,14 @@ test('a reported transfer is remembered on its invoice until the school has chec
   student,
 }) => {
   const reports = watchReports(page);
-  await signIn(page, appUrl, student);
-  await openFees(page);
-  await openUnpaid(page);
-  let checkout = await openCheckout(page, TUITION);
+  let checkout = await signInToCheckout(page, appUrl, student, TUITION);
   await method(checkout, 'Bank Transfer').click();
   const screen = topScreen(page);
   await screen.getByRole('button', { name: 'Submit Transaction' }).click();
   await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-1');
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();
   await expect(toast(page, 'success')).toContainText(RECORDED);
-  const today = new Date();
-  const day = [today.getDate(), today.getMonth() + 1]
-    .map((n) => String(n).padStart(2, '0'))
-    .concat(String(today.getFullYear()))
-    .join('-');
-  const note = `A transfer of 1500.00 was reported on ${day} and waits for the school's check.`;
+  const note = `A transfer of 1500.00 was reported on ${today()} and waits for the school's check.`;
   await expect(screen.getByText(note)).toBeVisible();
 
   // A second report: asked first; Cancel sends nothing, Report sends it.
@@ -870,10 +879,7 @@ test('a checkout whose outcome was lost with the app stays on the fees page unti
   student,
 }) => {
   const reports = watchReports(page);
-  await signIn(page, appUrl, student);
-  await openFees(page);
-  await openUnpaid(page);
-  const checkout = await openCheckout(page, FINE);
+  const checkout = await signInToCheckout(page, appUrl, student, FINE);
   await method(checkout, 'Razor Pay').click();
   await expect(sheet(page)).toBeVisible();
   // A second tap while the checkout is open opens nothing more.
@@ -885,12 +891,7 @@ test('a checkout whose outcome was lost with the app stays on the fees page unti
   await page.clock.fastForward(5000);
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await openFees(page);
-  const day = await page.evaluate(() => {
-    const d = new Date();
-    return (
-      [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('-') + `-${d.getFullYear()}`
-    );
-  });
+  const day = today();
   const line = page.getByRole('article', {
     name: `A payment of 19.99 for ${FINE} was started on ${day}; check the payment history before paying again.`,
   });
