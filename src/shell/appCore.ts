@@ -20,6 +20,7 @@ import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
+import { TAKES_RESTORED_RESULTS } from '../ui/feature.ts';
 import type { UiHostHandle } from './uiHost.tsx';
 
 export interface Platform {
@@ -153,7 +154,7 @@ export function createAppCore(
   const takesRestored = (kind: 'student' | 'parent' | null) =>
     features.restoredResults.filter((t) => t.audience === undefined || t.audience === kind);
   const listenForRestoredResults = (kind: 'student' | 'parent') => {
-    if (restoredListening || takesRestored(kind).length === 0) return;
+    if (!TAKES_RESTORED_RESULTS || restoredListening || takesRestored(kind).length === 0) return;
     restoredListening = true;
     platform.device.onRestoredResult((result) => {
       for (const taker of takesRestored(router.homeKind()))

@@ -350,6 +350,12 @@ describe('the built page', () => {
     expect(policy.get('form-action')).toEqual(["'none'"]);
   });
 
+  it('of the phone shells takes the checkout outcomes the phone hands over after ending the app', () => {
+    // The browser build leaves the taker out (no browser hands one over), which keeps its first load small.
+    const scripts = readdirSync(join(dir, 'native', 'assets')).filter((f) => f.endsWith('.js'));
+    expect(scripts.filter((f) => f.startsWith('restoredPayment-'))).toHaveLength(1);
+  });
+
   it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {
     const policy = policyOf('web');
     expect(policy.get('script-src')).toContain('https://checkout.razorpay.com');

@@ -88,6 +88,12 @@ export type ProviderSource = () => Promise<ProviderClass>;
 /** A feature's providers by their places in the app's registry, counted from 1. */
 export type ProviderTable = Readonly<Record<number, ProviderSource>>;
 
+/**
+ * Whether this build can be handed restored results: the phone build (and the tests). A browser
+ * never is, so the web app's first load carries none of the code that takes them.
+ */
+export const TAKES_RESTORED_RESULTS = import.meta.env.MODE === 'native' || import.meta.env.MODE === 'test';
+
 /** What a feature does with a plugin call's result handed over after the phone ended the app. */
 export type RestoredResultHandler = (
   result: RestoredResult,
