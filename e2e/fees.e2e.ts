@@ -13,7 +13,6 @@ import {
   topScreen,
   usernameField,
 } from './flows.ts';
-import { chooseHindi, h } from './hindi.ts';
 import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
