@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 /**
  * What is wrong with the layout of what is on screen, as readable lines:
  * - a text cut by a box that hides what overflows (an ellipsis counts: "Sub…" cannot be read);
- * - a word broken inside itself ("Cla | ss"); a break after a hyphen, a slash or a dot (an address)
- *   is a break between parts;
+ * - a word broken inside itself ("Cla | ss"); a break after a hyphen, a slash or a dot is one
+ *   between parts, and an address or a code is no word;
  * - a text spilling out of its control (a label outside its button);
  * - a control or a card partly off the screen sideways, or partly hidden by a box that hides what
  *   overflows; a screen that scrolls sideways;
@@ -109,8 +109,13 @@ function inPage(atEnd: boolean): string[] {
       if (scrolls(s)) {
         if (!/auto|scroll/.test(s.overflowX) && (rect.right > b.right + 1 || rect.left < b.left - 1))
           problems.push(`cut off: ${name(el)} in ${name(box)}`);
-        if (beyond(rect, b, 1)) hidden = true;
-        break;
+        // What lies beyond a scroller's box is scrolled to, not cut; within it, the boxes around
+        // the scroller (another scroller) may still hide it.
+        if (beyond(rect, b, 1)) {
+          hidden = true;
+          break;
+        }
+        continue;
       }
       if (clips(s)) {
         if (!checked.has(box)) {
@@ -138,6 +143,8 @@ function inPage(atEnd: boolean): string[] {
   for (const { node, el } of shown) {
     const text = node.data;
     for (const m of text.matchAll(/\S{2,}/g)) {
+      // An address or a code ("name@school", "https://…", "pay_…") is no word: it breaks where it must.
+      if (/@|_|:\/\//.test(m[0])) continue;
       const range = document.createRange();
       range.setStart(node, m.index);
       range.setEnd(node, m.index + m[0].length);

@@ -45,7 +45,13 @@ function walker(page: Page, language: Language, appUrl: string) {
       if (o.loading !== 'allowed') await loaded();
       await page.waitForTimeout(150); // the labels have shrunk to fit and the lists have been measured
       await shot(page, `walk-${language}-${screen}`);
-      expect.soft(await layoutProblems(page), `layout of ${screen} at 200 % (${language})`).toEqual([]);
+      // A list still placing its rows settles within moments; a fault stays.
+      await expect
+        .poll(() => layoutProblems(page), {
+          message: `layout of ${screen} at 200 % (${language})`,
+          timeout: 3000,
+        })
+        .toEqual([]);
       if (language === 'hi') await expectHindi(page, screen);
     },
     async signIn(user: string, password: string) {

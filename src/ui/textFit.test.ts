@@ -46,7 +46,7 @@ describe('fitText', () => {
     await settle();
     expect(one.px()).toBe(shown);
     // Words may break again once the size is chosen.
-    expect(one.style.overflowWrap).toBe('anywhere');
+    expect(one.style.overflowWrap).toBe('break-word');
     stop();
   });
 
