@@ -111,7 +111,7 @@ function inPage(atEnd: boolean): string[] {
           problems.push(`cut off: ${name(el)} in ${name(box)}`);
         // What lies beyond a scroller's box is scrolled to, not cut; within it, the boxes around
         // the scroller (another scroller) may still hide it.
-        if (beyond(rect, b, 1)) {
+        if (beyond(rect, b, 0.5)) {
           hidden = true;
           break;
         }
