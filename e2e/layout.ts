@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
  * - a text cut by a box that hides what overflows (an ellipsis counts: "Sub…" cannot be read);
  * - a word broken inside itself ("Cla | ss"); a break after a hyphen, a slash or a dot is one
  *   between parts, and an address or a code is no word;
- * - a text spilling out of its control (a label outside its button);
+ * - a text spilling out of its control (a label outside its button) or out of the box drawn around
+ *   it (a card, a badge);
  * - a control or a card partly off the screen sideways, or partly hidden by a box that hides what
  *   overflows; a screen that scrolls sideways;
  * - two texts drawn over one another, or a text beneath a control that floats over the screen (the
@@ -17,7 +18,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
   // A button floating over the screen may cover what scrolls beneath it, as long as the end of
   // every list can be brought out from under it.
   const covered = await page.evaluate(scrolledToEnd);
-  await page.waitForTimeout(100);
+  // Two frames: the lists have drawn the rows scrolled to.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const atEnd = await page.evaluate(inPage, true);
   await page.evaluate(scrollBack, covered);
   return [...new Set([...problems, ...atEnd])];
@@ -64,6 +66,14 @@ function inPage(atEnd: boolean): string[] {
   const scrolls = (s: CSSStyleDeclaration) => /auto|scroll/.test(`${s.overflowX} ${s.overflowY}`);
   const CONTROLS =
     'button, a[href], input, select, textarea, [role="button"], [role="tab"], ion-toggle, ion-segment-button, article';
+  // A card, a badge, a bar: a box the eye sees, by its ground, its border or its shadow.
+  const drawsBox = (s: CSSStyleDeclaration) =>
+    !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(s.backgroundColor) ||
+    s.backgroundImage !== 'none' ||
+    s.boxShadow !== 'none' ||
+    [s.borderTopWidth, s.borderRightWidth, s.borderBottomWidth, s.borderLeftWidth].some(
+      (w) => parseFloat(w) > 0,
+    );
   const isControl = (el: Element) =>
     el.matches('button, a[href], [role="button"], [role="tab"], ion-segment-button');
   const beyond = (r: DOMRect, b: DOMRect, slack: number) =>
@@ -133,6 +143,8 @@ function inPage(atEnd: boolean): string[] {
       }
       if (isControl(box) && beyond(rect, b, 1))
         problems.push(`spills out of its control: ${name(el)} in ${name(box)}`);
+      else if (drawsBox(s) && beyond(rect, b, 1))
+        problems.push(`spills out of its box: ${name(el)} in ${name(box)}`);
     }
     if (hidden) continue;
     if (rect.right > width + 1 || rect.left < -1) problems.push(`off the screen sideways: ${name(el)}`);

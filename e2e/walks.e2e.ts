@@ -43,21 +43,23 @@ function walker(page: Page, language: Language, appUrl: string) {
     async look(screen: string, o: { loading?: 'allowed' } = {}) {
       // Beneath the child's choice the dashboard waits for the child before it loads.
       if (o.loading !== 'allowed') await loaded();
-      await page.waitForTimeout(150); // the labels have shrunk to fit and the lists have been measured
-      await shot(page, `walk-${language}-${screen}`);
-      // A list still placing its rows settles within moments; a fault stays.
+      // The layout first: once it holds, the labels have shrunk to fit and the lists have been
+      // measured, and the screenshot shows the screen settled. A list still placing its rows
+      // settles within moments; a fault stays.
       await expect
         .poll(() => layoutProblems(page), {
           message: `layout of ${screen} at 200 % (${language})`,
           timeout: 3000,
         })
         .toEqual([]);
+      await shot(page, `walk-${language}-${screen}`);
       if (language === 'hi') await expectHindi(page, screen);
     },
-    async signIn(user: string, password: string) {
+    /** Signs in through the login screen, which is looked at on the first walk of the language. */
+    async signIn(user: string, password: string, o: { look?: boolean } = {}) {
       await openPastSplash(page, appUrl);
       if (language === 'hi') await chooseHindi(page);
-      await this.look('login');
+      if (o.look) await this.look('login');
       await page.getByRole('textbox', { name: say('Username'), exact: true }).fill(user);
       await page.getByPlaceholder(say('Password'), { exact: true }).fill(password);
       await page.getByRole('button', { name: say('Login') }).click();
@@ -75,7 +77,7 @@ for (const language of LANGUAGES) {
       student,
     }) => {
       const w = walker(page, language, appUrl);
-      await w.signIn(student, PASSWORD);
+      await w.signIn(student, PASSWORD, { look: true });
       await expect(page.getByText(w.say('Your Analytics'))).toBeVisible();
       await w.look('dashboard');
 

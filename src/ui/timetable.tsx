@@ -5,7 +5,7 @@ import { T, useText } from './text.tsx';
 
 /**
  * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
- * values in three equal cells; with large text on a narrow screen, each label beside its value. `fit` draws every text as an auto-sizing label (never below 12
+ * values in three equal cells; with large text on a narrow screen, each label above its value. `fit` draws every text as an auto-sizing label (never below 12
  * points, values on at most 2 lines); without it the texts are plain and wrap freely.
  */
 export function TimeTableCard({
