@@ -14,15 +14,16 @@ import type { Page } from '@playwright/test';
  * Only the top screen counts, or the dialogs and sheets open above it.
  */
 export async function layoutProblems(page: Page): Promise<string[]> {
-  const problems = await page.evaluate(inPage, false);
+  const first = await page.evaluate(inPage, false);
   // A button floating over the screen may cover what scrolls beneath it, as long as the end of
   // every list can be brought out from under it.
+  if (!first.floating) return first.problems;
   const covered = await page.evaluate(scrolledToEnd);
   // Two frames: the lists have drawn the rows scrolled to.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const atEnd = await page.evaluate(inPage, true);
   await page.evaluate(scrollBack, covered);
-  return [...new Set([...problems, ...atEnd])];
+  return [...new Set([...first.problems, ...atEnd.problems])];
 }
 
 type Scrolled = [number, number][];
@@ -50,7 +51,8 @@ function scrollBack(scrolled: Scrolled): void {
   }
 }
 
-function inPage(atEnd: boolean): string[] {
+/** The problems on screen, and whether a control floats over it. */
+function inPage(atEnd: boolean): { problems: string[]; floating: boolean } {
   const problems: string[] = [];
   const overlays = [
     ...document.querySelectorAll('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-menu.show-menu'),
@@ -216,11 +218,10 @@ function inPage(atEnd: boolean): string[] {
       if (w > 2 && h > 2) problems.push(`overlapping: ${name(a.el)} and ${name(b.el)}`);
     }
   const floating = controls.filter((c) => {
-    if (!atEnd) return false;
     const p = getComputedStyle(c).position;
     return (p === 'absolute' || p === 'fixed') && c.getBoundingClientRect().width > 1;
   });
-  for (const f of floating) {
+  for (const f of atEnd ? floating : []) {
     const fr = f.getBoundingClientRect();
     for (const t of shown) {
       if (f.contains(t.el)) continue;
@@ -229,5 +230,5 @@ function inPage(atEnd: boolean): string[] {
       if (w > 2 && h > 2) problems.push(`beneath ${name(f)}: ${name(t.el)}`);
     }
   }
-  return [...new Set(problems)];
+  return { problems: [...new Set(problems)], floating: floating.length > 0 };
 }

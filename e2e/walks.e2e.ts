@@ -71,7 +71,7 @@ const slug = (english: string) => english.toLowerCase().replace(/[^a-z0-9]+/g, '
 
 for (const language of LANGUAGES) {
   test.describe(`in ${language === 'hi' ? 'Hindi' : 'English'}`, () => {
-    test(`a student\u2019s home, drawer and action menu at 200 % (${language})`, async ({
+    test(`a student\u2019s home, drawer, profile and lessons at 200 % (${language})`, async ({
       page,
       appUrl,
       student,
@@ -87,6 +87,10 @@ for (const language of LANGUAGES) {
       await page.getByRole('button', { name: w.say('My Profile') }).click();
       await expect(w.top().getByText('KEL-2021-0142')).toBeVisible();
       await w.look('profile');
+      await w.button('Edit').click();
+      await expect(w.heading('Edit profile')).toBeVisible();
+      await w.look('edit-profile');
+      await w.back();
       await w.back();
       // The drawer waited beneath the profile; the back key closes it.
       await expect(page.getByRole('button', { name: w.say('Logout') })).toBeVisible();
@@ -97,10 +101,47 @@ for (const language of LANGUAGES) {
       await w.look('notice-board');
       await w.back();
 
+      await w.button('Menu').click();
+      await page
+        .getByRole('navigation', { name: w.say('Drawer') })
+        .getByRole('button', { name: w.say('Lessons'), exact: true })
+        .click();
+      await expect(w.heading('Lesson')).toBeVisible();
+      await w.look('lessons');
+      await w.top().getByRole('list').getByRole('button').first().click();
+      await expect(w.heading('Lessons')).toBeVisible();
+      await w.look('lessons-chapter');
+      await w.top().getByRole('list').getByRole('button').first().click();
+      await expect(w.heading('Lessons Details')).toBeVisible();
+      await w.look('lessons-details');
+      await w.back();
+      await w.back();
+      await w.back();
+      await page.goBack();
+      await expect(page.getByRole('button', { name: w.say('Logout') })).toBeHidden();
+    });
+
+    test(`a student\u2019s action menu and its screens at 200 % (${language})`, async ({
+      page,
+      appUrl,
+      student,
+    }) => {
+      const w = walker(page, language, appUrl);
+      await w.signIn(student, PASSWORD);
+      await expect(page.getByText(w.say('Your Analytics'))).toBeVisible();
       await w.button('More').click();
       await w.look('action-menu');
+      const view = (exam: string) =>
+        w
+          .top()
+          .getByRole('article', { name: exam })
+          .getByRole('button', { name: w.say('View') });
       const deeper: Record<string, (() => Promise<void>) | undefined> = {
         'Exam Result': async () => {
+          await view('Half Yearly Examination').click();
+          await expect(w.heading('Exam Results')).toBeVisible();
+          await w.look('exam-result-details');
+          await w.back();
           await w
             .top()
             .getByRole('article', { name: w.say('Overall Result') })
@@ -110,6 +151,16 @@ for (const language of LANGUAGES) {
           await expect(chart).toBeVisible();
           expect(await chartTitleProblems(w.top().locator('svg').first())).toEqual([]);
           await w.look('overall-result');
+        },
+        'Exam Timetable': async () => {
+          await view('Annual Examination').click();
+          await expect(w.top().getByRole('heading').first()).toBeVisible();
+          await w.look('exam-timetable-details');
+        },
+        'Study Material': async () => {
+          await w.top().getByRole('list').getByRole('button').first().click();
+          await expect(w.heading('Study Material Details')).toBeVisible();
+          await w.look('study-material-details');
         },
         'Admit Card': async () => {
           await w
