@@ -64,6 +64,11 @@ function walker(page: Page, language: Language, appUrl: string) {
       await page.getByPlaceholder(say('Password'), { exact: true }).fill(password);
       await page.getByRole('button', { name: say('Login') }).click();
     },
+    /** Signs a student in and waits for the dashboard with its data. */
+    async signInStudent(user: string, o: { look?: boolean } = {}) {
+      await this.signIn(user, PASSWORD, o);
+      await expect(page.getByText(say('Your Analytics'))).toBeVisible();
+    },
   };
 }
 
@@ -77,8 +82,7 @@ for (const language of LANGUAGES) {
       student,
     }) => {
       const w = walker(page, language, appUrl);
-      await w.signIn(student, PASSWORD, { look: true });
-      await expect(page.getByText(w.say('Your Analytics'))).toBeVisible();
+      await w.signInStudent(student, { look: true });
       await w.look('dashboard');
 
       await w.button('Menu').click();
@@ -127,8 +131,7 @@ for (const language of LANGUAGES) {
       student,
     }) => {
       const w = walker(page, language, appUrl);
-      await w.signIn(student, PASSWORD);
-      await expect(page.getByText(w.say('Your Analytics'))).toBeVisible();
+      await w.signInStudent(student);
       await w.button('More').click();
       await w.look('action-menu');
       const view = (exam: string) =>
@@ -210,8 +213,7 @@ for (const language of LANGUAGES) {
       student,
     }) => {
       const w = walker(page, language, appUrl);
-      await w.signIn(student, PASSWORD);
-      await expect(page.getByText(w.say('Your Analytics'))).toBeVisible();
+      await w.signInStudent(student);
       for (const name of ['Live', 'Home work', 'Fees']) {
         await w.tab(name).click();
         await expect(w.tab(name)).toHaveAttribute('aria-selected', 'true');

@@ -71,11 +71,17 @@ function TimetableHeader({ fit }: { fit: boolean }) {
     <>
       {FIELDS.map(([label, area]) =>
         fit ? (
-          <AutoText key={label} size={15} maxLines={1} className={`bold timetable-label tt-${area}`}>
+          <AutoText
+            key={label}
+            size={15}
+            maxLines={1}
+            className={`bold timetable-label tt-${area}`}
+            style={{ gridArea: `l-${area}` }}
+          >
             <T>{label}</T>
           </AutoText>
         ) : (
-          <span key={label} className={`bold timetable-label tt-${area}`}>
+          <span key={label} className={`bold timetable-label tt-${area}`} style={{ gridArea: `l-${area}` }}>
             <T>{label}</T>
           </span>
         ),
@@ -112,9 +118,18 @@ function Cell({
 }) {
   if (fit)
     return (
-      <AutoText size={size} maxLines={2} className={`timetable-value of-${area}`}>
+      <AutoText
+        size={size}
+        maxLines={2}
+        className={`timetable-value tt-${area}`}
+        style={{ gridArea: `v-${area}` }}
+      >
         {children}
       </AutoText>
     );
-  return <span className={`timetable-value of-${area} size-${size}`}>{children}</span>;
+  return (
+    <span className={`timetable-value tt-${area} size-${size}`} style={{ gridArea: `v-${area}` }}>
+      {children}
+    </span>
+  );
 }
