@@ -52,6 +52,17 @@ function walker(page: Page, language: Language, appUrl: string) {
           timeout: 3000,
         })
         .toEqual([]);
+      // A tab's colours glide to the chosen one (inside the toolkit's shadow trees): the picture
+      // shows them arrived.
+      await page.evaluate(() => {
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        const running = roots
+          .flatMap((r) => r.getAnimations())
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined));
+        return Promise.race([Promise.all(running), new Promise((done) => setTimeout(done, 1000))]);
+      });
       await shot(page, `walk-${language}-${screen}`);
       if (language === 'hi') await expectHindi(page, screen);
     },
