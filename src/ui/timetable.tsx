@@ -3,10 +3,14 @@ import { AutoText } from './AutoText.tsx';
 import './timetable.css';
 import { T, useText } from './text.tsx';
 
+/** What a class timetable without a single period says, the student's and the parent's. */
+export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
+
 /**
  * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
- * values in three equal cells; with large text on a narrow screen, each label above its value. `fit` draws every text as an auto-sizing label (never below 12
- * points, values on at most 2 lines); without it the texts are plain and wrap freely.
+ * values in three equal cells; with large text on a narrow screen, each label above its value.
+ * `fit` draws every text as an auto-sizing label (never below 12 points, values on at most 2
+ * lines); without it the texts are plain and wrap freely.
  */
 export function TimeTableCard({
   subject,
