@@ -1,7 +1,7 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
-import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
+import type { Downloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
-import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
+import type { DocumentSaver } from '../platform/documents.ts';
 import {
   PreferencesKeyValueStore,
   WEB_SECURE_PREFIX,
@@ -13,6 +13,40 @@ import { isNativePlatform } from '../platform/native.ts';
 import { SecureKeyValueStore } from '../platform/protectedStore.ts';
 import { createPaymentCheckout } from '../platform/razorpayCheckout.ts';
 import type { Platform } from './appCore.ts';
+
+/**
+ * Loads an adapter's code when it is first used, once; a load that failed (no connection) is tried
+ * again at the next use. Receipts and downloads so stay out of the first load, their plugins too.
+ */
+export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
+function lazyDocuments(native: boolean): DocumentSaver {
+  const saver = onFirstUse(() =>
+    import('../platform/documents.ts').then((m) =>
+      native ? new m.NativeDocumentSaver() : new m.WebDocumentSaver(),
+    ),
+  );
+  return { save: async (doc) => (await saver()).save(doc) };
+}
+
+function lazyDownloads(native: boolean): Downloader {
+  const downloader = onFirstUse(() =>
+    import('../platform/downloads.ts').then((m) =>
+      native ? new m.NativeDownloader() : new m.WebDownloader(),
+    ),
+  );
+  return {
+    requestPermission: async () => (await downloader()).requestPermission(),
+    download: async (url, fileName) => (await downloader()).download(url, fileName),
+  };
+}
 
 /**
  * The platform's implementations: Capacitor's plugins on the phone; in the browser, its own
@@ -28,7 +62,7 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
-    documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
-    downloads: native ? new NativeDownloader() : new WebDownloader(),
+    documents: lazyDocuments(native),
+    downloads: lazyDownloads(native),
   };
 }
