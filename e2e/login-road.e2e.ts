@@ -31,13 +31,16 @@ test('the dashboard is asked for at once after the login, while its code is stil
   await page.waitForTimeout(300);
   expect(asked).toEqual(['POST /wp-json/jwt-auth/v1/token', 'GET /wp-json/vtr/student/dashboard']);
 
-  // A stored session: nothing before the splash's timer, then one request per opening.
+  // A stored session: nothing before the splash's timer, then one request per opening. The timer
+  // starts at the page's first frame, so the clock stands still until told, script load included.
   asked.length = 0;
+  await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 1000));
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.clock.runFor(4900);
   expect(asked).toEqual([]);
   await page.clock.runFor(100);
+  await page.clock.resume();
   await expect(page.getByText('Your Analytics')).toBeVisible();
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(page.getByText('Your Analytics')).toBeVisible();
