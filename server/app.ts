@@ -61,6 +61,13 @@ export interface ConnectionLimits {
   perAddress: number;
   /** While the server nears its cap, a connection without a request is closed after this. */
   idleNearCapMs: number;
+  /** Requests one address may have whose bodies are still coming. */
+  bodiesPerAddress: number;
+  /** The slowest a body may come (bytes a second), over each window of bodyWindowMs. */
+  bodyFloorBytesPerSecond: number;
+  bodyWindowMs: number;
+  /** A body on the open routes (the login) must have come whole within this. */
+  openBodyMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -72,6 +79,11 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 256,
   perAddress: 64,
   idleNearCapMs: 1_000,
+  bodiesPerAddress: 8,
+  // A phone line far slower than any the app is used on still sends 8 KB in 4 s.
+  bodyFloorBytesPerSecond: 2_048,
+  bodyWindowMs: 4_000,
+  openBodyMs: 5_000,
 };
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));

@@ -47,19 +47,35 @@ export function answerFrameworkError(
   else sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
 }
 
+export const TOO_SLOW: [status: number, code: string, message: string] = [
+  408,
+  'rest_request_timeout',
+  'The request took too long to arrive.',
+];
+
 const CLIENT_ERRORS: Record<string, [status: number, code: string, message: string]> = {
   HPE_HEADER_OVERFLOW: [431, 'rest_headers_too_large', 'The request headers are too large.'],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'rest_request_timeout', 'The request took too long to arrive.'],
+  ERR_HTTP_REQUEST_TIMEOUT: TOO_SLOW,
 };
 
-/** Writes an answer in the portal's error shape straight on the socket (no request exists), then closes it. */
-export function answerOnSocket(socket: Duplex, status: number, code: string, message: string): void {
+/**
+ * Writes an answer in the portal's error shape straight on the socket (no request exists, or the
+ * one there is given up), then closes it.
+ */
+export function answerOnSocket(
+  socket: Duplex,
+  status: number,
+  code: string,
+  message: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   const body = JSON.stringify(errorBody(status, code, message));
   if (socket.writable) {
     const headers = {
       'content-type': 'application/json; charset=utf-8',
       'content-length': String(Buffer.byteLength(body)),
       ...EVERY_ANSWER_HEADERS,
+      ...extraHeaders,
       connection: 'close',
     };
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);

@@ -1,23 +1,20 @@
 // Starts the demo portal server with the settings from the environment
 // (see server/README.md). Demo and test use only.
 import { buildServer } from './app.ts';
-import { loadSettings } from './config.ts';
+import { jwtSecretBeside, loadSettings } from './config.ts';
 
-let settings;
+let settings, jwtSecret;
 try {
   settings = loadSettings(process.env);
+  jwtSecret = settings.jwtSecret ?? jwtSecretBeside(settings.dbPath);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 
-if (settings.jwtSecretIsDefault) {
-  console.warn('warning: JWT_SECRET is not set; using the built-in demo secret (demo use only)');
-}
-
 const app = buildServer({
   dbPath: settings.dbPath,
-  jwtSecret: settings.jwtSecret,
+  jwtSecret,
   studentPassword: settings.studentPassword,
   parentPassword: settings.parentPassword,
   publicBaseUrl: settings.publicBaseUrl,
