@@ -27,6 +27,7 @@ import {
   testHook,
   testServer,
   tokenFor,
+  wholePicture,
 } from './test-support.ts';
 import type { ServerOptions } from './app.ts';
 
@@ -948,6 +949,17 @@ describe('every answer', () => {
     ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Mark: ${MARK}${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a request that is not HTTP', `${MARK}\r\n\r\n`, 400],
     [
+      'a preflight without Origin',
+      `OPTIONS /wp-json/jwt-auth/v1/token${MARK} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      400,
+    ],
+    ['a request without Host', `GET /demo/assets/school-logo.png?${MARK} HTTP/1.1\r\n\r\n`, 400],
+    [
+      'an Expect the server cannot meet',
+      `POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nExpect: ${MARK}\r\nContent-Length: 2\r\n\r\n`,
+      417,
+    ],
+    [
       'a broken chunked body',
       `POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz${MARK}\r\n`,
       400,
@@ -978,13 +990,30 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
     ['/wp-json/vtr/student/study-materials', 'study_materials_page', 'study_materials_per_page'],
     ['/wp-json/vtr/student/lesson', 'lesson_page', 'lesson_per_page'],
   ];
-  // Each of these becomes a number no bound refuses (infinite) or one that lost its digits.
-  const NUMBERS = ['Infinity', '-Infinity', '1e999', '1e400', '9'.repeat(5000), '9007199254740993'];
+  // Each of these becomes a number no bound refuses (infinite), one that lost its digits, or one
+  // read from another way of writing numbers than plain decimal digits.
+  const NUMBERS = [
+    'Infinity',
+    '-Infinity',
+    '1e999',
+    '1e400',
+    '9'.repeat(5000),
+    '9007199254740993',
+    '0x10',
+    '0b11',
+    '0o17',
+    ' ',
+    '2 ',
+    '+3',
+  ];
   const queries = [
     ...PAGED.flatMap(([path, page, perPage]) =>
-      NUMBERS.flatMap((n) => [[`${path}?${page}=${n}`, n] as const, [`${path}?${perPage}=${n}`, n] as const]),
+      NUMBERS.map(encodeURIComponent).flatMap((n) => [
+        [`${path}?${page}=${n}`, n] as const,
+        [`${path}?${perPage}=${n}`, n] as const,
+      ]),
     ),
-    ...NUMBERS.flatMap((n) => [
+    ...NUMBERS.map(encodeURIComponent).flatMap((n) => [
       [`/wp-json/vtr/student/lessons?subject_id=${n}&chapter_id=1`, n] as const,
       [`/wp-json/vtr/student/lessons?subject_id=1&chapter_id=${n}`, n] as const,
     ]),
@@ -997,7 +1026,7 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
     expect(answer.statusCode).toBe(400);
     expect(Object.keys(answer.json())).toEqual(ERROR_KEYS);
     expect(answer.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
-    expect(answer.body).not.toContain(sent.slice(0, 16));
+    if (sent.length > 3) expect(answer.body).not.toContain(sent.slice(0, 16));
   });
 
   it('takes every number it can use, written as the app writes it', async () => {
@@ -1012,10 +1041,10 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
   });
 
   const HAND_IN = '/wp-json/vtr/student/submit-homework-request';
-  /** The smallest PNG header: the signature and the start of its header chunk. */
-  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
-  const HEIF = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmif1')]);
+  const PNG = wholePicture('png');
+  const JPEG = wholePicture('jpeg');
+  const HEIF = wholePicture('heif');
+  const SCRIPT = Buffer.from('<script>alert(1)</script>');
 
   function multipartBody(
     parts: { name: string; file?: { name: string; type: string }; value: Buffer | string }[],
@@ -1094,6 +1123,29 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
       400,
       'invalid_attachment',
     ],
+    ...(['gif', 'png', 'jpeg', 'webp', 'avif'] as const).map((kind): (typeof bad)[number] => [
+      `a ${kind.toUpperCase()} followed by a script`,
+      good.contentType,
+      handInOf({ name: `answer.${kind}`, type: `image/${kind}` }, Buffer.concat([wholePicture(kind), SCRIPT]))
+        .payload,
+      400,
+      'invalid_attachment',
+    ]),
+    [
+      'a GIF header and then a script',
+      good.contentType,
+      handInOf({ name: 'answer.gif', type: 'image/gif' }, Buffer.concat([Buffer.from('GIF89a'), SCRIPT]))
+        .payload,
+      400,
+      'invalid_attachment',
+    ],
+    [
+      'a PNG cut short',
+      good.contentType,
+      handInOf({ name: 'answer.png', type: 'image/png' }, PNG.subarray(0, PNG.length - 4)).payload,
+      400,
+      'invalid_attachment',
+    ],
     [
       'a PNG declared as JPEG under a name of its own type',
       good.contentType,
@@ -1116,6 +1168,9 @@ describe('bad input: a clear 4xx in the portal’s shape, nothing stored', () =>
     ['a PNG', { name: 'answer.png', type: 'image/png' }, PNG],
     ['a JPEG', { name: 'answer.jpg', type: 'image/jpeg' }, JPEG],
     ['a HEIF photo named .heif', { name: 'IMG_0001.HEIF', type: 'image/heif' }, HEIF],
+    ['a GIF', { name: 'answer.gif', type: 'image/gif' }, wholePicture('gif')],
+    ['a WebP', { name: 'answer.webp', type: 'image/webp' }, wholePicture('webp')],
+    ['an AVIF', { name: 'answer.avif', type: 'image/avif' }, wholePicture('avif')],
     // The app sends "image/jpeg" for a file name whose type it does not know.
     ['a PNG whose name has no picture extension', { name: 'answer', type: 'image/jpeg' }, PNG],
   ])('a hand-in of %s is taken', async (_name, file, bytes) => {

@@ -11,8 +11,14 @@ import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
 import { shareConnections } from './connections.ts';
 import { Store } from './db.ts';
-import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
-import { answerClientError, answerError, answerFrameworkError, answerTunnel } from './errors.ts';
+import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm, sendError } from './envelope.ts';
+import {
+  answerClientError,
+  answerError,
+  answerExpectation,
+  answerFrameworkError,
+  answerTunnel,
+} from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
 import { tokenCheck } from './guards.ts';
@@ -131,16 +137,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     connectionTimeout: connections.idleMs,
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
-    http: { headersTimeout: connections.headersMs },
+    // A request without Host is answered below, in the portal's shape, not by Node's bare 400.
+    http: { headersTimeout: connections.headersMs, requireHostHeader: false },
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   shareConnections(app.server, connections);
   app.server.on('connect', answerTunnel);
+  app.server.on('checkExpectation', answerExpectation);
 
   // First of all hooks, so that every answer has them, refusals included.
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(EVERY_ANSWER_HEADERS);
+  });
+  // Before the CORS hook, whose own refusal of a preflight without Origin is plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendError(reply, 400, 'rest_invalid_request', 'The request names no host.');
+    }
+    if (request.method === 'OPTIONS' && request.headers.origin === undefined) {
+      return sendError(reply, 400, 'rest_invalid_request', 'A preflight request names its origin.');
+    }
   });
 
   // Bodies are form fields or JSON; nothing else is read.
@@ -160,7 +177,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // After the schema check, which lets infinite numbers through (see unusableQueryNumber); only
   // routes whose schema reads numbers from the query need it.
   const usableNumbers: preHandlerAsyncHookHandler = async (request, reply) => {
-    const name = unusableQueryNumber(request.query);
+    const { url } = request.raw;
+    const sent = url?.includes('?') === true ? url.slice(url.indexOf('?') + 1) : '';
+    const name = unusableQueryNumber(request.query, sent);
     if (name !== undefined) return reply.code(400).send(unusableNumberAnswer(name));
   };
   app.addHook('onRoute', (route) => {

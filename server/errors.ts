@@ -3,7 +3,7 @@
 // too large, broken framing, too slow). Every one gets the portal's error shape and never repeats
 // anything of the request.
 import { STATUS_CODES } from 'node:http';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
@@ -96,6 +96,23 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     UNREADABLE,
   ];
   answerOnSocket(socket, status, code, message);
+}
+
+/**
+ * An Expect header other than 100-continue: Node answers 417 itself, without a body, unless told
+ * how. The portal expects nothing.
+ */
+export function answerExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify(
+    errorBody(417, 'rest_expectation_failed', 'The request expects what this server does not do.'),
+  );
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    ...EVERY_ANSWER_HEADERS,
+    connection: 'close',
+  });
+  response.end(body);
 }
 
 /**

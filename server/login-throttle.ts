@@ -141,7 +141,10 @@ export class LoginThrottle {
    */
   retryAfter(username: string, address: string, exists: boolean): number {
     const now = this.#now();
-    const wait = Math.max(this.#pairWait(username, address, now), this.#dayWait(username, address, exists, now));
+    const wait = Math.max(
+      this.#pairWait(username, address, now),
+      this.#dayWait(username, address, exists, now),
+    );
     return wait <= 0 ? 0 : Math.ceil(wait / 1000);
   }
 

@@ -5,7 +5,7 @@
 import multipart from '@fastify/multipart';
 import { envelope, sendError } from '../envelope.ts';
 import type { RouteContext, Scope } from '../feature.ts';
-import { declares, pictureType } from '../pictures.ts';
+import { declares, isWholePicture, pictureType } from '../pictures.ts';
 import { studentBasic } from '../records.ts';
 import { ID_PATTERN } from '../schemas.ts';
 import { addHandIn, handInCount, homeworkOf } from './coursework-db.ts';
@@ -35,7 +35,7 @@ interface HandInBody {
 /** Whether the bytes are the picture the part says it is (the app's "image/jpeg" for a name it does not know is any picture). */
 function truthful(picture: Picture): boolean {
   const actual = pictureType(picture.bytes);
-  if (actual === undefined) return false;
+  if (actual === undefined || !isWholePicture(picture.bytes, actual)) return false;
   return (
     declares(picture.type, actual) || (picture.type === 'image/jpeg' && !PICTURE_NAME.test(picture.name))
   );
