@@ -15,6 +15,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING, MAX_HASHES_WAITING_PER_ADDRESS } from './auth.ts';
 import { LOGIN_LIMITS } from './login-throttle.ts';
 import { Store } from './db.ts';
+import { MAX_FORM_FIELDS } from './envelope.ts';
 import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
 import { MAX_ONLINE_PAYMENTS } from './features/fees-payments.ts';
 import {
@@ -419,6 +420,88 @@ describe('bodies that are not read', () => {
       });
     expect((await send(limit)).statusCode).not.toBe(413);
     expect((await send(limit + 1)).statusCode).toBe(413);
+  });
+
+  it.each<[string, Record<string, string>, () => string]>([
+    [
+      'announced beyond 16 KB',
+      { 'content-length': String(17 * 1024) },
+      () => `{"id":"${'5'.repeat(17 * 1024)}"}`,
+    ],
+    [
+      'beyond 16 KB in chunks of unknown length',
+      { 'transfer-encoding': 'chunked' },
+      () => `[${'['.repeat(20_000)}`,
+    ],
+  ])(
+    'refuses a JSON payment report %s with 413, whatever the route’s limit',
+    async (_case, headers, body) => {
+      const app = server();
+      const answer = await app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: { ...bearer(await tokenFor(app, 'aarav')), 'content-type': 'application/json', ...headers },
+        payload: body(),
+      });
+      expect([answer.statusCode, answer.json().code]).toEqual([413, 'rest_request_too_large']);
+    },
+  );
+
+  it(`refuses a form of more than ${MAX_FORM_FIELDS} fields without splitting it`, async () => {
+    const app = server();
+    const token = await tokenFor(app, 'aarav');
+    const send = (fields: number) =>
+      app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: {
+          ...bearer(token),
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: `id=502&amount=19.99&payment_method=razorpay${'&a='.repeat(fields - 3)}`,
+      });
+    expect((await send(MAX_FORM_FIELDS)).statusCode).toBe(200);
+    const over = await send(MAX_FORM_FIELDS + 1);
+    expect([over.statusCode, over.json().code]).toEqual([400, 'rest_invalid_request']);
+  });
+
+  it('lets a few large bodies come at once, one per student; a further one is 429 before any of it is read', async () => {
+    const app = server({ uploads: { total: 2 } });
+    const port = await listening(app);
+    const tokens = await Promise.all(['aarav', 'diya', 'kabir'].map((user) => tokenFor(app, user)));
+    const head = (token: string) =>
+      `POST ${REPORT_URL} HTTP/1.1\r\nHost: demo.test\r\nAuthorization: Bearer ${token}\r\n` +
+      'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000000\r\n\r\nid=';
+    const held = [
+      connect(port, '127.0.0.1'),
+      connect({ port, host: '127.0.0.1', localAddress: '127.0.0.3' }),
+    ];
+    held[0]!.write(head(tokens[0]!));
+    held[1]!.write(head(tokens[1]!));
+    for (const socket of held) socket.on('error', () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    try {
+      for (const token of [tokens[0]!, tokens[2]!]) {
+        const refused = await rawRequest(port, head(token));
+        expect([refused.status, JSON.parse(refused.body).code]).toEqual([429, 'too_many_uploads']);
+        expect(refused.headers['retry-after']).toBe('5');
+      }
+      // A small report needs no place, even from a student whose large one is coming.
+      const form = formBody({ id: '502', amount: '19.99', payment_method: 'razorpay' });
+      const small = await app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: { ...bearer(tokens[0]!), ...form.headers },
+        payload: form.payload,
+      });
+      expect(small.statusCode).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+    // Places come free when their uploads end.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const again = await rawRequest(port, head(tokens[2]!)).catch(() => undefined);
+    expect(again?.status).not.toBe(429);
   });
 
   it('answers a payment report of 20 MB without a token with 401 before any of the body is sent', async () => {

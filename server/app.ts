@@ -1,6 +1,7 @@
 // The demo portal server: a stand-in for the school's portal that the app and
 // its tests talk to. Demo and test use only; it is not a production server.
 import { mkdirSync } from 'node:fs';
+import { Transform } from 'node:stream';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -18,6 +19,8 @@ import {
   answerExpectation,
   answerFrameworkError,
   answerTunnel,
+  invalidRequest,
+  tooLarge,
 } from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
@@ -29,6 +32,8 @@ import { FORM_BODY_LIMIT, unusableNumberAnswer, unusableQueryNumber } from './sc
 import { seed } from './seed.ts';
 import type { SeedPasswords } from './seed.ts';
 import { testHookRoutes } from './test-hooks.ts';
+import { UPLOAD_LIMITS, UploadPlaces } from './uploads.ts';
+import type { UploadLimits } from './uploads.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". A new, empty database is seeded with the demo school. */
@@ -50,6 +55,8 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Limits of the connections; CONNECTION_LIMITS unless changed. */
   connections?: Partial<ConnectionLimits>;
+  /** Large bodies at once; UPLOAD_LIMITS unless changed. */
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface ConnectionLimits {
@@ -127,6 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     gateways: options.gateways ?? DEFAULT_GATEWAYS,
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     loginThrottle: new LoginThrottle({ ...LOGIN_LIMITS, ...options.loginLimits }),
+    uploads: new UploadPlaces({ ...UPLOAD_LIMITS, ...options.uploads }),
   };
 
   const app = Fastify({
@@ -166,9 +174,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(null, parseForm(String(body)));
+      const fields = parseForm(String(body));
+      done(fields === undefined ? invalidRequest() : null, fields);
     },
   );
+  // JSON is for small bodies only, whatever the route's limit (the receipt picture comes as a
+  // form): parsing megabytes of nested lists or keys would hold up every other request.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) return payload;
+    if (Number(request.headers['content-length'] ?? 0) > FORM_BODY_LIMIT) throw tooLarge();
+    let seen = 0;
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, next) {
+          seen += chunk.length;
+          next(seen > FORM_BODY_LIMIT ? tooLarge() : null, chunk);
+        },
+      }),
+    );
+  });
   // A request without a body has no fields: the route answers for the missing ones.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined) request.body = Object.create(null);

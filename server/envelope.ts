@@ -42,8 +42,16 @@ export function envelope<T>(message: string, data: T): Envelope<T> {
   return { success: true, message, data };
 }
 
-/** Parses an application/x-www-form-urlencoded body; the first of repeated fields wins. */
-export function parseForm(text: string): Record<string, string> {
+/** Fields a form may have: the largest of the app's has six. */
+export const MAX_FORM_FIELDS = 32;
+
+/**
+ * The fields of an application/x-www-form-urlencoded body, the first of repeated fields winning;
+ * undefined for a form of more than
+ * MAX_FORM_FIELDS fields, which is not read (millions of empty fields take seconds to split).
+ */
+export function parseForm(text: string): Record<string, string> | undefined {
+  if (text.split('&', MAX_FORM_FIELDS + 1).length > MAX_FORM_FIELDS) return undefined;
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of new URLSearchParams(text)) {
     if (!(name in fields)) fields[name] = value;

@@ -31,6 +31,12 @@ export function answerError(
   return sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
 }
 
+/** Raised by a body parser or hook: answered 413 rest_request_too_large by answerError. */
+export const tooLarge = (): Error => Object.assign(new Error('body too large'), { statusCode: 413 });
+
+/** Raised by a body parser or hook: answered 400 rest_invalid_request by answerError. */
+export const invalidRequest = (): Error => Object.assign(new Error('body unreadable'), { statusCode: 400 });
+
 /**
  * The framework's refusals before any route is found. They skip the hooks, so the headers every
  * answer carries are set here.

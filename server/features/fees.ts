@@ -55,7 +55,7 @@ const PaymentReport = Type.Object({
 const INVOICE_ID = new RegExp(ID_PATTERN);
 
 function feeRoutes(app: Scope, ctx: RouteContext): void {
-  const { store, address, gateways } = ctx;
+  const { store, address, gateways, uploads } = ctx;
 
   app.get('/wp-json/vtr/student/fee-invoices', async ({ student }) =>
     envelope('Unpaid invoices retrieved successfully.', {
@@ -135,7 +135,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
 
   app.post(
     '/wp-json/vtr/student/submit-invoice-payment-request',
-    { schema: { body: PaymentReport }, bodyLimit: PAYMENT_REPORT_BODY_LIMIT },
+    { schema: { body: PaymentReport }, bodyLimit: PAYMENT_REPORT_BODY_LIMIT, preParsing: uploads.hook },
     async (request, reply) => {
       const { student, body } = request;
       if (body.id === '') {
