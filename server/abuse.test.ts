@@ -16,8 +16,9 @@ import { MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING, MAX_HASHES_WAITING_PER_ADDRES
 import { LOGIN_LIMITS } from './login-throttle.ts';
 import { Store } from './db.ts';
 import { MAX_FORM_FIELDS } from './envelope.ts';
+import { MAX_PENDING_LEAVES } from './features/coursework.ts';
 import { MAX_HAND_INS_PER_HOMEWORK } from './features/coursework-handin.ts';
-import { MAX_ONLINE_PAYMENTS } from './features/fees-payments.ts';
+import { MAX_ONLINE_PAYMENTS, MAX_PENDING_RECEIPT_BYTES } from './features/fees-payments.ts';
 import {
   PARENT_PASSWORD,
   STUDENT_PASSWORD,
@@ -880,6 +881,63 @@ describe('pending transfer reports', () => {
     expect(sixth.json()).toMatchObject({ code: 'too_many_pending_reports', data: { status: 409 } });
     expect((await transfer('501', 1)).statusCode).toBe(200);
     expect((await report({ id: '502', amount: '19.99', payment_method: 'razorpay' })).statusCode).toBe(200);
+  });
+
+  it(`keep at most ${MAX_PENDING_RECEIPT_BYTES / 1024 / 1024} MB of receipt pictures of one student waiting; another student goes on`, async () => {
+    const app = server();
+    const receipt = wholePicture('png', 10.5 * 1024 * 1024).toString('base64');
+    const send = async (user: string, id: string, n: number, amount = '1.00') => {
+      const form = formBody({
+        id,
+        amount,
+        payment_method: 'bank-transfer',
+        transaction_id: `T-${n}`,
+        attachment: receipt,
+      });
+      return app.inject({
+        method: 'POST',
+        url: REPORT_URL,
+        headers: { ...bearer(await tokenFor(app, user)), ...form.headers },
+        payload: form.payload,
+      });
+    };
+    expect((await send('aarav', '501', 1)).statusCode).toBe(200);
+    expect((await send('aarav', '501', 2)).statusCode).toBe(200);
+    const third = await send('aarav', '501', 3);
+    expect([third.statusCode, third.json().code]).toEqual([409, 'too_many_pending_receipts']);
+    // Diya's invoice is paid in full or not at all.
+    expect((await send('diya', '601', 1, '1800.50')).statusCode).toBe(200);
+  });
+});
+
+describe('pending leave requests', () => {
+  it(`are bounded per student: beyond ${MAX_PENDING_LEAVES} waiting, 409; the list is paged`, async () => {
+    const app = server();
+    const headers = bearer(await tokenFor(app, 'aarav'));
+    const form = formBody({ start_date: '05-01-2027', reason: 'Fever' });
+    const ask = () =>
+      app.inject({
+        method: 'POST',
+        url: '/wp-json/vtr/student/submit-leave-request',
+        headers: { ...headers, ...form.headers },
+        payload: form.payload,
+      });
+    let taken = 0;
+    let last = await ask();
+    while (last.statusCode === 200 && taken < MAX_PENDING_LEAVES + 5) {
+      taken++;
+      last = await ask();
+    }
+    expect([last.statusCode, last.json().code]).toEqual([409, 'too_many_pending_leaves']);
+    const list = (url: string) => app.inject({ method: 'GET', url, headers });
+    const all = (await list('/wp-json/vtr/student/leave-requests')).json().data.leaves;
+    expect(all.data.filter((leave: { approval: string }) => leave.approval === 'Pending')).toHaveLength(
+      MAX_PENDING_LEAVES,
+    );
+    expect(all.pagination.total_records).toBe(String(all.data.length));
+    const second = (await list('/wp-json/vtr/student/leave-requests?page=2&per_page=5')).json().data.leaves;
+    expect(second.data).toEqual(all.data.slice(5, 10));
+    expect(second.pagination).toMatchObject({ current_page: 2, per_page: 5 });
   });
 });
 
