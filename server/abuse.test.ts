@@ -128,6 +128,20 @@ describe('guessing: failed logins make the next attempt wait, never lock anyone 
   const waitOf = (answer: { statusCode: number; headers: Record<string, unknown> }) =>
     answer.statusCode === 429 ? Number(answer.headers['retry-after']) : 0;
 
+  it('lets the app read how long to wait: Retry-After is exposed to its origin', async () => {
+    const app = server();
+    for (let i = 0; i < free + 1; i++) await wrong(app);
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      remoteAddress: '198.51.100.7',
+      headers: { origin: 'http://localhost:5173', ...formBody({}).headers },
+      payload: formBody({ username: 'aarav', password: 'guess' }).payload,
+    });
+    expect(refused.statusCode).toBe(429);
+    expect(String(refused.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
+  });
+
   it('makes a user name wait at its address after its free failures, 1 s doubling up to the bound, 429 with Retry-After', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = server();

@@ -220,6 +220,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The login tells the app how long to wait after too many failures.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -6,6 +6,14 @@ import { LoginModel } from './loginModel.ts';
 export const LOGIN_PATH = '/wp-json/jwt-auth/v1/token';
 export const LOGIN_FAILED = 'Login Failed';
 export const UNKNOWN_USER_TYPE = 'Unknown user type';
+export const TOO_MANY_TRIES = 'Too many failed logins. Try again in {seconds} s.';
+export const TOO_MANY_TRIES_LATER = 'Too many failed logins. Try again later.';
+
+/** The wait a 429 answer names, in whole seconds; undefined when it names none the app can read. */
+function waitOf(retryAfter: string | undefined): number | undefined {
+  if (retryAfter === undefined || !/^\s*\d{1,9}\s*$/.test(retryAfter)) return undefined;
+  return Math.max(1, Number(retryAfter));
+}
 
 type LoginAnswer = { [key: string]: JsonValue };
 const isObject = (v: JsonValue): v is LoginAnswer => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -18,6 +26,7 @@ export class LoginProvider extends Provider {
     const { portal, ui } = this.ctx;
     const dialog = ui.loadingWidget();
     let answer: LoginAnswer | null = null;
+    let waitSeconds: number | 'unknown' | undefined;
     try {
       const res = await portal.sendUnauthenticated({
         method: 'POST',
@@ -27,6 +36,8 @@ export class LoginProvider extends Provider {
           ['password', password],
         ],
       });
+      // Told to wait: trying again at once would only be refused again.
+      if (res.status === 429) waitSeconds = waitOf(res.retryAfter) ?? 'unknown';
       const body = res.status === 200 || res.status === 201 ? parseJson(res.text) : null;
       if (body !== null && isObject(body) && Object.hasOwn(body, 'token')) {
         LoginModel.fromJson(body);
@@ -38,7 +49,10 @@ export class LoginProvider extends Provider {
     }
     dialog.close();
     if (!answer) {
-      ui.toast(LOGIN_FAILED, { tone: 'error' });
+      if (waitSeconds === 'unknown') ui.toast(TOO_MANY_TRIES_LATER, { tone: 'error' });
+      else if (waitSeconds !== undefined)
+        ui.toast(TOO_MANY_TRIES, { tone: 'error', values: { seconds: waitSeconds } });
+      else ui.toast(LOGIN_FAILED, { tone: 'error' });
       return;
     }
     this.notify();
