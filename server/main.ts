@@ -24,7 +24,18 @@ const app = buildServer({
   loginLimits: { perAddress: settings.loginFailuresPerAddress },
 });
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `cannot listen on ${settings.host}:${settings.port}: the port is in use (set PORT to another)`
+      : `cannot listen on ${settings.host}:${settings.port}: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  await app.close();
+  process.exit(1);
+}
 const hooks = settings.testHooksToken === undefined ? '' : '; test hooks on';
 console.log(
   `Kelmora demo portal listening on ${settings.publicBaseUrl} (bound to ${settings.host}:${settings.port}); ` +
