@@ -371,11 +371,13 @@ async function measureLoginUnderFlood(floodAddresses: string[]): Promise<void> {
     );
     await new Promise((resolve) => setTimeout(resolve, 30));
     const start = performance.now();
+    // From an address of its own: the bad inputs above counted failures against 127.0.0.1.
     const login = await send({
       method: 'POST',
       path: '/wp-json/jwt-auth/v1/token',
       headers: FORM,
       body: form({ username: 'aarav', password: 'kelmora123' }),
+      localAddress: '127.3.0.1',
     });
     times.push(performance.now() - start);
     if (login.status !== 200) console.log(`   the right login answered ${login.status}`);
@@ -492,6 +494,8 @@ function measureSchoolMorning(): void {
 }
 
 async function measureOthersGuessing(): Promise<void> {
+  // The user has signed in from this address before, as a pupil does from home.
+  await login('kabir', 'kelmora123', '127.0.0.1');
   const guesses = Array.from({ length: 300 }, (_, i) => login('kabir', 'wrong', addressOf(10, i)));
   let refused = 0;
   for (let i = 0; i < 10; i++) {

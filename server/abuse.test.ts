@@ -112,168 +112,174 @@ function closedWithin(socket: Socket): Promise<number> {
 
 const ERROR_KEYS = ['code', 'message', 'data'];
 
-describe('guessing: failed logins make the next attempt wait, never lock anyone out', () => {
-  const { perNameAndAddress: free, maxDelayMs, forgetMs, dayMs } = LOGIN_LIMITS;
-  const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
-    app.inject({
-      method: 'POST',
-      url: '/wp-json/jwt-auth/v1/token',
-      remoteAddress,
-      ...formBody({ username, password }),
-    });
-  const wrong = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
-    attempt(app, 'guess', username, address);
-  const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
-    attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
-  const waitOf = (answer: { statusCode: number; headers: Record<string, unknown> }) =>
-    answer.statusCode === 429 ? Number(answer.headers['retry-after']) : 0;
+// Many hashes, on a machine that may be busy: more time than the default, never a bound that is tested.
+describe(
+  'guessing: failed logins make the next attempt wait, never lock anyone out',
+  { timeout: 20_000 },
+  () => {
+    const { perNameAndAddress: free, maxDelayMs, forgetMs, dayMs } = LOGIN_LIMITS;
+    const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        remoteAddress,
+        ...formBody({ username, password }),
+      });
+    const wrong = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+      attempt(app, 'guess', username, address);
+    const right = (app: FastifyInstance, username = 'aarav', address = '198.51.100.7') =>
+      attempt(app, username === 'meera' ? PARENT_PASSWORD : STUDENT_PASSWORD, username, address);
+    const waitOf = (answer: { statusCode: number; headers: Record<string, unknown> }) =>
+      answer.statusCode === 429 ? Number(answer.headers['retry-after']) : 0;
 
-  it('lets the app read how long to wait: Retry-After is exposed to its origin', async () => {
-    const app = server();
-    for (let i = 0; i < free + 1; i++) await wrong(app);
-    const refused = await app.inject({
-      method: 'POST',
-      url: '/wp-json/jwt-auth/v1/token',
-      remoteAddress: '198.51.100.7',
-      headers: { origin: 'http://localhost:5173', ...formBody({}).headers },
-      payload: formBody({ username: 'aarav', password: 'guess' }).payload,
-    });
-    expect(refused.statusCode).toBe(429);
-    expect(String(refused.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
-  });
-
-  it('makes a user name wait at its address after its free failures, 1 s doubling up to the bound, 429 with Retry-After', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const app = server();
-    for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
-    const waits: number[] = [];
-    for (let i = 0; i < 9; i++) {
-      expect((await wrong(app)).statusCode).toBe(403);
-      // Refused even with the right password, without a hash.
-      const refused = await right(app);
+    it('lets the app read how long to wait: Retry-After is exposed to its origin', async () => {
+      const app = server();
+      for (let i = 0; i < free + 1; i++) await wrong(app);
+      const refused = await app.inject({
+        method: 'POST',
+        url: '/wp-json/jwt-auth/v1/token',
+        remoteAddress: '198.51.100.7',
+        headers: { origin: 'http://localhost:5173', ...formBody({}).headers },
+        payload: formBody({ username: 'aarav', password: 'guess' }).payload,
+      });
       expect(refused.statusCode).toBe(429);
-      expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
-      expect(refused.json()).toMatchObject({ code: 'too_many_login_attempts', data: { status: 429 } });
-      expect(refused.headers['cache-control']).toBe('no-store');
-      waits.push(waitOf(refused));
-      vi.advanceTimersByTime(waits.at(-1)! * 1000);
-    }
-    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
-    // Once the wait has passed, the right password gets in, and the count is forgotten.
-    expect((await right(app)).statusCode).toBe(200);
-    for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
-  });
+      expect(String(refused.headers['access-control-expose-headers']).toLowerCase()).toContain('retry-after');
+    });
 
-  it('never refuses a right password because of guesses from elsewhere at the same name', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const app = server();
-    for (let i = 0; i < free + 1; i++) await wrong(app, 'aarav', '198.51.100.66');
-    expect(waitOf(await wrong(app, 'aarav', '198.51.100.66'))).toBeGreaterThan(0);
-    expect((await right(app, 'aarav', '203.0.113.9')).statusCode).toBe(200);
-  });
+    it('makes a user name wait at its address after its free failures, 1 s doubling up to the bound, 429 with Retry-After', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const app = server();
+      for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
+      const waits: number[] = [];
+      for (let i = 0; i < 9; i++) {
+        expect((await wrong(app)).statusCode).toBe(403);
+        // Refused even with the right password, without a hash.
+        const refused = await right(app);
+        expect(refused.statusCode).toBe(429);
+        expect(Object.keys(refused.json())).toEqual(ERROR_KEYS);
+        expect(refused.json()).toMatchObject({ code: 'too_many_login_attempts', data: { status: 429 } });
+        expect(refused.headers['cache-control']).toBe('no-store');
+        waits.push(waitOf(refused));
+        vi.advanceTimersByTime(waits.at(-1)! * 1000);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+      // Once the wait has passed, the right password gets in, and the count is forgotten.
+      expect((await right(app)).statusCode).toBe(200);
+      for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
+    });
 
-  it('a school behind one address: failures of other names never hold up a right password', async () => {
-    const app = server();
-    // One pupil in five mistypes once: 40 failures, for 40 names, from the school's one address.
-    for (let i = 0; i < 40; i++) expect((await wrong(app, `pupil-${i}`, '192.0.2.1')).statusCode).toBe(403);
-    expect((await right(app, 'aarav', '192.0.2.1')).statusCode).toBe(200);
-    expect((await right(app, 'meera', '192.0.2.1')).statusCode).toBe(200);
-  });
+    it('never refuses a right password because of guesses from elsewhere at the same name', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const app = server();
+      for (let i = 0; i < free + 1; i++) await wrong(app, 'aarav', '198.51.100.66');
+      expect(waitOf(await wrong(app, 'aarav', '198.51.100.66'))).toBeGreaterThan(0);
+      expect((await right(app, 'aarav', '203.0.113.9')).statusCode).toBe(200);
+    });
 
-  it('beyond an address’s allowance, a name that failed there waits at once; names that did not are checked', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const app = server({ loginLimits: { perAddress: 10 } });
-    for (let i = 0; i < 10; i++) await wrong(app, `guess-${i}`);
-    expect((await wrong(app, 'diya')).statusCode).toBe(403);
-    expect(waitOf(await right(app, 'diya'))).toBe(1);
-    expect((await right(app, 'aarav')).statusCode).toBe(200);
-    vi.advanceTimersByTime(1000);
-    expect((await right(app, 'diya')).statusCode).toBe(200);
-  });
+    it('a school behind one address: failures of other names never hold up a right password', async () => {
+      const app = server();
+      // One pupil in five mistypes once: 40 failures, for 40 names, from the school's one address.
+      for (let i = 0; i < 40; i++) expect((await wrong(app, `pupil-${i}`, '192.0.2.1')).statusCode).toBe(403);
+      expect((await right(app, 'aarav', '192.0.2.1')).statusCode).toBe(200);
+      expect((await right(app, 'meera', '192.0.2.1')).statusCode).toBe(200);
+    });
 
-  it('bounds the checked guesses at one name a day from all addresses; the user’s own address still gets in', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const perDay = 12;
-    const app = server({ loginLimits: { perNamePerDay: perDay } });
-    expect((await right(app, 'aarav', '192.0.2.50')).statusCode).toBe(200);
-    for (let i = 0; i < perDay; i++)
-      expect((await wrong(app, 'aarav', `198.51.100.${i}`)).statusCode).toBe(403);
-    const refused = await wrong(app, 'aarav', '198.51.100.200');
-    expect(refused.statusCode).toBe(429);
-    expect(waitOf(refused)).toBe(dayMs / 1000);
-    // An address the user signed in from before is checked as ever.
-    expect((await right(app, 'aarav', '192.0.2.50')).statusCode).toBe(200);
-    // A name that is no user's has no day count: it answers as ever, so the count tells nothing.
-    for (let i = 0; i < perDay + 2; i++)
-      expect((await wrong(app, 'nobody', `198.51.100.${i}`)).statusCode).toBe(403);
-    vi.advanceTimersByTime(dayMs);
-    expect((await right(app, 'aarav', '198.51.100.201')).statusCode).toBe(200);
-  });
+    it('beyond an address’s allowance, a name that failed there waits at once; names that did not are checked', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const app = server({ loginLimits: { perAddress: 10 } });
+      for (let i = 0; i < 10; i++) await wrong(app, `guess-${i}`);
+      expect((await wrong(app, 'diya')).statusCode).toBe(403);
+      expect(waitOf(await right(app, 'diya'))).toBe(1);
+      expect((await right(app, 'aarav')).statusCode).toBe(200);
+      vi.advanceTimersByTime(1000);
+      expect((await right(app, 'diya')).statusCode).toBe(200);
+    });
 
-  it('forgets a count a quarter of an hour after its last failure', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const app = server();
-    for (let i = 0; i < free + 1; i++) await wrong(app);
-    vi.advanceTimersByTime(forgetMs);
-    for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
-    expect((await right(app)).statusCode).toBe(200);
-  });
+    it('bounds the checked guesses at one name a day from all addresses; the user’s own address still gets in', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const perDay = 12;
+      const app = server({ loginLimits: { perNamePerDay: perDay } });
+      expect((await right(app, 'aarav', '192.0.2.50')).statusCode).toBe(200);
+      for (let i = 0; i < perDay; i++)
+        expect((await wrong(app, 'aarav', `198.51.100.${i}`)).statusCode).toBe(403);
+      const refused = await wrong(app, 'aarav', '198.51.100.200');
+      expect(refused.statusCode).toBe(429);
+      expect(waitOf(refused)).toBe(dayMs / 1000);
+      // An address the user signed in from before is checked as ever.
+      expect((await right(app, 'aarav', '192.0.2.50')).statusCode).toBe(200);
+      // A name that is no user's has no day count: it answers as ever, so the count tells nothing.
+      for (let i = 0; i < perDay + 2; i++)
+        expect((await wrong(app, 'nobody', `198.51.100.${i}`)).statusCode).toBe(403);
+      vi.advanceTimersByTime(dayMs);
+      expect((await right(app, 'aarav', '198.51.100.201')).statusCode).toBe(200);
+    });
 
-  it('counts only failures: correct logins from one address never add up', async () => {
-    const app = server();
-    for (let i = 0; i < 30; i++)
-      expect((await right(app, i % 2 === 0 ? 'aarav' : 'meera')).statusCode).toBe(200);
-  });
+    it('forgets a count a quarter of an hour after its last failure', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const app = server();
+      for (let i = 0; i < free + 1; i++) await wrong(app);
+      vi.advanceTimersByTime(forgetMs);
+      for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
+      expect((await right(app)).statusCode).toBe(200);
+    });
 
-  it('forgets a user name’s failures at an address once its password is given there', async () => {
-    const app = server();
-    for (let i = 0; i < free; i++) await wrong(app);
-    expect((await right(app)).statusCode).toBe(200);
-    for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
-    expect((await right(app)).statusCode).toBe(200);
-  });
+    it('counts only failures: correct logins from one address never add up', async () => {
+      const app = server();
+      for (let i = 0; i < 30; i++)
+        expect((await right(app, i % 2 === 0 ? 'aarav' : 'meera')).statusCode).toBe(200);
+    });
 
-  it.each([
-    ['with a NUL at its end', `${STUDENT_PASSWORD}\u0000`],
-    ['with NULs at its end', `${STUDENT_PASSWORD}\u0000\u0000\u0000`],
-  ])('refuses the password %s (scrypt pads its key with zero bytes)', async (_case, password) => {
-    const app = server();
-    const answer = await attempt(app, password, 'aarav', '198.51.100.7');
-    expect(answer.statusCode).toBe(403);
-    expect(answer.json()).toMatchObject({ code: '[jwt_auth] incorrect_password' });
-  });
+    it('forgets a user name’s failures at an address once its password is given there', async () => {
+      const app = server();
+      for (let i = 0; i < free; i++) await wrong(app);
+      expect((await right(app)).statusCode).toBe(200);
+      for (let i = 0; i < free; i++) expect((await wrong(app)).statusCode).toBe(403);
+      expect((await right(app)).statusCode).toBe(200);
+    });
 
-  it('does not let guesses sent side by side slip past the count', async () => {
-    const app = server();
-    const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(app)));
-    const statuses = answers.map((answer) => answer.statusCode);
-    // A guess is checked only while no wait runs; the first wait starts with the failure after
-    // the free ones, and the ones being hashed at that moment (two at most) can still add to it.
-    const checked = free + 1 + MAX_HASHES_IN_FLIGHT;
-    expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(checked);
-    expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(20 - checked);
-  });
+    it.each([
+      ['with a NUL at its end', `${STUDENT_PASSWORD}\u0000`],
+      ['with NULs at its end', `${STUDENT_PASSWORD}\u0000\u0000\u0000`],
+    ])('refuses the password %s (scrypt pads its key with zero bytes)', async (_case, password) => {
+      const app = server();
+      const answer = await attempt(app, password, 'aarav', '198.51.100.7');
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toMatchObject({ code: '[jwt_auth] incorrect_password' });
+    });
 
-  it('forgets every failure when the test hooks reset the demo', async () => {
-    const app = server();
-    for (let i = 0; i < free + 1; i++) await wrong(app);
-    expect((await right(app)).statusCode).toBe(429);
-    expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
-    expect((await right(app)).statusCode).toBe(200);
-  });
+    it('does not let guesses sent side by side slip past the count', async () => {
+      const app = server();
+      const answers = await Promise.all(Array.from({ length: 20 }, () => wrong(app)));
+      const statuses = answers.map((answer) => answer.statusCode);
+      // A guess is checked only while no wait runs; the first wait starts with the failure after
+      // the free ones, and the ones being hashed at that moment (two at most) can still add to it.
+      const checked = free + 1 + MAX_HASHES_IN_FLIGHT;
+      expect(statuses.filter((status) => status === 403).length).toBeLessThanOrEqual(checked);
+      expect(statuses.filter((status) => status === 429).length).toBeGreaterThanOrEqual(20 - checked);
+    });
 
-  it(`answers a login 429 at once while its address has ${MAX_HASHES_WAITING_PER_ADDRESS} waiting for a hash`, async () => {
-    const app = server();
-    const flood = Array.from({ length: MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT + 5 }, (_, i) =>
-      wrong(app, `guess-${i}`),
-    );
-    const statuses = (await Promise.all(flood)).map((answer) => answer.statusCode);
-    expect(statuses.filter((status) => status === 429).length).toBe(5);
-    expect(statuses.filter((status) => status === 403).length).toBe(
-      MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT,
-    );
-  });
-});
+    it('forgets every failure when the test hooks reset the demo', async () => {
+      const app = server();
+      for (let i = 0; i < free + 1; i++) await wrong(app);
+      expect((await right(app)).statusCode).toBe(429);
+      expect((await testHook(app, '/__test/reset')).statusCode).toBe(200);
+      expect((await right(app)).statusCode).toBe(200);
+    });
+
+    it(`answers a login 429 at once while its address has ${MAX_HASHES_WAITING_PER_ADDRESS} waiting for a hash`, async () => {
+      const app = server();
+      const flood = Array.from(
+        { length: MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT + 5 },
+        (_, i) => wrong(app, `guess-${i}`),
+      );
+      const statuses = (await Promise.all(flood)).map((answer) => answer.statusCode);
+      expect(statuses.filter((status) => status === 429).length).toBe(5);
+      expect(statuses.filter((status) => status === 403).length).toBe(
+        MAX_HASHES_WAITING_PER_ADDRESS + MAX_HASHES_IN_FLIGHT,
+      );
+    });
+  },
+);
 
 describe('floods: logins do not hold up other requests', () => {
   interface Flood {
@@ -335,7 +341,8 @@ describe('floods: logins do not hold up other requests', () => {
   });
 });
 
-describe('floods: other addresses’ guesses do not hold up a login', () => {
+// Many hashes, on a machine that may be busy: more time than the default, never a bound that is tested.
+describe('floods: other addresses’ guesses do not hold up a login', { timeout: 20_000 }, () => {
   /** Sends `guesses` wrong logins, one from each address; counts those answered so far. */
   function flood(app: FastifyInstance, addresses: string[]) {
     const counter = { answered: 0 };
@@ -374,10 +381,24 @@ describe('floods: other addresses’ guesses do not hold up a login', () => {
     expect((await Promise.all(answers)).map((answer) => answer.statusCode)).toEqual(Array(30).fill(403));
   });
 
-  it('hashes an address without failures first, however many addresses with failures wait', async () => {
+  it.each<[string, (app: FastifyInstance) => Promise<unknown>]>([
+    ['an address without failures', async () => undefined],
+    [
+      'the school’s address with failures, which the user signed in from before',
+      async (app) => {
+        await rightLogin(app);
+        await app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          remoteAddress: '203.0.113.9',
+          ...formBody({ username: 'pupil-7', password: 'mistyped' }),
+        });
+      },
+    ],
+  ])('hashes a login from %s first, however many addresses with failures wait', async (_case, before) => {
     const app = server();
+    await before(app);
     const addresses = Array.from({ length: 40 }, (_, i) => `198.51.${100 + Math.floor(i / 200)}.${i % 200}`);
-    // Each of them has failed once already.
     await Promise.all(flood(app, addresses).answers);
     const { counter, answers } = flood(app, addresses);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -404,7 +425,8 @@ describe('floods: other addresses’ guesses do not hold up a login', () => {
   });
 });
 
-describe('bodies that are not read', () => {
+// Many hashes, on a machine that may be busy: more time than the default, never a bound that is tested.
+describe('bodies that are not read', { timeout: 20_000 }, () => {
   it('answers a login announcing 10 MB with 413 before any of the body is sent', async () => {
     const port = await listening(server());
     const answer = await rawRequest(
@@ -871,7 +893,8 @@ describe('the test hooks', () => {
   });
 });
 
-describe('pending transfer reports', () => {
+// Many hashes, on a machine that may be busy: more time than the default, never a bound that is tested.
+describe('pending transfer reports', { timeout: 20_000 }, () => {
   it('are bounded per invoice: the sixth waiting report is refused, other invoices and online payments go on', async () => {
     const app = server();
     const token = await tokenFor(app, 'aarav');

@@ -148,9 +148,19 @@ export class LoginThrottle {
     return wait <= 0 ? 0 : Math.ceil(wait / 1000);
   }
 
-  /** Whether the address has no failures counted: its logins are hashed before those of others. */
-  isClean(address: string): boolean {
-    return this.#addresses.get(address, this.#now()) === undefined;
+  /**
+   * Whether a login of this name from this address is hashed before the others: when the address
+   * has no failures counted, or the user has signed in from it before (a pupil at the school's
+   * shared address). A flood of wrong ones from many addresses then waits behind them.
+   */
+  hashesFirst(username: string, address: string): boolean {
+    const now = this.#now();
+    return this.#addresses.get(address, now) === undefined || this.#isKnown(username, address, now);
+  }
+
+  #isKnown(username: string, address: string, now: number): boolean {
+    const since = this.#known.get(username)?.get(address);
+    return since !== undefined && now - since < KNOWN_FOR_MS;
   }
 
   #pairWait(username: string, address: string, now: number): number {
@@ -168,8 +178,7 @@ export class LoginThrottle {
     if (!exists) return 0;
     const day = this.#days.get(username, now);
     if (day === undefined || day.count < this.#limits.perNamePerDay) return 0;
-    const since = this.#known.get(username)?.get(address);
-    if (since !== undefined && now - since < KNOWN_FOR_MS) return 0;
+    if (this.#isKnown(username, address, now)) return 0;
     return day.since + this.#limits.dayMs - now;
   }
 

@@ -56,10 +56,11 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
     let matches: boolean | undefined;
     try {
       // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
-      // the count while they wait. An address without failed logins is hashed first.
+      // the count while they wait. An address without failed logins, or one the user signed in
+      // from before, is hashed first.
       matches = await verifyPassword(password, stored, request.ip, {
         admit: () => !refused(),
-        ahead: throttle.isClean(request.ip),
+        ahead: throttle.hashesFirst(username, request.ip),
       });
     } catch (error) {
       // This address (or every one like it) has a queue of logins waiting already: it may send
