@@ -575,7 +575,11 @@ async function measureGrowth(dbPath: string): Promise<void> {
   const before = size();
   const agent = new Agent({ keepAlive: true, maxSockets: 8 });
   const statuses = new Map<string, number>();
-  const receipt = `iVBORw0KGgo${'A'.repeat(14 * 1024 * 1024)}`;
+  // A PNG's signature and header chunk, then 10 MB: a receipt picture as the portal reads one.
+  const receipt = Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex'),
+    Buffer.alloc(10 * 1024 * 1024),
+  ]).toString('base64');
   const end = performance.now() + 20_000;
   const reason = 'ल'.repeat(500);
   await Promise.all(

@@ -117,7 +117,7 @@ describe(
   'guessing: failed logins make the next attempt wait, never lock anyone out',
   { timeout: 20_000 },
   () => {
-    const { perNameAndAddress: free, maxDelayMs, forgetMs, dayMs } = LOGIN_LIMITS;
+    const { perNameAndAddress: free, forgetMs, dayMs } = LOGIN_LIMITS;
     const attempt = (app: FastifyInstance, password: string, username: string, remoteAddress: string) =>
       app.inject({
         method: 'POST',

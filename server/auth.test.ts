@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { TOKEN_LIFETIME_SECONDS, issueToken } from './auth.ts';
+import { issueToken } from './auth.ts';
 import {
   BASE_URL,
   JWT_SECRET,
@@ -162,11 +162,8 @@ describe('bearer token check', () => {
         ['an issue time that is text', HS256, claims({ iat: 'now' })],
         ['a token without an issue time', HS256, claims({ iat: undefined })],
         ['an issue time still to come', HS256, claims({ iat: nowSeconds() + 600 })],
-        [
-          'a lifetime longer than any issued here',
-          HS256,
-          claims({ exp: nowSeconds() + TOKEN_LIFETIME_SECONDS + 3600 }),
-        ],
+        // Eight days: beyond the seven of every token issued here.
+        ['a lifetime longer than any issued here', HS256, claims({ exp: nowSeconds() + 8 * 86_400 })],
         [
           'a lifetime of years, issued long ago',
           HS256,

@@ -9,7 +9,7 @@ const KEY_LENGTH = 64;
 export const MIN_PASSWORD_LENGTH = 6;
 const SALT_LENGTH = 16;
 /** A token's lifetime, and the longest one taken: the app itself ends a session after 5 days. */
-export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
+const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
 const ISSUER = 'kelmora-demo-portal';
 
 export interface PasswordHash {

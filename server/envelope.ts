@@ -1,7 +1,6 @@
 // The shapes every answer takes: the success envelope, the error object, the
 // pagination record; and the reader of form-encoded bodies.
 import type { FastifyReply } from 'fastify';
-import type { Page } from './schemas.ts';
 
 export interface ErrorBody {
   code: string;
@@ -67,6 +66,12 @@ export interface Pagination {
 }
 
 /** The pagination record of one page of a list of `total` records. */
+/** A page of a list, as a route's query names it (schemas.ts's `Page`). */
+interface Page {
+  page: number;
+  per_page: number;
+}
+
 export function pagination(page: Page, total: number): Pagination {
   return {
     current_page: page.page,
