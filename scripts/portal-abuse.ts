@@ -525,6 +525,8 @@ async function measureGuessRate(): Promise<void> {
 }
 
 async function measureLoginFlood(): Promise<void> {
+  await login('aarav', 'kelmora123', '127.0.0.1');
+  const fresh: number[] = [];
   const times: number[] = [];
   const statuses = new Map<number, number>();
   let flooding = true;
@@ -547,9 +549,15 @@ async function measureLoginFlood(): Promise<void> {
   await sleep(3000);
   for (let i = 0; i < 8; i++) {
     const start = performance.now();
+    // The user signed in from this address before the flood, as a pupil has from home.
     const answer = await login('aarav', 'kelmora123', '127.0.0.1');
     times.push(performance.now() - start);
     if (answer.status !== 200) console.log(`   the right login answered ${answer.status}`);
+    // And a user who never signed in before, from an address of its own.
+    const first = performance.now();
+    const other = await login('diya', 'kelmora123', addressOf(81, i));
+    fresh.push(performance.now() - first);
+    if (other.status !== 200) console.log(`   a first sign-in answered ${other.status}`);
     await sleep(2000);
   }
   flooding = false;
@@ -557,7 +565,7 @@ async function measureLoginFlood(): Promise<void> {
   await Promise.all(inFlight);
   const guesses = [...statuses].map(([status, n]) => `${n} × ${status}`).join(', ');
   console.log(
-    `9. right login while 500 addresses send 100 wrong ones a second: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over 8 (guesses: ${guesses})`,
+    `9. right login while 500 addresses send 100 wrong ones a second: median ${ms(median(times))}, slowest ${ms(Math.max(...times))} over 8; a first sign-in from a new address: median ${ms(median(fresh))}, slowest ${ms(Math.max(...fresh))} (guesses: ${guesses})`,
   );
 }
 

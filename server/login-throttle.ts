@@ -122,6 +122,8 @@ export class LoginThrottle {
   readonly #pairs: Counts;
   readonly #addresses: Counts;
   readonly #days: Counts;
+  /** Addresses whose logins found no place to wait for a hash (a flood), per address. */
+  readonly #crowded: Counts;
   /** Per user name, the addresses the user signed in from, with when. */
   readonly #known = new Map<string, Map<string, number>>();
   readonly #now: () => number;
@@ -131,6 +133,7 @@ export class LoginThrottle {
     this.#pairs = new Counts(limits.forgetMs, true);
     this.#addresses = new Counts(limits.forgetMs, true);
     this.#days = new Counts(limits.dayMs, false);
+    this.#crowded = new Counts(limits.forgetMs, true);
     this.#now = now;
   }
 
@@ -150,12 +153,20 @@ export class LoginThrottle {
 
   /**
    * Whether a login of this name from this address is hashed before the others: when the address
-   * has no failures counted, or the user has signed in from it before (a pupil at the school's
-   * shared address). A flood of wrong ones from many addresses then waits behind them.
+   * has neither failed logins nor logins turned away for want of a place counted, or the user has
+   * signed in from it before (a pupil at the school's shared address). A flood of wrong ones from
+   * many addresses then waits behind them.
    */
   hashesFirst(username: string, address: string): boolean {
     const now = this.#now();
-    return this.#addresses.get(address, now) === undefined || this.#isKnown(username, address, now);
+    const clean =
+      this.#addresses.get(address, now) === undefined && this.#crowded.get(address, now) === undefined;
+    return clean || this.#isKnown(username, address, now);
+  }
+
+  /** A login of the address found no place to wait for its hash: its next ones wait behind the others. */
+  crowded(address: string): void {
+    this.#crowded.add(address, this.#now());
   }
 
   #isKnown(username: string, address: string, now: number): boolean {
@@ -214,6 +225,7 @@ export class LoginThrottle {
     this.#pairs.clear();
     this.#addresses.clear();
     this.#days.clear();
+    this.#crowded.clear();
     this.#known.clear();
   }
 }

@@ -62,7 +62,9 @@ export class Semaphore {
     if (this.#running >= this.#limit) {
       const lane = this.#lanes[ahead ? 0 : 1];
       const queue = lane.queues.get(caller) ?? [];
-      if (queue.length >= this.#maxWaitingPerCaller || lane.waiting >= this.#maxWaitingPerLane) {
+      // The caller's tasks in both lanes count against its own bound.
+      const callers = this.#lanes.reduce((sum, { queues }) => sum + (queues.get(caller)?.length ?? 0), 0);
+      if (callers >= this.#maxWaitingPerCaller || lane.waiting >= this.#maxWaitingPerLane) {
         throw new QueueFullError();
       }
       if (queue.length === 0) lane.queues.set(caller, queue);

@@ -65,7 +65,10 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
     } catch (error) {
       // This address (or every one like it) has a queue of logins waiting already: it may send
       // more once they are done.
-      if (error instanceof QueueFullError) return tooMany(1);
+      if (error instanceof QueueFullError) {
+        throttle.crowded(request.ip);
+        return tooMany(1);
+      }
       throw error;
     }
     if (matches === undefined) return tooMany();
