@@ -9,7 +9,7 @@
 //   7. right logins of a user refused while 300 other addresses guess at the same name;
 //   8. checked guesses at one name in a minute from 100 addresses that each wait as told;
 //   9. the time of a right login while 500 addresses send 100 wrong ones a second;
-//  10. the disk one password can fill in a minute (leave requests, transfer reports with receipts);
+//  10. the disk a student can fill (leave requests; another, transfer reports with receipts);
 //  11. 24 MB bodies that take long to parse, and another student's dashboard meanwhile;
 //  12. the memory held by 64 payment reports of 24 MB sent but for their last bytes;
 //  13. the dashboard's time while 20 logins hash and every thread of the pool is busy;
@@ -99,6 +99,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** How long a dashboard took to come, in milliseconds. */
+async function timedDashboard(token: string, localAddress: string): Promise<number> {
+  const start = performance.now();
+  await send({ method: 'GET', path: '/wp-json/vtr/student/dashboard', headers: bearer(token), localAddress });
+  return performance.now() - start;
+}
+
 /** The n-th address of a group, all of them this machine's: 127.g.x.y. */
 const addressOf = (group: number, n: number) => `127.${group}.${Math.floor(n / 250)}.${(n % 250) + 1}`;
 
@@ -581,6 +588,8 @@ async function measureGrowth(dbPath: string): Promise<void> {
       }
     }, 0);
   const before = size();
+  let halfway = before;
+  const half = setTimeout(() => (halfway = size()), 10_000);
   const agent = new Agent({ keepAlive: true, maxSockets: 8 });
   const statuses = new Map<string, number>();
   // A PNG's signature and header chunk, then 10 MB: a receipt picture as the portal reads one.
@@ -617,10 +626,11 @@ async function measureGrowth(dbPath: string): Promise<void> {
     }),
   );
   agent.destroy();
-  const grown = (size() - before) / 1024 / 1024;
+  clearTimeout(half);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   const answered = [...statuses].map(([key, n]) => `${n} × ${key}`).join(', ');
   console.log(
-    `10. one password's writes for 20 s: the database grew ${grown.toFixed(1)} MB (${(grown * 3).toFixed(0)} MB a minute at that pace); ${answered}`,
+    `10. two students' writes for 20 s: the database grew ${mb(halfway - before)} MB in the first 10 s and ${mb(size() - halfway)} MB in the next; ${answered}`,
   );
 }
 
@@ -638,14 +648,7 @@ async function measureBombs(): Promise<void> {
     let running = true;
     const other = (async () => {
       for (let i = 0; running && i < 500; i++) {
-        const start = performance.now();
-        await send({
-          method: 'GET',
-          path: '/wp-json/vtr/student/dashboard',
-          headers: bearer(diya),
-          localAddress: '127.92.0.2',
-        });
-        slowest = Math.max(slowest, performance.now() - start);
+        slowest = Math.max(slowest, await timedDashboard(diya, '127.92.0.2'));
         await sleep(20);
       }
     })();
@@ -713,14 +716,7 @@ async function measureDashboardDuringLogins(): Promise<void> {
     await sleep(20);
     const busy = Array.from({ length: 8 }, () => pbkdf2Async('busy', 'salt', 300_000, 64, 'sha256'));
     for (let i = 0; i < 5; i++) {
-      const start = performance.now();
-      await send({
-        method: 'GET',
-        path: '/wp-json/vtr/student/dashboard',
-        headers: bearer(token),
-        localAddress: '127.70.0.1',
-      });
-      times.push(performance.now() - start);
+      times.push(await timedDashboard(token, '127.70.0.1'));
     }
     await Promise.all([...logins, ...busy]);
   }
