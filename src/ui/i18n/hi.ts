@@ -34,6 +34,7 @@ export const hi: Texts = {
   Drawer: 'मेनू सूची',
   Loading: 'लोड हो रहा है…',
   Retry: 'फिर से कोशिश करें',
+  'This page does not exist, or it is not yours.': 'यह पेज मौजूद नहीं है, या आपका नहीं है।',
   'Could not load this page. Check your connection and try again.':
     'यह पेज लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   Cancel: 'रद्द करें',
@@ -280,6 +281,10 @@ export const hi: Texts = {
   'No QR code': 'QR कोड नहीं है',
   "A transfer of {amount} was reported on {day} and waits for the school's check.":
     '{amount} के ट्रांसफ़र की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A bank transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के बैंक ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A UPI transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के UPI ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
@@ -291,6 +296,18 @@ export const hi: Texts = {
   'Transaction No:': 'लेन-देन संख्या:',
   'Payment receipt': 'भुगतान रसीद',
   'Saved on {day}': 'सहेजने की तिथि: {day}',
+  'Receipt {number}': 'रसीद {number}',
+  'Phone: {phone}': 'फ़ोन: {phone}',
+  'Email: {email}': 'ईमेल: {email}',
+  "Father's Name": 'पिता का नाम',
+  Section: 'वर्ग',
+  'Amount in words': 'राशि (शब्दों में)',
+  'Rupees {rupees} Only': '{rupees} रुपये मात्र',
+  'Rupees {rupees} and {paise} Paise Only': '{rupees} रुपये और {paise} पैसे मात्र',
+  '{paise} Paise Only': '{paise} पैसे मात्र',
+  'Bank transfer': 'बैंक ट्रांसफ़र',
+  'UPI transfer': 'UPI ट्रांसफ़र',
+  'This is a computer-generated receipt.': 'यह कंप्यूटर से बनी रसीद है।',
   'Razor Pay': 'Razor Pay',
   Razorpay: 'Razorpay',
   Stripe: 'Stripe',
