@@ -7,7 +7,6 @@
 // taken as its decimal text; an object or a list of several values is refused.
 import type { FastifyError } from 'fastify';
 import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { NO_ROUTE, errorBody } from './envelope.ts';
 import type { ErrorBody } from './envelope.ts';
 
@@ -33,7 +32,6 @@ export const PageQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
   per_page: Type.Integer({ minimum: 1, maximum: MAX_PER_PAGE, default: DEFAULT_PER_PAGE }),
 });
-export type Page = Static<typeof PageQuery>;
 
 /**
  * The first query value that the schema check let through as a number no route can use. The
