@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { UserRow, UserType } from './db.ts';
+import type { HashLane } from './login-throttle.ts';
 import { Semaphore } from './semaphore.ts';
 
 const KEY_LENGTH = 64;
@@ -32,12 +33,21 @@ export const MAX_HASHES_IN_FLIGHT = 2;
 /** Hashes one address may have waiting; a further one is refused at once (QueueFullError). */
 export const MAX_HASHES_WAITING_PER_ADDRESS = 32;
 /**
- * Hashes waiting in all, in each of the two lanes (addresses without failed logins first, then the
- * others); a further one is refused at once. With two hashes of about 50 ms at a time, the last of
+ * Hashes waiting in all, in each of the three lanes (see LoginLane); a further one is refused at once. With two hashes of about 50 ms at a time, the last of
  * them waits about a second and a half.
  */
 export const MAX_HASHES_WAITING = 64;
-const hashing = new Semaphore(MAX_HASHES_IN_FLIGHT, MAX_HASHES_WAITING_PER_ADDRESS, MAX_HASHES_WAITING);
+/**
+ * Which hashes go first: those of signed-in users and of logins from an address the user signed in
+ * from before, then those of addresses without failed logins, then the others.
+ */
+const LANES: readonly HashLane[] = ['known', 'clean', 'other'];
+const hashing = new Semaphore(
+  MAX_HASHES_IN_FLIGHT,
+  MAX_HASHES_WAITING_PER_ADDRESS,
+  MAX_HASHES_WAITING,
+  LANES.length,
+);
 
 function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -48,19 +58,22 @@ function scryptAsync(password: string, salt: Uint8Array): Promise<Buffer> {
 /** A new hash of the password; `address` is the caller's, whose turn the hash waits for. */
 export async function hashPassword(password: string, address: string): Promise<PasswordHash> {
   const salt = randomBytes(SALT_LENGTH);
-  return { salt, hash: await hashing.run(() => scryptAsync(password, salt), address, true) };
+  return {
+    salt,
+    hash: await hashing.run(() => scryptAsync(password, salt), address, LANES.indexOf('known')),
+  };
 }
 
 /**
  * Whether the password matches; undefined when `admit`, asked once the hash's turn has come,
- * answers false (the attempt is then not hashed at all). `ahead` puts the hash in the first lane.
+ * answers false (the attempt is then not hashed at all); `lane` says whose turn comes first.
  * Throws QueueFullError when the address or its lane already has as many hashes waiting as it may.
  */
 export async function verifyPassword(
   password: string,
   stored: PasswordHash,
   address: string,
-  { admit = () => true, ahead = false }: { admit?: () => boolean; ahead?: boolean } = {},
+  { admit = () => true, lane = 'other' }: { admit?: () => boolean; lane?: HashLane } = {},
 ): Promise<boolean | undefined> {
   return hashing.run(
     async () => {
@@ -69,7 +82,7 @@ export async function verifyPassword(
       return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
     },
     address,
-    ahead,
+    LANES.indexOf(lane),
   );
 }
 

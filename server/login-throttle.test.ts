@@ -3,17 +3,17 @@ import { LOGIN_LIMITS, LoginThrottle } from './login-throttle.ts';
 
 describe('which logins are hashed first', () => {
   const address = '192.0.2.1';
-  it.each<[string, (throttle: LoginThrottle, later: (ms: number) => void) => void, boolean]>([
-    ['an address never seen', () => undefined, true],
-    ['an address with a failed login', (t) => t.failed('nobody', address, false), false],
-    ['an address turned away for want of a place', (t) => t.crowded(address), false],
+  it.each<[string, (throttle: LoginThrottle, later: (ms: number) => void) => void, string]>([
+    ['an address never seen', () => undefined, 'clean'],
+    ['an address with a failed login', (t) => t.failed('nobody', address, false), 'other'],
+    ['an address turned away for want of a place', (t) => t.crowded(address), 'other'],
     [
       'an address with failures, which the user signed in from before',
       (t) => {
         t.succeeded('aarav', address);
         t.failed('nobody', address, false);
       },
-      true,
+      'known',
     ],
     [
       'an address whose failure and refusal are a quarter of an hour old',
@@ -22,12 +22,12 @@ describe('which logins are hashed first', () => {
         t.crowded(address);
         later(LOGIN_LIMITS.forgetMs);
       },
-      true,
+      'clean',
     ],
-  ])('%s: %s', (_case, setUp, first) => {
+  ])('%s: %s', (_case, setUp, lane) => {
     let now = 1_000_000;
     const throttle = new LoginThrottle(LOGIN_LIMITS, () => now);
     setUp(throttle, (ms) => (now += ms));
-    expect(throttle.hashesFirst('aarav', address)).toBe(first);
+    expect(throttle.laneOf('aarav', address)).toBe(lane);
   });
 });

@@ -45,6 +45,9 @@ export const LOGIN_LIMITS: LoginLimits = {
  * wait of the one who caused it.
  */
 const MAX_COUNTS = 100_000;
+
+/** Which hashes go first (auth.ts's lanes). */
+export type HashLane = 'known' | 'clean' | 'other';
 /** Addresses remembered per user name as ones the user signed in from. */
 const MAX_KNOWN_ADDRESSES = 8;
 /** How long an address a user signed in from stays known. */
@@ -152,16 +155,17 @@ export class LoginThrottle {
   }
 
   /**
-   * Whether a login of this name from this address is hashed before the others: when the address
-   * has neither failed logins nor logins turned away for want of a place counted, or the user has
-   * signed in from it before (a pupil at the school's shared address). A flood of wrong ones from
-   * many addresses then waits behind them.
+   * Whose turn comes first for a login's hash: `known` when the user has signed in from this
+   * address before (a pupil at the school's shared address), `clean` when the address has neither
+   * failed logins nor logins turned away for want of a place counted, else `other`. A flood of
+   * wrong ones from many addresses then waits behind the users.
    */
-  hashesFirst(username: string, address: string): boolean {
+  laneOf(username: string, address: string): HashLane {
     const now = this.#now();
+    if (this.#isKnown(username, address, now)) return 'known';
     const clean =
       this.#addresses.get(address, now) === undefined && this.#crowded.get(address, now) === undefined;
-    return clean || this.#isKnown(username, address, now);
+    return clean ? 'clean' : 'other';
   }
 
   /** A login of the address found no place to wait for its hash: its next ones wait behind the others. */

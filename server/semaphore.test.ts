@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QueueFullError, Semaphore } from './semaphore.ts';
 
 /** A task that runs until its `finish` or `fail` is called, noting how many ran with it. */
-function controlled(semaphore: Semaphore, log: string[], name: string, caller?: string, ahead?: boolean) {
+function controlled(semaphore: Semaphore, log: string[], name: string, caller?: string, lane?: number) {
   let finish!: () => void;
   let fail!: (error: Error) => void;
   const done = semaphore.run(
@@ -13,7 +13,7 @@ function controlled(semaphore: Semaphore, log: string[], name: string, caller?: 
         fail = reject;
       }),
     caller,
-    ahead,
+    lane,
   );
   return { done, finish: () => finish(), fail: (error: Error) => fail(error) };
 }
@@ -86,8 +86,8 @@ describe('Semaphore', () => {
     await settle();
     // The second lane is full; caller a has as many waiting as it may, in either lane.
     await expect(semaphore.run(async () => 'c1', 'c')).rejects.toThrow(QueueFullError);
-    await expect(semaphore.run(async () => 'a3', 'a', true)).rejects.toThrow(QueueFullError);
-    const first = controlled(semaphore, log, 'f1', 'f', true);
+    await expect(semaphore.run(async () => 'a3', 'a', 0)).rejects.toThrow(QueueFullError);
+    const first = controlled(semaphore, log, 'f1', 'f', 0);
     await settle();
     for (const task of [running, first, second[0]!, second[2]!, second[1]!]) {
       task.finish();

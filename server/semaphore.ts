@@ -2,9 +2,9 @@
 // hashes use it so that a flood of logins cannot take every thread of Node's worker pool, and so
 // that a flood from one address cannot make everyone else's login wait behind it: the waiting
 // tasks are queued per caller (an address), and a place that comes free goes to the callers in
-// turn, first come first served within each caller's own queue. Callers may be put ahead of the
-// others (the logins of addresses without failed logins): the first lane is served before the
-// second. Each lane holds at most so many waiting tasks in all, so that no flood, from however many
+// turn, first come first served within each caller's own queue. Tasks go in lanes, a lane served
+// only while those before it are empty (the logins of addresses a user signed in from, then of
+// addresses without failed logins, then the others). Each lane holds at most so many waiting tasks in all, so that no flood, from however many
 // callers, makes a wait without bound.
 
 /** A caller already has as many tasks waiting as it may. */
@@ -27,16 +27,15 @@ export class Semaphore {
   readonly #maxWaitingPerLane: number;
   #running = 0;
   /** The first lane, then the second. */
-  readonly #lanes: [Lane, Lane] = [
-    { queues: new Map(), waiting: 0 },
-    { queues: new Map(), waiting: 0 },
-  ];
+  readonly #lanes: Lane[];
 
   constructor(
     limit: number,
     maxWaitingPerCaller = Number.POSITIVE_INFINITY,
     maxWaitingPerLane = Number.POSITIVE_INFINITY,
+    lanes = 2,
   ) {
+    this.#lanes = Array.from({ length: lanes }, () => ({ queues: new Map(), waiting: 0 }));
     if (!Number.isInteger(limit) || limit < 1) throw new Error(`a semaphore needs a limit of 1 or more`);
     this.#limit = limit;
     this.#maxWaitingPerCaller = maxWaitingPerCaller;
@@ -50,19 +49,20 @@ export class Semaphore {
 
   /** Tasks waiting for their turn. */
   get waiting(): number {
-    return this.#lanes[0].waiting + this.#lanes[1].waiting;
+    return this.#lanes.reduce((sum, lane) => sum + lane.waiting, 0);
   }
 
   /**
    * Runs `task` once fewer than `limit` tasks are running and the callers queued before this one
-   * in its lane (and every one of the first lane) have had their turn. Throws QueueFullError at
-   * once when `caller` or the lane has too many tasks waiting.
+   * in its lane (and every one of the lanes before it) have had their turn; the last lane unless
+   * `laneIndex` names one. Throws QueueFullError at once when `caller` or the lane has too many
+   * tasks waiting.
    */
-  async run<T>(task: () => Promise<T>, caller = '', ahead = false): Promise<T> {
+  async run<T>(task: () => Promise<T>, caller = '', laneIndex = this.#lanes.length - 1): Promise<T> {
     if (this.#running >= this.#limit) {
-      const lane = this.#lanes[ahead ? 0 : 1];
+      const lane = this.#lanes[Math.min(Math.max(0, laneIndex), this.#lanes.length - 1)]!;
       const queue = lane.queues.get(caller) ?? [];
-      // The caller's tasks in both lanes count against its own bound.
+      // The caller's tasks in every lane count against its own bound.
       const callers = this.#lanes.reduce((sum, { queues }) => sum + (queues.get(caller)?.length ?? 0), 0);
       if (callers >= this.#maxWaitingPerCaller || lane.waiting >= this.#maxWaitingPerLane) {
         throw new QueueFullError();
@@ -85,7 +85,8 @@ export class Semaphore {
 
   /** The first waiting task of the caller whose turn it is; that caller then goes to the back. */
   #next(): (() => void) | undefined {
-    const lane = this.#lanes[0].waiting > 0 ? this.#lanes[0] : this.#lanes[1];
+    const lane = this.#lanes.find((each) => each.waiting > 0);
+    if (lane === undefined) return undefined;
     const first = lane.queues.entries().next();
     if (first.done === true) return undefined;
     const [caller, queue] = first.value;

@@ -60,7 +60,7 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
       // from before, is hashed first.
       matches = await verifyPassword(password, stored, request.ip, {
         admit: () => !refused(),
-        ahead: throttle.hashesFirst(username, request.ip),
+        lane: throttle.laneOf(username, request.ip),
       });
     } catch (error) {
       // This address (or every one like it) has a queue of logins waiting already: it may send
