@@ -511,7 +511,7 @@ async function measureOthersGuessing(): Promise<void> {
   }
   await Promise.all(guesses);
   console.log(
-    `7. a user's right logins while 300 other addresses guess at the same name: ${refused} of 10 refused`,
+    `7. a user's right logins from an address used before, while 300 other addresses guess at the same name: ${refused} of 10 refused`,
   );
 }
 
