@@ -11,7 +11,7 @@ export interface HttpResponse {
   status: number;
   text: string;
   /** The answer's Retry-After, where it has one (a login told to wait). */
-  retryAfter?: string;
+  retryAfter?: string | null;
 }
 
 /** Sends one request; fails with ClientException when no answer arrives. */
@@ -49,8 +49,7 @@ export const fetchTransport: Transport = async (req) => {
   } catch {
     decoder = new TextDecoder('utf-8');
   }
-  const retryAfter = res.headers.get('retry-after');
-  return { status: res.status, text: decoder.decode(bytes), ...(retryAfter !== null && { retryAfter }) };
+  return { status: res.status, text: decoder.decode(bytes), retryAfter: res.headers.get('retry-after') };
 };
 
 /** Form fields in the order given, as UTF-8 application/x-www-form-urlencoded. */

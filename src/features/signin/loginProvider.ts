@@ -9,12 +9,6 @@ export const UNKNOWN_USER_TYPE = 'Unknown user type';
 export const TOO_MANY_TRIES = 'Too many failed logins. Try again in {seconds} s.';
 export const TOO_MANY_TRIES_LATER = 'Too many failed logins. Try again later.';
 
-/** The wait a 429 answer names, in whole seconds; undefined when it names none the app can read. */
-function waitOf(retryAfter: string | undefined): number | undefined {
-  if (retryAfter === undefined || !/^\s*\d{1,9}\s*$/.test(retryAfter)) return undefined;
-  return Math.max(1, Number(retryAfter));
-}
-
 type LoginAnswer = { [key: string]: JsonValue };
 const isObject = (v: JsonValue): v is LoginAnswer => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -26,7 +20,8 @@ export class LoginProvider extends Provider {
     const { portal, ui } = this.ctx;
     const dialog = ui.loadingWidget();
     let answer: LoginAnswer | null = null;
-    let waitSeconds: number | 'unknown' | undefined;
+    /** Seconds to wait when told to wait; 0 when the answer says not how long. */
+    let wait: number | undefined;
     try {
       const res = await portal.sendUnauthenticated({
         method: 'POST',
@@ -37,7 +32,7 @@ export class LoginProvider extends Provider {
         ],
       });
       // Told to wait: trying again at once would only be refused again.
-      if (res.status === 429) waitSeconds = waitOf(res.retryAfter) ?? 'unknown';
+      if (res.status === 429) wait = Number.parseInt(res.retryAfter ?? '') || 0;
       const body = res.status === 200 || res.status === 201 ? parseJson(res.text) : null;
       if (body !== null && isObject(body) && Object.hasOwn(body, 'token')) {
         LoginModel.fromJson(body);
@@ -49,10 +44,8 @@ export class LoginProvider extends Provider {
     }
     dialog.close();
     if (!answer) {
-      if (waitSeconds === 'unknown') ui.toast(TOO_MANY_TRIES_LATER, { tone: 'error' });
-      else if (waitSeconds !== undefined)
-        ui.toast(TOO_MANY_TRIES, { tone: 'error', values: { seconds: waitSeconds } });
-      else ui.toast(LOGIN_FAILED, { tone: 'error' });
+      const told = wait === undefined ? LOGIN_FAILED : wait > 0 ? TOO_MANY_TRIES : TOO_MANY_TRIES_LATER;
+      ui.toast(told, { tone: 'error', ...(wait && { values: { seconds: wait } }) });
       return;
     }
     this.notify();
