@@ -41,6 +41,9 @@ export class NativeDevice implements Device {
     // The camera plugin's code loads only on the phone, where this asks.
     const { Camera } = await import('@capacitor/camera');
     await Camera.requestPermissions({ permissions: ['camera', 'photos'] }).catch(() => undefined);
+    // Asked once here; the reminders switch asks again only where this was refused.
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.requestPermissions().catch(() => undefined);
   }
 }
 

@@ -39,16 +39,28 @@ function base64Of(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   });
 }
 
+/** The cache's folder for the calendar files the app hands on; the system may clear it. */
+export const CALENDAR_FOLDER = 'calendar';
+
 /**
- * On the phone: written into the app's private data folder (not the public Documents folder,
- * which other apps can read) and offered through the system share sheet.
+ * On the phone: written into one of the app's private folders (not the public Documents folder,
+ * which other apps can read), by default the data folder, and offered through the system share
+ * sheet.
  */
 export class NativeDocumentSaver implements DocumentSaver {
+  private readonly directory: Directory;
+  private readonly folder: string;
+
+  constructor(directory = Directory.Data, folder = DOCUMENTS_FOLDER) {
+    this.directory = directory;
+    this.folder = folder;
+  }
+
   async save(doc: MadeDocument): Promise<void> {
     const { uri } = await Filesystem.writeFile({
-      path: `${DOCUMENTS_FOLDER}/${doc.fileName}`,
+      path: `${this.folder}/${doc.fileName}`,
       data: await base64Of(doc.bytes),
-      directory: Directory.Data,
+      directory: this.directory,
       recursive: true,
     });
     try {
@@ -58,6 +70,10 @@ export class NativeDocumentSaver implements DocumentSaver {
     }
   }
 }
+
+/** On the phone, a calendar file kept in the cache only as long as the share sheet needs it. */
+export const nativeCalendarSaver = (): DocumentSaver =>
+  new NativeDocumentSaver(Directory.Cache, CALENDAR_FOLDER);
 
 /** In the browser: an ordinary download under the document's file name. */
 export class WebDocumentSaver implements DocumentSaver {

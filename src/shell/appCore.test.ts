@@ -5,13 +5,15 @@ import { FakeDocumentSaver } from '../platform/documents.ts';
 import { FakeDownloader } from '../platform/downloads.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';
+import { FakeNotifier } from '../platform/notifications.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
 
-function core(initialAddress = '', transport = new ScriptedTransport()) {
+function core(initialAddress = '', transport = new ScriptedTransport(), native = false) {
   const device = new FakeDevice();
+  const notifier = new FakeNotifier();
   const platform: Platform = {
-    native: false,
+    native,
     plainStore: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
     links: new FakeLinkOpener(),
@@ -19,11 +21,14 @@ function core(initialAddress = '', transport = new ScriptedTransport()) {
     picker: { pick: async () => null },
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
+    calendarFiles: new FakeDocumentSaver(),
     downloads: new FakeDownloader(),
+    notifier,
   };
   return {
     ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
     device,
+    notifier,
   };
 }
 
@@ -116,5 +121,32 @@ describe('addresses from outside', () => {
     expect([names(c), c.nav.top()?.args]).toEqual([['StudentDashboard', 'ExamresultDetails'], { id: '11' }]);
     c.device.urlHandler?.('veltrane://notices'); // signed in: opened at once
     expect(c.nav.top()?.name).toBe('NotificationPage');
+  });
+});
+
+describe('reminders and the session', () => {
+  it('cancels every scheduled reminder at sign-out, and a tapped one opens its screen by its address', async () => {
+    const c = core('', new ScriptedTransport(), true);
+    await c.session.store.set('token', 't');
+    expect(await c.reminders.turnOn()).toBe('on');
+    const plan = [
+      {
+        key: 'paper-1',
+        at: new Date(2999, 0, 1),
+        title: 'Unit Test 1',
+        body: 'x',
+        address: '#/exams/timetables/11',
+      },
+    ];
+    await c.reminders.replace('exam:11', plan);
+    expect(c.notifier.scheduled.size).toBe(1);
+    c.nav.replace('StudentDashboard');
+    c.notifier.tapOn([...c.notifier.scheduled.keys()][0]!);
+    expect(names(c)).toEqual(['StudentDashboard', 'ExamTimetableDetails']);
+    expect(c.nav.top()?.args).toEqual({ id: '11' });
+    c.services.signOut();
+    await c.reminders.replace('other', []);
+    expect(c.notifier.scheduled.size).toBe(0);
+    expect(c.services.addressOf('ExamTimetableDetails', { id: '11' })).toBe('#/exams/timetables/11');
   });
 });

@@ -4,6 +4,7 @@ import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
+import type { Notifier } from '../platform/notifications.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
@@ -14,6 +15,7 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import { Reminders } from '../ui/reminders/reminders.ts';
 import type { ProviderLookup } from '../ui/providerContext.ts';
 import { AddressBook } from './addresses.ts';
 import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
@@ -31,7 +33,11 @@ export interface Platform {
   picker: ImagePicker;
   checkout: PaymentCheckout;
   documents: DocumentSaver;
+  /** Calendar files: handed to the share sheet from the cache on the phone, downloaded in a browser. */
+  calendarFiles: DocumentSaver;
   downloads: Downloader;
+  /** The phone's local notifications; in a browser, none. */
+  notifier: Notifier;
 }
 
 /**
@@ -113,6 +119,7 @@ export interface AppCore {
   language: LanguageStore;
   features: MergedFeatures;
   addresses: AddressBook;
+  reminders: Reminders;
 }
 
 /**
@@ -129,10 +136,13 @@ export function createAppCore(
   const addresses = new AddressBook(FEATURES, HOME_SCREENS);
   const session = new CommonUtils(new SessionStore(platform.plainStore, platform.secureStore));
   const nav = new Navigator();
-  // Every way out of a session ends here: the login alone on the stack, every provider anew.
+  const reminders = new Reminders(platform.plainStore, platform.notifier, platform.native);
+  // Every way out of a session ends here: the login alone on the stack, every provider anew, and
+  // no reminder left that names the session's fees or exams.
   const signOut = () => {
     nav.reset('LoginPage');
     registry.resetAll();
+    void reminders.cancelAll();
   };
   const router = new AddressRouter(nav, addresses);
   router.openAfterHome(initialAddress);
@@ -172,8 +182,11 @@ export function createAppCore(
     picker: platform.picker,
     checkout: platform.checkout,
     documents: platform.documents,
+    calendarFiles: platform.calendarFiles,
     plainStore: platform.plainStore,
     downloads: platform.downloads,
+    reminders,
+    addressOf: (name, args) => addresses.format(name, args),
     session,
     signOut,
     openHome: (kind) => ui.openHome(kind),
@@ -193,7 +206,9 @@ export function createAppCore(
   };
   // Links into the app on the phone go through the same table of addresses.
   platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
+  // A tapped reminder opens its screen the same way.
+  platform.notifier.onTap((address) => router.openAddress(address));
   nav.reset('SplashScreen');
   const language = new LanguageStore(platform.plainStore);
-  return { nav, registry, ui, router, services, session, language, features, addresses };
+  return { nav, registry, ui, router, services, session, language, features, addresses, reminders };
 }

@@ -1,10 +1,11 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
 import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
-import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
+import { nativeCalendarSaver, NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
 import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
 import { isNativePlatform } from '../platform/native.ts';
+import { NativeNotifier, NoNotifier } from '../platform/notifications.ts';
 import { SecureKeyValueStore } from '../platform/protectedStore.ts';
 import { createPaymentCheckout } from '../platform/razorpayCheckout.ts';
 import type { Platform } from './appCore.ts';
@@ -24,6 +25,8 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
     documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
+    calendarFiles: native ? nativeCalendarSaver() : new WebDocumentSaver(),
     downloads: native ? new NativeDownloader() : new WebDownloader(),
+    notifier: native ? new NativeNotifier() : new NoNotifier(),
   };
 }

@@ -164,7 +164,9 @@ export function weekEntries(
   const entries: CalendarEntry[] = [];
   let periods = 0;
   const todayWeekday = wall(today).getUTCDay();
-  const last = until ? wall(until, { hour: 23, minute: 59 }) : wall(today, { hour: 0, minute: 0 }, WEEKS_AHEAD * 7);
+  const last = until
+    ? wall(until, { hour: 23, minute: 59 })
+    : wall(today, { hour: 0, minute: 0 }, WEEKS_AHEAD * 7);
   for (const d of days) {
     for (const p of d?.routines ?? []) {
       periods++;

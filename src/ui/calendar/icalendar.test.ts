@@ -62,7 +62,10 @@ describe('an exam timetable as a calendar file, read back', () => {
     {
       name: 'commas, semicolons and a backslash come back as sent',
       paper: paper({ subject: 'Maths, Part A; Algebra\\Geometry', room_number: 'Hall 2, Block B; upstairs' }),
-      want: { summary: 'Maths, Part A; Algebra\\Geometry (Unit Test 1)', location: 'Hall 2, Block B; upstairs' },
+      want: {
+        summary: 'Maths, Part A; Algebra\\Geometry (Unit Test 1)',
+        location: 'Hall 2, Block B; upstairs',
+      },
     },
     {
       name: 'Devanagari longer than a line comes back whole',
@@ -73,7 +76,11 @@ describe('an exam timetable as a calendar file, read back', () => {
     const plan = paperEntries(owner, '11', 'Unit Test 1', [p], 'Exam');
     const [entry, ...rest] = readBack(calendarText('Exam Timetable', plan.entries, STAMP));
     expect(rest).toEqual([]);
-    expect(entry).toMatchObject({ uid: 'exam-11-paper-mat-08.101@kelmora-school.veltrane', floating: true, ...want });
+    expect(entry).toMatchObject({
+      uid: 'exam-11-paper-mat-08.101@kelmora-school.veltrane',
+      floating: true,
+      ...want,
+    });
   });
 
   it.each([
@@ -82,7 +89,13 @@ describe('an exam timetable as a calendar file, read back', () => {
     ['"TBA"', 'TBA'],
     ['a day that does not exist', '31-02-2026'],
   ])('leaves out a paper whose date is %s, and counts it', (_, date) => {
-    const plan = paperEntries(owner, '11', null, [paper({ paper_date: date }), paper({ paper_code: 'ENG' })], 'Exam');
+    const plan = paperEntries(
+      owner,
+      '11',
+      null,
+      [paper({ paper_date: date }), paper({ paper_code: 'ENG' })],
+      'Exam',
+    );
     expect(plan.leftOut).toBe(1);
     expect(readBack(calendarText('Exam Timetable', plan.entries, STAMP)).map((e) => e.summary)).toEqual([
       'Mathematics',
@@ -138,7 +151,10 @@ describe('a class timetable and an event, read back', () => {
         { subject: 'Maths', start_time: 'TBA', end_time: null, room: 'Room 204' },
       ],
     },
-    { day: 'Friday', routines: [{ subject: null, start_time: '12:30 PM', end_time: '01:15 PM', room: null }] },
+    {
+      day: 'Friday',
+      routines: [{ subject: null, start_time: '12:30 PM', end_time: '01:15 PM', room: null }],
+    },
     { day: 'Someday', routines: [{ subject: 'Art', start_time: '10:00', end_time: '11:00', room: '1' }] },
     { day: 'Saturday', routines: [] },
     null,
