@@ -7,6 +7,10 @@ import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
+import { AddToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
+import { weekEntries } from '../../ui/calendar/entries.ts';
+import { today } from '../../ui/calendar/schoolDates.ts';
+import { useText } from '../../ui/text.tsx';
 
 export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 
@@ -14,6 +18,7 @@ export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 export default function ClassTimetable() {
   const p = useProvider(ClasstimetableProvider);
   const answer = useKeyed(p, undefined, () => p.classtimetable());
+  const t = useText();
   return (
     <>
       <MyAppBar title="Class Timetable" />
@@ -23,27 +28,44 @@ export default function ClassTimetable() {
             const days = timetableDays(answer.record);
             // A week without a single period says so, as the other lists do.
             if (days.length === 0) return <p className="empty-text">{NO_CLASS_TIMETABLE}</p>;
+            const student = answer.record.data?.student;
             return (
-              <VirtualList
-                className="exams-list"
-                items={days}
-                estimate={320}
-                label="Class timetable"
-                render={(day) => (
-                  <section className="timetable-day" aria-label={day.day ?? undefined}>
-                    <h2 className="exams-heading">{day.day}</h2>
-                    {day.routines.map((r, i) => (
-                      <SafeTimeTableCard
-                        key={i}
-                        subject={r.subject}
-                        time={joined(r.start_time, ' - ', r.end_time)}
-                        room={r.room}
-                        fit
-                      />
-                    ))}
-                  </section>
-                )}
-              />
+              <>
+                <AddToCalendar
+                  name={t('Class Timetable')}
+                  fileName="class-timetable.ics"
+                  kind="periods"
+                  // The answer names no end of the session: the week repeats for the next 16 weeks.
+                  plan={() =>
+                    weekEntries(
+                      { school: student?.school?.name, student: student?.id },
+                      days,
+                      today(),
+                      t('Class'),
+                    )
+                  }
+                />
+                <VirtualList
+                  className="exams-list"
+                  items={days}
+                  estimate={320}
+                  label="Class timetable"
+                  render={(day) => (
+                    <section className="timetable-day" aria-label={day.day ?? undefined}>
+                      <h2 className="exams-heading">{day.day}</h2>
+                      {day.routines.map((r, i) => (
+                        <SafeTimeTableCard
+                          key={i}
+                          subject={r.subject}
+                          time={joined(r.start_time, ' - ', r.end_time)}
+                          room={r.room}
+                          fit
+                        />
+                      ))}
+                    </section>
+                  )}
+                />
+              </>
             );
           }}
         </Loadable>

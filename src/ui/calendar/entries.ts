@@ -187,3 +187,7 @@ export function weekEntries(
   }
   return { entries, leftOut: periods - entries.length };
 }
+
+/** A calendar file's name for a record ("event-1100.ics"): letters, digits and dashes only. */
+export const calendarFileName = (what: string, id: string | null): string =>
+  `${what}-${id?.replace(/[^\w-]+/g, '_').slice(0, 40) || 'all'}.ics`;

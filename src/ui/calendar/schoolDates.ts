@@ -55,3 +55,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The day as the app writes dates everywhere: dd-MM-yyyy. */
 export const dayText = (day: SchoolDay): string => `${pad(day.day)}-${pad(day.month)}-${day.year}`;
+
+/** Today on the phone's calendar. */
+export const today = (now = new Date()): SchoolDay => ({
+  year: now.getFullYear(),
+  month: now.getMonth() + 1,
+  day: now.getDate(),
+});
