@@ -61,7 +61,6 @@ const ownerOf = (m: EventModel): Owner => ({
   student: m.data?.student?.id,
 });
 
-
 function EventCard({ event, buttons, owner }: { event: Event; buttons: EventButtons; owner: Owner }) {
   const t = useText();
   return (

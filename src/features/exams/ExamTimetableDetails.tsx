@@ -60,7 +60,6 @@ export default function ExamTimetableDetails({ id }: { id: string }) {
   );
 }
 
-
 function _buildSectionTitle(text: string) {
   return (
     <h2 className="exams-heading">
