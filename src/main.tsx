@@ -35,7 +35,6 @@ async function start(): Promise<void> {
   const core = createAppCore(platform, base.url, fetchTransport, location.hash);
   // The chosen language's texts are there before the first frame, so it never starts in English.
   await loadTexts(await core.language.load()).catch(() => undefined);
-  await core.reminders.load();
   root.render(
     <StrictMode>
       <MyApp core={core} />

@@ -9,6 +9,8 @@ export interface MadeDocument {
   readonly bytes: Uint8Array<ArrayBuffer>;
   /** What the share sheet calls it. */
   readonly title: string;
+  /** Only passed on (a calendar file): on the phone it goes through the cache, not the app's documents. */
+  readonly passing?: boolean;
 }
 
 /** Keeps a document on the device and hands it to the user. */
@@ -39,28 +41,20 @@ function base64Of(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   });
 }
 
-/** The cache's folder for the calendar files the app hands on; the system may clear it. */
-export const CALENDAR_FOLDER = 'calendar';
+/** The cache's folder for the documents the app only passes on (calendar files); the system may clear it. */
+export const PASSING_FOLDER = 'calendar';
 
 /**
- * On the phone: written into one of the app's private folders (not the public Documents folder,
- * which other apps can read), by default the data folder, and offered through the system share
- * sheet.
+ * On the phone: written into the app's private data folder (not the public Documents folder,
+ * which other apps can read), or for a document only passed on into a folder of its cache, and
+ * offered through the system share sheet.
  */
 export class NativeDocumentSaver implements DocumentSaver {
-  private readonly directory: Directory;
-  private readonly folder: string;
-
-  constructor(directory = Directory.Data, folder = DOCUMENTS_FOLDER) {
-    this.directory = directory;
-    this.folder = folder;
-  }
-
   async save(doc: MadeDocument): Promise<void> {
     const { uri } = await Filesystem.writeFile({
-      path: `${this.folder}/${doc.fileName}`,
+      path: `${doc.passing ? PASSING_FOLDER : DOCUMENTS_FOLDER}/${doc.fileName}`,
       data: await base64Of(doc.bytes),
-      directory: this.directory,
+      directory: doc.passing ? Directory.Cache : Directory.Data,
       recursive: true,
     });
     try {
@@ -70,10 +64,6 @@ export class NativeDocumentSaver implements DocumentSaver {
     }
   }
 }
-
-/** On the phone, a calendar file kept in the cache only as long as the share sheet needs it. */
-export const nativeCalendarSaver = (): DocumentSaver =>
-  new NativeDocumentSaver(Directory.Cache, CALENDAR_FOLDER);
 
 /** In the browser: an ordinary download under the document's file name. */
 export class WebDocumentSaver implements DocumentSaver {

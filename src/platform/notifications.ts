@@ -82,24 +82,6 @@ export class NativeNotifier implements Notifier {
   }
 }
 
-/** A web page cannot post a notification for when it is closed: the browser offers no reminders. */
-export class NoNotifier implements Notifier {
-  async permission(): Promise<NotificationPermission> {
-    return 'denied';
-  }
-  async requestPermission(): Promise<NotificationPermission> {
-    return 'denied';
-  }
-  async schedule(): Promise<void> {}
-  async pending(): Promise<PendingNotification[]> {
-    return [];
-  }
-  async cancel(): Promise<void> {}
-  onTap(): () => void {
-    return () => undefined;
-  }
-}
-
 /** The phone's notifications in memory, for tests: what is pending, and the answers to permission questions. */
 export class FakeNotifier implements Notifier {
   readonly scheduled = new Map<number, PlannedNotification>();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { FakeDevice } from '../platform/device.ts';
 import { FakeDocumentSaver } from '../platform/documents.ts';
@@ -8,6 +8,7 @@ import { FakeLinkOpener } from '../platform/links.ts';
 import { FakeNotifier } from '../platform/notifications.ts';
 import { ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
+import { startReminders } from '../ui/reminders/reminders.ts';
 
 function core(initialAddress = '', transport = new ScriptedTransport(), native = false) {
   const device = new FakeDevice();
@@ -21,9 +22,13 @@ function core(initialAddress = '', transport = new ScriptedTransport(), native =
     picker: { pick: async () => null },
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
-    calendarFiles: new FakeDocumentSaver(),
     downloads: new FakeDownloader(),
-    notifier,
+    reminders: native
+      ? (store, open) => {
+          const started = startReminders(store, open, notifier);
+          return () => started;
+        }
+      : null,
   };
   return {
     ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
@@ -128,7 +133,8 @@ describe('reminders and the session', () => {
   it('cancels every scheduled reminder at sign-out, and a tapped one opens its screen by its address', async () => {
     const c = core('', new ScriptedTransport(), true);
     await c.session.store.set('token', 't');
-    expect(await c.reminders.turnOn()).toBe('on');
+    const reminders = await c.services.reminders!();
+    expect(await reminders.turnOn()).toBe('on');
     const plan = [
       {
         key: 'paper-1',
@@ -138,15 +144,18 @@ describe('reminders and the session', () => {
         address: '#/exams/timetables/11',
       },
     ];
-    await c.reminders.replace('exam:11', plan);
+    await reminders.replace('exam:11', plan);
     expect(c.notifier.scheduled.size).toBe(1);
     c.nav.replace('StudentDashboard');
     c.notifier.tapOn([...c.notifier.scheduled.keys()][0]!);
     expect(names(c)).toEqual(['StudentDashboard', 'ExamTimetableDetails']);
     expect(c.nav.top()?.args).toEqual({ id: '11' });
     c.services.signOut();
-    await c.reminders.replace('other', []);
-    expect(c.notifier.scheduled.size).toBe(0);
+    await vi.waitFor(() => expect(c.notifier.scheduled.size).toBe(0));
     expect(c.services.addressOf('ExamTimetableDetails', { id: '11' })).toBe('#/exams/timetables/11');
+  });
+
+  it('offers none in a browser', () => {
+    expect(core().services.reminders).toBeUndefined();
   });
 });

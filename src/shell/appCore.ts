@@ -4,7 +4,6 @@ import type { Downloader } from '../platform/downloads.ts';
 import type { ImagePicker } from '../platform/imagePicker.ts';
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
 import type { LinkOpener } from '../platform/links.ts';
-import type { Notifier } from '../platform/notifications.ts';
 import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { Transport } from '../portal/http.ts';
 import { PortalClient } from '../portal/portalClient.ts';
@@ -15,7 +14,7 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
-import { Reminders } from '../ui/reminders/reminders.ts';
+import type { Reminders } from '../ui/reminders/reminders.ts';
 import type { ProviderLookup } from '../ui/providerContext.ts';
 import { AddressBook } from './addresses.ts';
 import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
@@ -33,11 +32,12 @@ export interface Platform {
   picker: ImagePicker;
   checkout: PaymentCheckout;
   documents: DocumentSaver;
-  /** Calendar files: handed to the share sheet from the cache on the phone, downloaded in a browser. */
-  calendarFiles: DocumentSaver;
   downloads: Downloader;
-  /** The phone's local notifications; in a browser, none. */
-  notifier: Notifier;
+  /**
+   * Starts the phone's reminders (their code and the notifications plugin load only then) and
+   * gives them to whoever asks; null in a browser, which offers none.
+   */
+  reminders: ((store: KeyValueStore, open: (address: string) => void) => () => Promise<Reminders>) | null;
 }
 
 /**
@@ -119,7 +119,6 @@ export interface AppCore {
   language: LanguageStore;
   features: MergedFeatures;
   addresses: AddressBook;
-  reminders: Reminders;
 }
 
 /**
@@ -136,13 +135,14 @@ export function createAppCore(
   const addresses = new AddressBook(FEATURES, HOME_SCREENS);
   const session = new CommonUtils(new SessionStore(platform.plainStore, platform.secureStore));
   const nav = new Navigator();
-  const reminders = new Reminders(platform.plainStore, platform.notifier, platform.native);
+  // Started with the app on the phone, so that a tapped reminder finds its screen.
+  const reminders = platform.reminders?.(platform.plainStore, (address) => router.openAddress(address));
   // Every way out of a session ends here: the login alone on the stack, every provider anew, and
   // no reminder left that names the session's fees or exams.
   const signOut = () => {
     nav.reset('LoginPage');
     registry.resetAll();
-    void reminders.cancelAll();
+    void reminders?.().then((r) => r.cancelAll());
   };
   const router = new AddressRouter(nav, addresses);
   router.openAfterHome(initialAddress);
@@ -182,7 +182,6 @@ export function createAppCore(
     picker: platform.picker,
     checkout: platform.checkout,
     documents: platform.documents,
-    calendarFiles: platform.calendarFiles,
     plainStore: platform.plainStore,
     downloads: platform.downloads,
     reminders,
@@ -206,9 +205,7 @@ export function createAppCore(
   };
   // Links into the app on the phone go through the same table of addresses.
   platform.device.onOpenUrl((url) => router.openAddress(addressIn(url)));
-  // A tapped reminder opens its screen the same way.
-  platform.notifier.onTap((address) => router.openAddress(address));
   nav.reset('SplashScreen');
   const language = new LanguageStore(platform.plainStore);
-  return { nav, registry, ui, router, services, session, language, features, addresses, reminders };
+  return { nav, registry, ui, router, services, session, language, features, addresses };
 }

@@ -1,11 +1,10 @@
 import { NativeDevice, WebDevice } from '../platform/device.ts';
 import { NativeDownloader, WebDownloader } from '../platform/downloads.ts';
 import { CameraImagePicker, WebImagePicker } from '../platform/cameraPicker.ts';
-import { nativeCalendarSaver, NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
+import { NativeDocumentSaver, WebDocumentSaver } from '../platform/documents.ts';
 import { PreferencesKeyValueStore, WebKeyValueStore } from '../platform/keyValueStore.ts';
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
 import { isNativePlatform } from '../platform/native.ts';
-import { NativeNotifier, NoNotifier } from '../platform/notifications.ts';
 import { SecureKeyValueStore } from '../platform/protectedStore.ts';
 import { createPaymentCheckout } from '../platform/razorpayCheckout.ts';
 import type { Platform } from './appCore.ts';
@@ -16,6 +15,8 @@ import type { Platform } from './appCore.ts';
  */
 export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform {
   const native = isNativePlatform();
+  // What only a phone does is left out of the browser's build (`--mode native` is the phone's).
+  const phone = import.meta.env.MODE === 'native' && native;
   return {
     native,
     plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore('veltrane.'),
@@ -24,9 +25,14 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
-    documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
-    calendarFiles: native ? nativeCalendarSaver() : new WebDocumentSaver(),
+    documents: phone ? new NativeDocumentSaver() : new WebDocumentSaver(),
     downloads: native ? new NativeDownloader() : new WebDownloader(),
-    notifier: native ? new NativeNotifier() : new NoNotifier(),
+    // A web page cannot post a notification for when it is closed: only a phone has reminders.
+    reminders: phone
+      ? (store, open) => {
+          const started = import('../ui/reminders/reminders.ts').then((m) => m.startReminders(store, open));
+          return () => started;
+        }
+      : null,
   };
 }

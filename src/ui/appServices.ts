@@ -20,15 +20,13 @@ export interface AppServices extends UiPort {
   readonly device: Device;
   readonly picker: ImagePicker;
   readonly checkout: PaymentCheckout;
-  /** Keeps the documents the app makes (receipts) and offers them to the user. */
+  /** Keeps the documents the app makes (receipts, calendar files) and offers them to the user. */
   readonly documents: DocumentSaver;
-  /** Hands the calendar files the app makes to the phone's calendars (or the browser's downloads). */
-  readonly calendarFiles: DocumentSaver;
   /** The platform's key-value store, for what the app keeps apart from the session's keys. */
   readonly plainStore: KeyValueStore;
   readonly downloads: Downloader;
-  /** The opt-in reminders of a phone. */
-  readonly reminders: Reminders;
+  /** The opt-in reminders of a phone, loaded on first use; null in a browser, which offers none. */
+  readonly reminders: (() => Promise<Reminders>) | undefined;
   /** The app's own address of a screen ("#/exams/timetables/11"), or null for one without. */
   addressOf(name: ScreenName, args: object): string | null;
   /** The session on the phone, the same the providers read. */

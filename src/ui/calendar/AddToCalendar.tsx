@@ -5,7 +5,6 @@ import { calendarOutline } from '../icons.ts';
 import { InFlight } from '../inFlight.ts';
 import { useText, type Translate } from '../text.tsx';
 import type { CalendarPlan } from './entries.ts';
-import './calendar.css';
 
 /** What a screen's records are, for the message about those left out. */
 export type LeftOutKind = 'papers' | 'periods' | 'event';
@@ -53,11 +52,12 @@ export function AddToCalendar({
       try {
         if (entries.length > 0) {
           const { calendarText } = await import('./icalendar.ts');
-          await app.calendarFiles.save({
+          await app.documents.save({
             fileName,
             mediaType: 'text/calendar',
             bytes: new TextEncoder().encode(calendarText(name, entries, new Date())),
             title: name,
+            passing: true,
           });
         }
         if (leftOut > 0) app.brief(leftOutText(t, kind, leftOut));

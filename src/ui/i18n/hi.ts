@@ -343,9 +343,8 @@ export const hi: Texts = {
   'The calendar file could not be made. Please try again.': 'कैलेंडर फ़ाइल नहीं बन सकी। कृपया फिर से कोशिश करें।',
   'There is nothing to add to the calendar.': 'कैलेंडर में जोड़ने के लिए कुछ नहीं है।',
   'The event has no date and was left out.': 'कार्यक्रम की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
-  '1 paper has no date and was left out.': '1 प्रश्नपत्र की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
-  '{count} papers have no date and were left out.':
-    '{count} प्रश्नपत्रों की कोई तिथि नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  '1 paper has no date and was left out.': '1 पेपर की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} papers have no date and were left out.': '{count} पेपर की कोई तिथि नहीं है, इसलिए उन्हें छोड़ दिया गया।',
   '1 period has no day or time and was left out.': '1 पीरियड का दिन या समय नहीं है, इसलिए उसे छोड़ दिया गया।',
   '{count} periods have no day or time and were left out.':
     '{count} पीरियड का दिन या समय नहीं है, इसलिए उन्हें छोड़ दिया गया।',

@@ -1,10 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useApp } from '../appServices.ts';
 import { IonIcon } from '../ionic.tsx';
 import { notifications } from '../icons.ts';
 import { InFlight } from '../inFlight.ts';
 import { useText } from '../text.tsx';
-import './reminders.css';
+import type { Reminders } from './reminders.ts';
 
 export const ALLOW_NOTIFICATIONS = "Allow notifications for Veltrane in the phone's settings.";
 
@@ -13,11 +13,23 @@ export const ALLOW_NOTIFICATIONS = "Allow notifications for Veltrane in the phon
  * cannot post a notification for when it is closed.
  */
 export function RemindersSwitch() {
-  const { reminders, brief } = useApp();
+  const { reminders } = useApp();
+  const [loaded, setLoaded] = useState<Reminders | null>(null);
+  useEffect(() => {
+    let live = true;
+    void reminders?.().then((r) => live && setLoaded(r));
+    return () => {
+      live = false;
+    };
+  }, [reminders]);
+  return loaded && <Switch reminders={loaded} />;
+}
+
+function Switch({ reminders }: { reminders: Reminders }) {
+  const { brief } = useApp();
   const t = useText();
   const on = useSyncExternalStore(reminders.subscribe, reminders.isOn);
   const [flight] = useState(() => new InFlight());
-  if (!reminders.offered) return null;
   const toggle = () =>
     void flight.run(async () => {
       if (on) return reminders.turnOff();

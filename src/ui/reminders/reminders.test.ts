@@ -102,12 +102,12 @@ describe('reminders of exam papers', () => {
   });
 });
 
-function setup(native = true, permission: NotificationPermission = 'granted') {
+function setup(permission: NotificationPermission = 'granted') {
   const store = new MemoryKeyValueStore();
   const phone = new FakeNotifier();
   phone.state = permission;
   let now = at(2026, 12, 1);
-  const reminders = new Reminders(store, phone, native, () => now);
+  const reminders = new Reminders(store, phone, () => now);
   const bodies = () =>
     [...phone.scheduled.values()].map((n) => `${n.group}: ${n.body} @ ${n.at.toISOString()}`).sort();
   return { store, phone, reminders, bodies, setNow: (d: Date) => (now = d) };
@@ -215,7 +215,7 @@ describe('the reminders switch and the phone', () => {
     { name: 'refused before, allowed now', state: 'prompt', answer: 'granted', result: 'on', requests: 1 },
     { name: 'refused again', state: 'denied', answer: 'denied', result: 'refused', requests: 1 },
   ] as const)('permission: $name', async ({ state, answer, result, requests }) => {
-    const { reminders, phone, store } = setup(true, state);
+    const { reminders, phone, store } = setup(state);
     phone.answer = answer;
     expect(await reminders.turnOn()).toBe(result);
     expect(phone.requests).toBe(requests);
@@ -223,14 +223,10 @@ describe('the reminders switch and the phone', () => {
     expect(await store.get(REMINDERS_KEY)).toBe(result === 'on' ? 'on' : null);
   });
 
-  it('reads the stored switch on the phone; in a browser it is never on', async () => {
-    for (const native of [true, false]) {
-      const { reminders, store, phone } = setup(native);
-      await store.set(REMINDERS_KEY, 'on');
-      await reminders.load();
-      expect(reminders.isOn()).toBe(native);
-      expect(await reminders.turnOn()).toBe(native ? 'on' : 'refused');
-      expect(phone.requests).toBe(0);
-    }
+  it('reads the stored switch', async () => {
+    const { reminders, store } = setup();
+    await store.set(REMINDERS_KEY, 'on');
+    await reminders.load();
+    expect(reminders.isOn()).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
-import type { Notifier, PlannedNotification } from '../../platform/notifications.ts';
+import { NativeNotifier, type Notifier, type PlannedNotification } from '../../platform/notifications.ts';
 import type { Reminder } from './plans.ts';
 
 /**
@@ -24,10 +24,9 @@ export function notificationId(group: string, key: string): number {
 
 /**
  * The opt-in reminders of a phone: each screen hands over its list when it has loaded, and the
- * list replaces the one it scheduled before. Off by default; in a browser not offered at all.
+ * list replaces the one it scheduled before. Off by default; a browser has none.
  */
 export class Reminders {
-  readonly offered: boolean;
   private on = false;
   private readonly listeners = new Set<() => void>();
   /** The latest list of each screen in this run, scheduled when the switch is turned on. */
@@ -38,15 +37,9 @@ export class Reminders {
   private readonly notifier: Notifier;
   private readonly now: () => Date;
 
-  constructor(
-    store: KeyValueStore,
-    notifier: Notifier,
-    offered: boolean,
-    now: () => Date = () => new Date(),
-  ) {
+  constructor(store: KeyValueStore, notifier: Notifier, now: () => Date = () => new Date()) {
     this.store = store;
     this.notifier = notifier;
-    this.offered = offered;
     this.now = now;
   }
 
@@ -68,9 +61,8 @@ export class Reminders {
     return this.queue;
   }
 
-  /** Reads the stored switch; where reminders are not offered it stays off. */
+  /** Reads the stored switch. */
   async load(): Promise<void> {
-    if (!this.offered) return;
     const stored = await this.store.get(REMINDERS_KEY).catch(() => null);
     this.show(stored === 'on');
   }
@@ -80,7 +72,6 @@ export class Reminders {
    * once already: the switch asks again only where that was not granted.
    */
   async turnOn(): Promise<TurnOn> {
-    if (!this.offered) return 'refused';
     let permission = await this.notifier.permission().catch(() => 'denied' as const);
     if (permission !== 'granted')
       permission = await this.notifier.requestPermission().catch(() => 'denied' as const);
@@ -133,4 +124,16 @@ export class Reminders {
       }));
     await this.notifier.schedule(planned);
   }
+}
+
+/** The reminders of a phone as the app starts: the stored switch read, a tapped reminder opened. */
+export async function startReminders(
+  store: KeyValueStore,
+  open: (address: string) => void,
+  phone: Notifier = new NativeNotifier(),
+): Promise<Reminders> {
+  phone.onTap(open);
+  const reminders = new Reminders(store, phone);
+  await reminders.load();
+  return reminders;
 }

@@ -17,7 +17,10 @@ export function useLoadedReminders(
   const t = useText();
   const plan = useEffectEvent(() => make(new Date(), t));
   useEffect(() => {
-    if (!loaded || group === null) return;
-    void reminders.replace(group, plan());
+    if (!loaded || group === null || !reminders) return;
+    const list = plan();
+    void reminders()
+      .then((r) => r.replace(group, list))
+      .catch(() => undefined);
   }, [group, loaded, record, reminders]);
 }
