@@ -7,10 +7,7 @@ import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
-import { AddToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
-import { weekEntries } from '../../ui/calendar/entries.ts';
-import { today } from '../../ui/calendar/schoolDates.ts';
-import { useText } from '../../ui/text.tsx';
+import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 
 export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 
@@ -18,7 +15,6 @@ export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 export default function ClassTimetable() {
   const p = useProvider(ClasstimetableProvider);
   const answer = useKeyed(p, undefined, () => p.classtimetable());
-  const t = useText();
   return (
     <>
       <MyAppBar title="Class Timetable" />
@@ -31,20 +27,7 @@ export default function ClassTimetable() {
             const student = answer.record.data?.student;
             return (
               <>
-                <AddToCalendar
-                  name={t('Class Timetable')}
-                  fileName="class-timetable.ics"
-                  kind="periods"
-                  // The answer names no end of the session: the week repeats for the next 16 weeks.
-                  plan={() =>
-                    weekEntries(
-                      { school: student?.school?.name, student: student?.id },
-                      days,
-                      today(),
-                      t('Class'),
-                    )
-                  }
-                />
+                <AddWeekToCalendar student={student} days={days} />
                 <VirtualList
                   className="exams-list"
                   items={days}

@@ -4,10 +4,7 @@ import { SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
-import { AddToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
-import { weekEntries } from '../../ui/calendar/entries.ts';
-import { today } from '../../ui/calendar/schoolDates.ts';
-import { useText } from '../../ui/text.tsx';
+import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 
 const NA = 'N/A';
 
@@ -43,7 +40,6 @@ function SchoolDay({ day }: { day: ClassData }) {
 /** The chosen child's weekly class timetable, day by day, as the school sends it. */
 export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
   const provider = useProvider(ParentClassTimeTableProvider);
-  const t = useText();
   const model = provider.modelFor();
   const days = timetableDays(model) ?? [];
   const student = model.data?.student;
@@ -56,20 +52,7 @@ export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
         empty={null}
         header={
           days.some((d) => (d.routines?.length ?? 0) > 0) && (
-            <AddToCalendar
-              name={t('Class Timetable')}
-              fileName="class-timetable.ics"
-              kind="periods"
-              // The answer names no end of the session: the week repeats for the next 16 weeks.
-              plan={() =>
-                weekEntries(
-                  { school: student?.school?.name, student: student?.id },
-                  days,
-                  today(),
-                  t('Class'),
-                )
-              }
-            />
+            <AddWeekToCalendar student={student} days={days} />
           )
         }
         label="Class timetable"

@@ -4,7 +4,8 @@ import { IonIcon } from '../ionic.tsx';
 import { calendarOutline } from '../icons.ts';
 import { InFlight } from '../inFlight.ts';
 import { useText, type Translate } from '../text.tsx';
-import type { CalendarPlan } from './entries.ts';
+import { weekEntries, type CalendarPlan, type SchoolWeekDay } from './entries.ts';
+import { today } from './schoolDates.ts';
 
 /** What a screen's records are, for the message about those left out. */
 export type LeftOutKind = 'papers' | 'periods' | 'event';
@@ -71,5 +72,27 @@ export function AddToCalendar({
       <IonIcon icon={calendarOutline} aria-hidden="true" />
       <span>{t('Add to calendar')}</span>
     </button>
+  );
+}
+
+/** "Add to calendar" of a class timetable, the student's or a child's: the week, repeating. */
+export function AddWeekToCalendar({
+  student,
+  days,
+}: {
+  student: { id: string | null; school: { name: string | null } | null } | null | undefined;
+  days: readonly (SchoolWeekDay | null)[];
+}) {
+  const t = useText();
+  return (
+    <AddToCalendar
+      name={t('Class Timetable')}
+      fileName="class-timetable.ics"
+      kind="periods"
+      // The answer names no end of the session: the week repeats for the next 16 weeks.
+      plan={() =>
+        weekEntries({ school: student?.school?.name, student: student?.id }, days, today(), t('Class'))
+      }
+    />
   );
 }
