@@ -33,21 +33,25 @@ export interface Notifier {
 const stateOf = (display: string): NotificationPermission =>
   display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'prompt';
 
-const plugin = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+/**
+ * The plugin, loaded only on the phone. Capacitor's plugin object answers any property, "then"
+ * too, so it is never handed to a promise: the module (which has no "then") carries it.
+ */
+const pluginModule = () => import('@capacitor/local-notifications');
 
 /** Capacitor's local notifications plugin, loaded only on the phone. */
 export class NativeNotifier implements Notifier {
   async permission(): Promise<NotificationPermission> {
-    return stateOf((await (await plugin()).checkPermissions()).display);
+    return stateOf((await (await pluginModule()).LocalNotifications.checkPermissions()).display);
   }
   async requestPermission(): Promise<NotificationPermission> {
-    return stateOf((await (await plugin()).requestPermissions()).display);
+    return stateOf((await (await pluginModule()).LocalNotifications.requestPermissions()).display);
   }
   async schedule(list: readonly PlannedNotification[]): Promise<void> {
     if (list.length === 0) return;
     await (
-      await plugin()
-    ).schedule({
+      await pluginModule()
+    ).LocalNotifications.schedule({
       notifications: list.map((n) => ({
         id: n.id,
         title: n.title,
@@ -60,7 +64,7 @@ export class NativeNotifier implements Notifier {
     });
   }
   async pending(): Promise<PendingNotification[]> {
-    const { notifications } = await (await plugin()).getPending();
+    const { notifications } = await (await pluginModule()).LocalNotifications.getPending();
     return notifications.map((n) => {
       const group = (n.extra as { group?: unknown } | undefined)?.group;
       return { id: n.id, group: typeof group === 'string' ? group : null };
@@ -68,12 +72,12 @@ export class NativeNotifier implements Notifier {
   }
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+    await (await pluginModule()).LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
   onTap(handler: (address: string) => void): () => void {
     // The plugin keeps the tap that started the app until a listener comes.
-    const sub = plugin().then((p) =>
-      p.addListener('localNotificationActionPerformed', (e) => {
+    const sub = pluginModule().then(({ LocalNotifications }) =>
+      LocalNotifications.addListener('localNotificationActionPerformed', (e) => {
         const address = (e.notification.extra as { address?: unknown } | undefined)?.address;
         if (typeof address === 'string') handler(address);
       }),
