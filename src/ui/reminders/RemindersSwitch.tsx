@@ -36,7 +36,13 @@ function Switch({ reminders }: { reminders: Reminders }) {
       if ((await reminders.turnOn()) === 'refused') brief(t(ALLOW_NOTIFICATIONS));
     });
   return (
-    <button type="button" role="switch" aria-checked={on} className="drawer-item reminders-switch" onClick={toggle}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="drawer-item reminders-switch"
+      onClick={toggle}
+    >
       <IonIcon icon={notifications} aria-hidden="true" />
       <span className="reminders-label">{t('Reminders')}</span>
       <span className="reminders-track" aria-hidden="true">
