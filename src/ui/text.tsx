@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Language, LanguageStore } from '../session/languageStore.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 /** A catalogue: the app's English text (its key) to the text in one language. */
 export type Texts = Readonly<Record<string, string>>;
@@ -19,18 +20,13 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<Texts>> = {
   hi: () => import('./i18n/hi.ts').then((m) => m.hi),
 };
 const loaded = new Map<Language, Texts>([['en', {}]]);
-const loadListeners = new Set<() => void>();
+const loads = new Listeners();
 
 /** Loads a language's catalogue once; the screens that wait for it redraw when it comes. */
 export async function loadTexts(language: Language): Promise<void> {
   if (language === 'en' || loaded.has(language)) return;
   loaded.set(language, await loaders[language]());
-  for (const l of [...loadListeners]) l();
-}
-
-function subscribeLoads(listener: () => void): () => void {
-  loadListeners.add(listener);
-  return () => loadListeners.delete(listener);
+  loads.notify();
 }
 
 const fill = (text: string, values?: Values): string =>
@@ -76,7 +72,7 @@ export function useLanguage(): { language: Language; choose: (l: Language) => vo
 /** The app's texts in the chosen language: `t('Fees')`, `t('Saved on {day}', { day })`. */
 export function useText(): Translate {
   const { language } = useLanguage();
-  const texts = useSyncExternalStore(subscribeLoads, () => loaded.get(language));
+  const texts = useSyncExternalStore(loads.subscribe, () => loaded.get(language));
   useEffect(() => {
     if (!texts) void loadTexts(language);
   }, [language, texts]);

@@ -1,15 +1,13 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { useKeyed, useProvider } from '../../ui/providerContext.ts';
-import { SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { NO_CLASS_TIMETABLE, SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
 import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
-
-export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {

@@ -1,6 +1,7 @@
 import type { TabProps } from '../../ui/feature.ts';
 import { useProvider } from '../../ui/providerContext.ts';
-import { SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { NO_CLASS_TIMETABLE, SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { useText } from '../../ui/text.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
@@ -39,6 +40,7 @@ function SchoolDay({ day }: { day: ClassData }) {
 
 /** The chosen child's weekly class timetable, day by day, as the school sends it. */
 export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
+  const t = useText();
   const provider = useProvider(ParentClassTimeTableProvider);
   const model = provider.modelFor();
   const days = timetableDays(model) ?? [];
@@ -49,7 +51,7 @@ export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
         provider={provider}
         fetch={provider.parentClasstimetable}
         items={timetableDays}
-        empty={null}
+        empty={<p className="empty-text">{t(NO_CLASS_TIMETABLE)}</p>}
         header={
           days.some((d) => (d.routines?.length ?? 0) > 0) && (
             <AddWeekToCalendar student={student} days={days} />
