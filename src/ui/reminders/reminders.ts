@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore.ts';
+import { Listeners } from '../../platform/listeners.ts';
 import { NativeNotifier, type Notifier, type PlannedNotification } from '../../platform/notifications.ts';
 import type { Reminder } from './plans.ts';
 
@@ -28,7 +29,7 @@ export function notificationId(group: string, key: string): number {
  */
 export class Reminders {
   private on = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** The latest list of each screen in this run, scheduled when the switch is turned on. */
   private readonly lists = new Map<string, readonly Reminder[]>();
   /** One change to the phone's notifications at a time, in the order asked. */
@@ -45,15 +46,12 @@ export class Reminders {
 
   readonly isOn = (): boolean => this.on;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private show(on: boolean): void {
     if (on === this.on) return;
     this.on = on;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   private run(step: () => Promise<void>): Promise<void> {
