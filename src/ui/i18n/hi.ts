@@ -22,6 +22,10 @@ export const hi: Texts = {
   'Please log in again.': 'कृपया फिर से लॉगिन करें।',
   'No token available, please log in again.': 'आपका लॉगिन नहीं मिला, कृपया फिर से लॉगिन करें।',
   English: 'English',
+  // The page Capacitor shows on a web view too old for the app (public/webview-update.html)
+  'Veltrane cannot start on this phone': 'Veltrane इस फ़ोन पर शुरू नहीं हो सकता',
+  'Please update Android System WebView (or Chrome) from the Play Store, then open Veltrane again.':
+    'कृपया Play Store से Android System WebView (या Chrome) अपडेट करें, फिर Veltrane दोबारा खोलें।',
 
   // Shared screen elements
   Back: 'वापस',
@@ -285,6 +289,9 @@ export const hi: Texts = {
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
+  'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.':
+    '{invoice} के लिए {amount} का भुगतान {day} को शुरू हुआ था; दोबारा भुगतान करने से पहले भुगतान इतिहास देख लें।',
+  Dismiss: 'हटाएँ',
   Student: 'विद्यार्थी',
   Payment: 'भुगतान',
   'Student Name': 'विद्यार्थी का नाम',
