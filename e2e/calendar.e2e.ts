@@ -150,8 +150,10 @@ test('"Add to calendar" on the class timetable repeats each period weekly', asyn
   await expect(week.getByRole('region', { name: 'Monday' })).toBeVisible();
   const monday = await week
     .getByRole('region', { name: 'Monday' })
-    .locator('.timetable-values')
-    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+    .locator('.timetable-card')
+    .evaluateAll((cards) =>
+      cards.map((c) => [...c.querySelectorAll('.timetable-value')].map((v) => v.textContent ?? '')),
+    );
   await shot(page, 'class-timetable-calendar');
   const download = page.waitForEvent('download');
   await screen.getByRole('button', { name: 'Add to calendar' }).click();
