@@ -14,12 +14,14 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import type { Reminders } from '../ui/reminders/reminders.ts';
 import type { ProviderLookup } from '../ui/providerContext.ts';
 import { AddressBook } from './addresses.ts';
 import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
+import { TAKES_RESTORED_RESULTS } from '../ui/feature.ts';
 import type { UiHostHandle } from './uiHost.tsx';
 
 export interface Platform {
@@ -32,6 +34,11 @@ export interface Platform {
   checkout: PaymentCheckout;
   documents: DocumentSaver;
   downloads: Downloader;
+  /**
+   * Starts the phone's reminders (their code and the notifications plugin load only then) and
+   * gives them to whoever asks; null in a browser, which offers none.
+   */
+  reminders: ((store: KeyValueStore, open: (address: string) => void) => () => Promise<Reminders>) | null;
 }
 
 /**
@@ -129,10 +136,14 @@ export function createAppCore(
   const addresses = new AddressBook(FEATURES, HOME_SCREENS);
   const session = new CommonUtils(new SessionStore(platform.plainStore, platform.secureStore));
   const nav = new Navigator();
-  // Every way out of a session ends here: the login alone on the stack, every provider anew.
+  // Started with the app on the phone, so that a tapped reminder finds its screen.
+  const reminders = platform.reminders?.(platform.plainStore, (address) => router.openAddress(address));
+  // Every way out of a session ends here: the login alone on the stack, every provider anew, and
+  // no reminder left that names the session's fees or exams.
   const signOut = () => {
     nav.reset('LoginPage');
     registry.resetAll();
+    void reminders?.().then((r) => r.cancelAll());
   };
   const router = new AddressRouter(nav, addresses);
   router.openAfterHome(initialAddress);
@@ -146,7 +157,25 @@ export function createAppCore(
   // still be on its way (a login typed before the home's code has arrived).
   // Kept by the home's entry on the stack: a drawing React sets aside and starts again finds it too.
   const headStarts = new Map<'student' | 'parent', { entry: number; sent: Promise<unknown> }>();
+  // A plugin call's result that the phone kept after ending the app is taken once a home that can
+  // take it has opened: the session is restored by then, so a report goes with its user's token.
+  // The phone holds the result until the first listener, so none is added before.
+  let restoredListening = false;
+  const takesRestored = (kind: 'student' | 'parent' | null) =>
+    features.restoredResults.filter((t) => t.audience === undefined || t.audience === kind);
+  const listenForRestoredResults = (kind: 'student' | 'parent') => {
+    if (!TAKES_RESTORED_RESULTS || restoredListening || takesRestored(kind).length === 0) return;
+    restoredListening = true;
+    platform.device.onRestoredResult((result) => {
+      for (const taker of takesRestored(router.homeKind()))
+        void taker
+          .load()
+          .then((m) => m.default(result, registry as unknown as ProviderLookup, services))
+          .catch(() => undefined);
+    });
+  };
   ui.onOpenHome = (kind, entry) => {
+    listenForRestoredResults(kind);
     const first = features.catalog.tabs(kind)[0];
     const ahead = first?.headStart;
     // Only for a home opened on its first tab: another tab sends its own request when drawn.
@@ -174,6 +203,8 @@ export function createAppCore(
     documents: platform.documents,
     plainStore: platform.plainStore,
     downloads: platform.downloads,
+    reminders,
+    addressOf: (name, args) => addresses.format(name, args),
     session,
     signOut,
     openHome: (kind) => ui.openHome(kind),

@@ -10,6 +10,7 @@ import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
 import { T, useText } from './text.tsx';
 import { LanguageChoice } from './LanguageChoice.tsx';
+import { RemindersSwitch } from './reminders/RemindersSwitch.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
 export const drawerEntries = (catalog: Pick<Catalog, 'drawer'>, userType: string): readonly DrawerEntry[] =>
@@ -79,9 +80,9 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
         <div className="drawer-header">
           <UserPicture url={h.photo} />
           <div className="drawer-header-text">
-            <span className="bold clamp2">{h.name}</span>
-            <span className="clamp2">{h.kind}</span>
-            <span className="clamp2">{h.email}</span>
+            <span className="bold clamped">{h.name}</span>
+            <span className="clamped">{h.kind}</span>
+            <span className="clamped">{h.email}</span>
           </div>
         </div>
         <nav aria-label={t('Drawer')}>
@@ -90,6 +91,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
           ))}
           <DrawerItem icon={logOutOutline} label="Logout" onClick={() => void logout()} />
         </nav>
+        <RemindersSwitch />
         <LanguageChoice />
       </div>
     </IonMenu>

@@ -141,7 +141,7 @@ function DateInput({ label, value, onOpen }: { label: string; value: string; onO
         type="text"
         readOnly
         placeholder={t('Select Date')}
-        aria-label={label}
+        aria-label={t(label)}
         value={value}
         onClick={onOpen}
         onKeyDown={(e) => {

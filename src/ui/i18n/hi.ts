@@ -25,6 +25,10 @@ export const hi: Texts = {
   'Please log in again.': 'कृपया फिर से लॉगिन करें।',
   'No token available, please log in again.': 'आपका लॉगिन नहीं मिला, कृपया फिर से लॉगिन करें।',
   English: 'English',
+  // The page Capacitor shows on a web view too old for the app (public/webview-update.html)
+  'Veltrane cannot start on this phone': 'Veltrane इस फ़ोन पर शुरू नहीं हो सकता',
+  'Please update Android System WebView (or Chrome) from the Play Store, then open Veltrane again.':
+    'कृपया Play Store से Android System WebView (या Chrome) अपडेट करें, फिर Veltrane दोबारा खोलें।',
 
   // Shared screen elements
   Back: 'वापस',
@@ -288,6 +292,9 @@ export const hi: Texts = {
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
+  'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.':
+    '{invoice} के लिए {amount} का भुगतान {day} को शुरू हुआ था; दोबारा भुगतान करने से पहले भुगतान इतिहास देख लें।',
+  Dismiss: 'हटाएँ',
   Student: 'विद्यार्थी',
   Payment: 'भुगतान',
   'Student Name': 'विद्यार्थी का नाम',
@@ -358,4 +365,21 @@ export const hi: Texts = {
   '{start} to {end}': '{start} से {end}',
   'Could not load the list of students.': 'विद्यार्थियों की सूची लोड नहीं हो सकी।',
   'No student ID found': 'विद्यार्थी की आईडी नहीं मिली',
+  // Calendar files and reminders.
+  'Add to calendar': 'कैलेंडर में जोड़ें',
+  'The calendar file could not be made. Please try again.': 'कैलेंडर फ़ाइल नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  'There is nothing to add to the calendar.': 'कैलेंडर में जोड़ने के लिए कुछ नहीं है।',
+  'The event has no date and was left out.': 'कार्यक्रम की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '1 paper has no date and was left out.': '1 पेपर की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} papers have no date and were left out.': '{count} पेपर की कोई तिथि नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  '1 period has no day or time and was left out.': '1 पीरियड का दिन या समय नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} periods have no day or time and were left out.':
+    '{count} पीरियड का दिन या समय नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  Reminders: 'रिमाइंडर',
+  "Allow notifications for Veltrane in the phone's settings.":
+    'फ़ोन की सेटिंग में Veltrane के लिए नोटिफ़िकेशन की अनुमति दें।',
+  '{title}: {amount} is due on {date}.': '{title}: {amount} {date} तक देय है।',
+  '{title} is due on {date}.': '{title} {date} तक देय है।',
+  '{subject} is tomorrow at {time}.': '{subject} की परीक्षा कल {time} पर है।',
+  '{subject} is tomorrow.': '{subject} की परीक्षा कल है।',
 };
