@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BAD_ANSWERS, formFields, json, testContext, TEST_BASE, type Answer } from '../../portal/testing.ts';
 import { hi } from '../../ui/i18n/hi.ts';
 import { translate } from '../../ui/text.tsx';
-import { LoginProvider, TOO_MANY_TRIES, TOO_MANY_TRIES_LATER } from './loginProvider.ts';
+import { LoginProvider } from './loginProvider.ts';
+import { TOO_MANY_TRIES, TOO_MANY_TRIES_LATER } from './toldToWait.ts';
 
 const ANSWER = {
   token: 'jwt.token',

@@ -6,8 +6,6 @@ import { LoginModel } from './loginModel.ts';
 export const LOGIN_PATH = '/wp-json/jwt-auth/v1/token';
 export const LOGIN_FAILED = 'Login Failed';
 export const UNKNOWN_USER_TYPE = 'Unknown user type';
-export const TOO_MANY_TRIES = 'Too many failed logins. Try again in {seconds} s.';
-export const TOO_MANY_TRIES_LATER = 'Too many failed logins. Try again later.';
 
 type LoginAnswer = { [key: string]: JsonValue };
 const isObject = (v: JsonValue): v is LoginAnswer => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -20,8 +18,8 @@ export class LoginProvider extends Provider {
     const { portal, ui } = this.ctx;
     const dialog = ui.loadingWidget();
     let answer: LoginAnswer | null = null;
-    /** Seconds to wait when told to wait; 0 when the answer says not how long. */
-    let wait: number | undefined;
+    /** The answer's Retry-After when it tells the user to wait (429). */
+    let wait: string | null | undefined;
     try {
       const res = await portal.sendUnauthenticated({
         method: 'POST',
@@ -31,8 +29,7 @@ export class LoginProvider extends Provider {
           ['password', password],
         ],
       });
-      // Told to wait: trying again at once would only be refused again.
-      if (res.status === 429) wait = Number.parseInt(res.retryAfter ?? '') || 0;
+      if (res.status === 429) wait = res.retryAfter ?? null;
       const body = res.status === 200 || res.status === 201 ? parseJson(res.text) : null;
       if (body !== null && isObject(body) && Object.hasOwn(body, 'token')) {
         LoginModel.fromJson(body);
@@ -44,8 +41,12 @@ export class LoginProvider extends Provider {
     }
     dialog.close();
     if (!answer) {
-      const told = wait === undefined ? LOGIN_FAILED : wait > 0 ? TOO_MANY_TRIES : TOO_MANY_TRIES_LATER;
-      ui.toast(told, { tone: 'error', ...(wait && { values: { seconds: wait } }) });
+      if (wait === undefined) ui.toast(LOGIN_FAILED, { tone: 'error' });
+      else {
+        // Told to wait: trying again at once would only be refused again.
+        const told = await import('./toldToWait.ts').catch(() => undefined);
+        ui.toast(...(told?.toldToWait(wait) ?? [LOGIN_FAILED, { tone: 'error' }]));
+      }
       return;
     }
     this.notify();
