@@ -27,10 +27,10 @@ export function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-function lazyDocuments(native: boolean): DocumentSaver {
+function lazyDocuments(phone: boolean): DocumentSaver {
   const saver = onFirstUse(() =>
     import('../platform/documents.ts').then((m) =>
-      native ? new m.NativeDocumentSaver() : new m.WebDocumentSaver(),
+      phone ? new m.NativeDocumentSaver() : new m.WebDocumentSaver(),
     ),
   );
   return { save: async (doc) => (await saver()).save(doc) };
@@ -54,6 +54,8 @@ function lazyDownloads(native: boolean): Downloader {
  */
 export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform {
   const native = isNativePlatform();
+  // What only a phone does is left out of the browser's build (`--mode native` is the phone's).
+  const phone = import.meta.env.MODE === 'native' && native;
   return {
     native,
     plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore(WEB_STORE_PREFIX),
@@ -62,7 +64,14 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
     checkout: createPaymentCheckout(checkoutMode, native),
-    documents: lazyDocuments(native),
+    documents: lazyDocuments(phone),
     downloads: lazyDownloads(native),
+    // A web page cannot post a notification for when it is closed: only a phone has reminders.
+    reminders: phone
+      ? (store, open) => {
+          const started = import('../ui/reminders/reminders.ts').then((m) => m.startReminders(store, open));
+          return () => started;
+        }
+      : null,
   };
 }

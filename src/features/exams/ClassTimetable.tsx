@@ -7,6 +7,7 @@ import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
+import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {
@@ -21,27 +22,31 @@ export default function ClassTimetable() {
             const days = timetableDays(answer.record);
             // A week without a single period says so, as the other lists do.
             if (days.length === 0) return <p className="empty-text">{NO_CLASS_TIMETABLE}</p>;
+            const student = answer.record.data?.student;
             return (
-              <VirtualList
-                className="exams-list"
-                items={days}
-                estimate={320}
-                label="Class timetable"
-                render={(day) => (
-                  <section className="timetable-day" aria-label={day.day ?? undefined}>
-                    <h2 className="exams-heading">{day.day}</h2>
-                    {day.routines.map((r, i) => (
-                      <SafeTimeTableCard
-                        key={i}
-                        subject={r.subject}
-                        time={joined(r.start_time, ' - ', r.end_time)}
-                        room={r.room}
-                        fit
-                      />
-                    ))}
-                  </section>
-                )}
-              />
+              <>
+                <AddWeekToCalendar student={student} days={days} />
+                <VirtualList
+                  className="exams-list"
+                  items={days}
+                  estimate={320}
+                  label="Class timetable"
+                  render={(day) => (
+                    <section className="timetable-day" aria-label={day.day ?? undefined}>
+                      <h2 className="exams-heading">{day.day}</h2>
+                      {day.routines.map((r, i) => (
+                        <SafeTimeTableCard
+                          key={i}
+                          subject={r.subject}
+                          time={joined(r.start_time, ' - ', r.end_time)}
+                          room={r.room}
+                          fit
+                        />
+                      ))}
+                    </section>
+                  )}
+                />
+              </>
             );
           }}
         </Loadable>

@@ -17,6 +17,9 @@ export const hi: Texts = {
   'Please Enter Your Username': 'कृपया अपना यूज़रनेम दर्ज करें',
   'Please Enter Your Password': 'कृपया अपना पासवर्ड दर्ज करें',
   'Login Failed': 'लॉगिन नहीं हो सका',
+  'Too many failed logins. Try again in {seconds} s.':
+    'बहुत बार गलत लॉगिन हुआ। {seconds} सेकंड बाद फिर से कोशिश करें।',
+  'Too many failed logins. Try again later.': 'बहुत बार गलत लॉगिन हुआ। थोड़ी देर बाद फिर से कोशिश करें।',
   'Unknown user type': 'अज्ञात उपयोगकर्ता प्रकार',
   'Session expired. Please log in again.': 'सत्र समाप्त हो गया। कृपया फिर से लॉगिन करें।',
   'Please log in again.': 'कृपया फिर से लॉगिन करें।',
@@ -362,4 +365,21 @@ export const hi: Texts = {
   '{start} to {end}': '{start} से {end}',
   'Could not load the list of students.': 'विद्यार्थियों की सूची लोड नहीं हो सकी।',
   'No student ID found': 'विद्यार्थी की आईडी नहीं मिली',
+  // Calendar files and reminders.
+  'Add to calendar': 'कैलेंडर में जोड़ें',
+  'The calendar file could not be made. Please try again.': 'कैलेंडर फ़ाइल नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  'There is nothing to add to the calendar.': 'कैलेंडर में जोड़ने के लिए कुछ नहीं है।',
+  'The event has no date and was left out.': 'कार्यक्रम की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '1 paper has no date and was left out.': '1 पेपर की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} papers have no date and were left out.': '{count} पेपर की कोई तिथि नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  '1 period has no day or time and was left out.': '1 पीरियड का दिन या समय नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} periods have no day or time and were left out.':
+    '{count} पीरियड का दिन या समय नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  Reminders: 'रिमाइंडर',
+  "Allow notifications for Veltrane in the phone's settings.":
+    'फ़ोन की सेटिंग में Veltrane के लिए नोटिफ़िकेशन की अनुमति दें।',
+  '{title}: {amount} is due on {date}.': '{title}: {amount} {date} तक देय है।',
+  '{title} is due on {date}.': '{title} {date} तक देय है।',
+  '{subject} is tomorrow at {time}.': '{subject} की परीक्षा कल {time} पर है।',
+  '{subject} is tomorrow.': '{subject} की परीक्षा कल है।',
 };
