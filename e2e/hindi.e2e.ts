@@ -90,6 +90,8 @@ test('a student\u2019s main screens in Hindi', async ({ page, appUrl, student })
     'Admit Card',
     'Leave',
     'Event',
+    'Study Material',
+    'Books Issued',
   ]) {
     await page.locator('.flot-card', { hasText: h(tile) }).click();
     await expect(

@@ -8,7 +8,7 @@ import type { DrawerEntry } from './feature.ts';
 import { logOutOutline } from './icons.ts';
 import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
-import { T, useText } from './text.tsx';
+import { T, useSent, useText } from './text.tsx';
 import { LanguageChoice } from './LanguageChoice.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
@@ -49,6 +49,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   const app = useApp();
   const catalog = useCatalog();
   const t = useText();
+  const sent = useSent();
   const [h, setH] = useState<Header>(EMPTY);
 
   const read = () => void readHeader(app.session).then(setH);
@@ -80,7 +81,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
           <UserPicture url={h.photo} />
           <div className="drawer-header-text">
             <span className="bold clamp2">{h.name}</span>
-            <span className="clamp2">{h.kind}</span>
+            <span className="clamp2">{sent('user', h.kind)}</span>
             <span className="clamp2">{h.email}</span>
           </div>
         </div>

@@ -13,4 +13,6 @@ export { useIonAlert } from './ionic/alert.ts';
 export { IonModal } from './ionic/modal.tsx';
 
 export const IonLabel = ionElement<HTMLIonLabelElement, IonicJSX.IonLabel>('ion-label', defineLabel);
-export const IonMenu = ionElement<HTMLIonMenuElement, IonicJSX.IonMenu>('ion-menu', defineMenu);
+export const IonMenu = ionElement<HTMLIonMenuElement, IonicJSX.IonMenu>('ion-menu', defineMenu, {
+  names: true,
+});

@@ -12,13 +12,14 @@ import { InFlight } from '../../ui/inFlight.ts';
 import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayIso } from './leaveDates.ts';
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';
-import { T, useText } from '../../ui/text.tsx';
+import { T, useDateLocale, useText } from '../../ui/text.tsx';
 
 type DateField = 'start' | 'end';
 
 /** The form of a new leave request, for one day or several. */
 export default function LeaveRequest() {
   const t = useText();
+  const locale = useDateLocale();
   const { nav } = useApp();
   const entry = useContext(ScreenEntryContext);
   const list = useProvider(LeavelistProvider);
@@ -104,7 +105,7 @@ export default function LeaveRequest() {
         {picking !== null && (
           <IonDatetime
             presentation="date"
-            locale="en-GB"
+            locale={locale}
             min={PICKER_MIN}
             max={PICKER_MAX}
             value={todayIso()}
@@ -141,7 +142,7 @@ function DateInput({ label, value, onOpen }: { label: string; value: string; onO
         type="text"
         readOnly
         placeholder={t('Select Date')}
-        aria-label={label}
+        aria-label={t(label)}
         value={value}
         onClick={onOpen}
         onKeyDown={(e) => {

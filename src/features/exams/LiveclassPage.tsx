@@ -62,7 +62,7 @@ function ClassCard({ c }: { c: ClassData }) {
           {subject}
         </AutoText>
         <button type="button" className="view-button" onClick={() => void joinLiveClass(app, c.join_url)}>
-          <T>Join</T>
+          <T sense="live class">Join</T>
         </button>
       </div>
       <p className="light exam-card-dates">{c.start_date_time ?? MISSING}</p>

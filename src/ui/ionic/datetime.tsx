@@ -7,4 +7,5 @@ import { ionElement } from './element.tsx';
 export const IonDatetime = ionElement<HTMLIonDatetimeElement, IonicJSX.IonDatetime>(
   'ion-datetime',
   defineDatetime,
+  { names: true },
 );

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   type ElementType,
@@ -7,6 +8,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useText } from '../text.tsx';
+import { nameInLanguage } from './shadowNames.ts';
 
 /**
  * The props of a wrapped Ionic element: its own properties and `onIon…` events as Ionic types
@@ -62,22 +65,31 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 /**
  * A React component for one of Ionic's custom elements, taken from its custom-elements build: the
  * element (and the ones it draws) is defined once, here, so that only what the app uses is bundled.
+ * `names`: the element writes names for screen readers of its own, put into the app's language.
  */
 export function ionElement<El extends HTMLElement, Own>(
   tag: string,
   define: () => void,
+  o: { names?: boolean } = {},
 ): (props: ElementProps<El, Own>) => ReactNode {
   define();
   const Tag = tag as unknown as ElementType;
   function IonicElement({ className, ref, children, ...props }: ElementProps<El, Own>) {
     const keepClasses = useClassName(className);
+    const element = useRef<El | null>(null);
     const setRef = useCallback(
       (el: El | null) => {
+        element.current = el;
         keepClasses(el);
         assignRef(ref, el);
       },
       [keepClasses, ref],
     );
+    const t = useText();
+    useEffect(() => {
+      const el = element.current;
+      return o.names && el ? nameInLanguage(el, () => t) : undefined;
+    }, [t]);
     return (
       <Tag {...forReact(props)} ref={setRef}>
         {children}
