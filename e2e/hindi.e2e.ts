@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openPastSplash, passwordField, PASSWORD, topScreen, usernameField } from './flows.ts';
-import { chooseHindi, expectHindi, h } from './hindi.ts';
+import { chooseHindi, expectHindi, h, signInHindi } from './hindi.ts';
 import { expect, shot, test } from './support.ts';
 
 const tab = (page: Page, english: string) => page.getByRole('tab', { name: h(english), exact: true });
@@ -16,14 +16,6 @@ async function look(page: Page, name: string, o: { loading?: 'allowed' } = {}): 
   if (o.loading !== 'allowed') await loaded(page);
   await shot(page, `hindi-${name}`);
   await expectHindi(page, name);
-}
-
-async function signInHindi(page: Page, appUrl: string, user: string, password = PASSWORD): Promise<void> {
-  await openPastSplash(page, appUrl);
-  await chooseHindi(page);
-  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(user);
-  await page.getByPlaceholder(h('Password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: h('Login') }).click();
 }
 
 test('English first; हिन्दी on a tap, kept through a logout and a restart, and English again letter for letter', async ({

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { hi, hiSent } from '../src/ui/i18n/hi.ts';
+import { openPastSplash, PASSWORD } from './flows.ts';
 import { expect } from './support.ts';
 
 /** A text of the app in Hindi, as the catalogue has it. */
@@ -80,6 +81,20 @@ export async function chooseHindi(page: Page): Promise<void> {
   watchPortal(page);
   await page.getByRole('group', { name: 'Language / भाषा' }).getByRole('button', { name: 'हिन्दी' }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+}
+
+/** Opens the app, chooses हिन्दी on the login screen and signs in. */
+export async function signInHindi(
+  page: Page,
+  appUrl: string,
+  user: string,
+  password = PASSWORD,
+): Promise<void> {
+  await openPastSplash(page, appUrl);
+  await chooseHindi(page);
+  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(user);
+  await page.getByPlaceholder(h('Password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: h('Login') }).click();
 }
 
 /** The texts and the names (for screen readers, of pictures, of fields) on the top screen and the overlays above it. */

@@ -39,6 +39,7 @@ export const hi: Texts = {
   'Select a year': 'वर्ष चुनें',
   'Select a day': 'दिन चुनें',
   'Select a date': 'तिथि चुनें',
+  'Today, {day}': 'आज, {day}',
   More: 'अधिक',
   Tabs: 'टैब',
   Drawer: 'मेनू सूची',
