@@ -76,20 +76,13 @@ export function ionElement<El extends HTMLElement, Own>(
   const Tag = tag as unknown as ElementType;
   function IonicElement({ className, ref, children, ...props }: ElementProps<El, Own>) {
     const keepClasses = useClassName(className);
-    const element = useRef<El | null>(null);
     const setRef = useCallback(
       (el: El | null) => {
-        element.current = el;
         keepClasses(el);
         assignRef(ref, el);
       },
       [keepClasses, ref],
     );
-    const t = useText();
-    useEffect(() => {
-      const el = element.current;
-      return o.names && el ? nameInLanguage(el, () => t) : undefined;
-    }, [t]);
     return (
       <Tag {...forReact(props)} ref={setRef}>
         {children}
@@ -97,5 +90,25 @@ export function ionElement<El extends HTMLElement, Own>(
     );
   }
   IonicElement.displayName = tag.replace(/(^|-)([a-z])/g, (_, _dash: string, c: string) => c.toUpperCase());
-  return IonicElement;
+  return o.names ? named(IonicElement) : IonicElement;
+}
+
+/** The element with Ionic's own names in the chosen language, again whenever the language changes. */
+function named<El extends HTMLElement, Own>(
+  Element: (props: ElementProps<El, Own>) => ReactNode,
+): (props: ElementProps<El, Own>) => ReactNode {
+  function Named({ ref, ...props }: ElementProps<El, Own>) {
+    const element = useRef<El | null>(null);
+    const setRef = useCallback(
+      (el: El | null) => {
+        element.current = el;
+        assignRef(ref, el);
+      },
+      [ref],
+    );
+    const t = useText();
+    useEffect(() => (element.current ? nameInLanguage(element.current, () => t) : undefined), [t]);
+    return <Element {...(props as ElementProps<El, Own>)} ref={setRef} />;
+  }
+  return Named;
 }
