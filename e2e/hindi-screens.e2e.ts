@@ -78,6 +78,13 @@ test('a student\u2019s details, forms and date picker in Hindi', async ({ page, 
   // The leave form and its date picker, in Hindi months and weekdays with Western digits.
   await openActionMenu(page);
   await tile(page, 'Leave');
+  // The badge's colour follows the status as sent: only "Approved" is green.
+  for (const [status, colour] of [
+    ['स्वीकृत', 'rgb(76, 175, 80)'],
+    ['अस्वीकृत', 'rgb(244, 67, 54)'],
+    ['लंबित', 'rgb(244, 67, 54)'],
+  ] as const)
+    await expect(topScreen(page).getByText(status, { exact: true })).toHaveCSS('background-color', colour);
   await topScreen(page)
     .getByRole('button', { name: h('Apply For Leave') })
     .click();
@@ -135,7 +142,40 @@ test('a student\u2019s details, forms and date picker in Hindi', async ({ page, 
     await back(page);
     await back(page);
   }
+  // An exam's results, and the overall result.
+  await tile(page, 'Exam Result');
+  for (const [card, heading] of [
+    ['Half Yearly Examination', 'Exam Results'],
+    [h('Overall Result'), 'Overall Result'],
+  ]) {
+    await topScreen(page)
+      .getByRole('article', { name: card })
+      .getByRole('button', { name: h('View') })
+      .click();
+    await expect(
+      topScreen(page)
+        .getByRole('heading', { name: h(heading) })
+        .first(),
+    ).toBeVisible();
+    await look(page, `${heading.toLowerCase().replace(/ /g, '-')}-details`);
+    await back(page);
+  }
+  await back(page);
   await page.getByRole('button', { name: h('Cancel') }).click();
+
+  // The password's form, saved empty.
+  await fromDrawer(page, 'My Profile');
+  await topScreen(page)
+    .getByRole('button', { name: h('Edit') })
+    .click();
+  await topScreen(page)
+    .getByRole('button', { name: h('Save') })
+    .click();
+  await expect(topScreen(page).getByText(h('Password is empty'))).toBeVisible();
+  await look(page, 'edit-profile');
+  await back(page);
+  await back(page);
+  await page.goBack();
 
   // A lesson without a web link or an attachment.
   await fromDrawer(page, 'Lessons');
