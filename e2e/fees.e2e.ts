@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { pdfLines } from '../src/features/fees/pdfLines.ts';
+import { pdfInfo, pdfLines } from '../src/features/fees/testing/pdfLines.ts';
+import { chooseHindi, h } from './hindi.ts';
 import { madeUp, png } from './madeUp.ts';
 import {
   LOAD_FAILED,
+  openPastSplash,
   openLatestReceipt,
   PASSWORD,
   passwordField,
@@ -43,7 +45,7 @@ interface PortalPayment {
 }
 
 interface PortalReceipt {
-  student: { school: { name: string } };
+  student: { school: Record<'name' | 'address' | 'phone' | 'email', string> };
   payment: Record<string, string>;
 }
 
@@ -598,26 +600,87 @@ test('"Save PDF" downloads the receipt as RECEIPT-<number>.pdf with what the scr
   expect(file.suggestedFilename()).toBe(`RECEIPT-${p['receipt_number']}.pdf`);
   const { pages, lines } = await pdfLines(new Uint8Array(await readFile(await file.path())));
   expect(pages).toBe(1);
-  expect(lines.slice(0, -1)).toEqual(
-    [
-      owner.school.name,
-      'Payment receipt',
-      `Class ${p['class']}`,
-      `Student Name ${p['student_name']}`,
-      `Roll No ${p['roll_number']}`,
-      `Phone No ${p['phone']}`,
-      `Enrollment NO ${p['enrollment_number']}`,
-      `Date: ${p['date']}`,
-      `Receipt: ${p['receipt_number']}`,
-      p['invoice']!,
-      `Amount ${p['amount']}`,
-      `Method ${p['payment_method']}`,
-      `Transaction No: ${p['transaction_id']}`,
-    ].map((l) => l.trim()),
+  // What the screen shows, and what a school office adds from the same answer; a long line goes
+  // on over two, so the page is read as one text.
+  expect(p['amount_display']).toMatch(/^₹/);
+  const methods: Record<string, string> = {
+    razorpay: 'Razorpay',
+    'bank-transfer': 'Bank transfer',
+    'upi-transfer': 'UPI transfer',
+  };
+  const part = (texts: string[]) =>
+    texts.map((l) => l.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join(' ');
+  const before = [
+    owner.school.name,
+    owner.school.address,
+    `Phone: ${owner.school.phone}`,
+    `Email: ${owner.school.email}`,
+    'Payment receipt',
+    `Receipt: ${p['receipt_number']}`,
+    `Date: ${p['date']}`,
+    `Student Name ${p['student_name']}`,
+    `Father's Name ${p['father_name']}`,
+    `Class ${p['class']}`,
+    `Section ${p['section']}`,
+    `Roll No ${p['roll_number']}`,
+    `Enrollment NO ${p['enrollment_number']}`,
+    `Phone No ${p['phone']}`,
+    p['invoice']!,
+    `Amount ₹${p['amount']}`,
+  ];
+  const after = [
+    `Method ${methods[p['payment_method']!] ?? p['payment_method']}`,
+    `Transaction No: ${p['transaction_id']}`,
+    'This is a computer-generated receipt.',
+  ];
+  expect(lines.join(' ')).toMatch(
+    new RegExp(
+      `^${part(before)} Amount in words Rupees [A-Za-z ]+ Only ${part(after)} Saved on \\d{1,2} [A-Z][a-z]+ \\d{4}$`,
+    ),
   );
-  expect(lines.at(-1)).toMatch(/^Saved on \d{1,2} [A-Z][a-z]+ \d{4}$/);
   await page.waitForTimeout(500);
   expect(downloads).toHaveLength(1);
+});
+
+test('a receipt saved in Hindi says its own words in Hindi, and is called and declared so', async ({
+  page,
+  appUrl,
+  portalUrl,
+  request,
+  student,
+}) => {
+  const school = await portal(request, portalUrl, student);
+  const { payment: p } = await school.receipt((await school.payments())[0]!.id);
+  await openPastSplash(page, appUrl);
+  await chooseHindi(page);
+  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(student);
+  await page.getByPlaceholder(h('Password'), { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: h('Login') }).click();
+  await page.getByRole('tab', { name: h('Fees'), exact: true }).click();
+  await page
+    .getByRole('button', { name: h('View') })
+    .first()
+    .click();
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleReceipt');
+  const download = page.waitForEvent('download');
+  await topScreen(page)
+    .getByRole('button', { name: h('Save PDF') })
+    .click();
+  const bytes = new Uint8Array(await readFile(await (await download).path()));
+  const { lines } = await pdfLines(bytes);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      h('Payment receipt'),
+      `${h('Receipt:')} ${p['receipt_number']}`,
+      `${h('Amount')} ₹${p['amount']}`,
+      h('This is a computer-generated receipt.'),
+    ]),
+  );
+  expect(lines.join(' ')).toMatch(
+    / राशि \(शब्दों में\) [\u0900-\u097f ]+ रुपये (?:और [\u0900-\u097f ]+ पैसे )?मात्र /,
+  );
+  expect(lines.at(-1)).toMatch(/^सहेजने की तिथि: \d{1,2} [\u0900-\u097f]+ \d{4}$/);
+  expect(await pdfInfo(bytes)).toEqual({ title: `रसीद ${p['receipt_number']}`, language: 'hi' });
 });
 
 test('a payment whose report fails survives a restart and is sent from the fees page on a tap', async ({

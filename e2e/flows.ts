@@ -37,6 +37,8 @@ export async function openLatestReceipt(page: Page): Promise<void> {
     .first()
     .getByRole('button', { name: 'View' })
     .click();
+  // The stack is drawn in the next task: until then the Fees tab is still the top screen.
+  await expect(topScreen(page)).toHaveAttribute('data-screen', 'SingleReceipt');
 }
 
 /** Waits until the app's service worker controls this page (a first visit comes under it at once). */

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { pdfLines } from '../src/features/fees/pdfLines.ts';
+import { pdfLines } from '../src/features/fees/testing/pdfLines.ts';
 import { openLatestReceipt, signIn, topScreen } from './flows.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -118,11 +118,8 @@ test('a receipt in Devanagari saves as a PDF whose fonts are fetched on the tap'
   const download = page.waitForEvent('download');
   await receipt.getByRole('button', { name: 'Save PDF' }).click();
   const { lines } = await pdfLines(new Uint8Array(await readFile(await (await download).path())));
-  // Letters only: a reader guesses spaces from where the glyphs of a conjunct sit.
-  const letters = (l: string) => l.replace(/\s+/g, '');
-  expect(lines.map(letters)).toEqual(
-    expect.arrayContaining([letters(SCHOOL), letters(`Student Name ${NAME}`), 'Methodकार्यालयमेंनकद']),
-  );
+  // Read back as Chrome reads it: letter for letter, spaces and all.
+  expect(lines).toEqual(expect.arrayContaining([SCHOOL, `Student Name ${NAME}`, 'Method कार्यालय में नकद']));
   expect(
     fetched
       .slice(onScreen.length)

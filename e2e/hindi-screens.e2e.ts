@@ -147,7 +147,7 @@ test('a student\u2019s details, forms and date picker in Hindi', async ({ page, 
   for (const [card, heading] of [
     ['Half Yearly Examination', 'Exam Results'],
     [h('Overall Result'), 'Overall Result'],
-  ]) {
+  ] as const) {
     await topScreen(page)
       .getByRole('article', { name: card })
       .getByRole('button', { name: h('View') })

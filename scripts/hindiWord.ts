@@ -4,7 +4,7 @@
  * drawers of English users, who must not fetch a Devanagari face for one word; the picture is kept
  * in public/assets/images/hindi-word.svg. Run: npm run art:hindi-word > public/assets/images/hindi-word.svg
  */
-import { harfBuzzFont } from '../src/features/fees/pdfGlyphs.ts';
+import { harfBuzzFont } from '../src/features/fees/testing/pdfGlyphs.ts';
 
 const SIZE = 1000;
 const font = harfBuzzFont(

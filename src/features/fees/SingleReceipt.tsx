@@ -11,7 +11,7 @@ import './fees.css';
 import { receiptSheet, type SheetRow } from './receiptSheet.ts';
 import { ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
-import { useSent, useText } from '../../ui/text.tsx';
+import { useLanguage, useSent, useText } from '../../ui/text.tsx';
 
 // Drawn at 10 points but, like every text here, never below 12.
 const COLUMN = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;
@@ -26,6 +26,7 @@ const columns = (rows: readonly SheetRow[]) => (
 /** The receipt of one payment; it shows only that payment, never the one loaded before. */
 export default function SingleReceipt({ id }: { id: string }) {
   const t = useText();
+  const { language } = useLanguage();
   const app = useApp();
   const provider = useProvider(SingleReceiptProvider);
   const [saver] = useState(() => new ReceiptSaver(app.documents, app));
@@ -59,10 +60,7 @@ export default function SingleReceipt({ id }: { id: string }) {
                   <LabelValue key={r.label} label={r.label} value={r.value} tone="bold" />
                 ))}
               </section>
-              <Button
-                label="Save PDF"
-                onClick={() => void saver.save(sheet, data?.payment?.receipt_number, id, t)}
-              />
+              <Button label="Save PDF" onClick={() => void saver.save(data, id, language, t)} />
             </>
           )}
         </Loadable>

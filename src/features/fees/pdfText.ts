@@ -37,11 +37,13 @@ export interface PdfFont {
   readonly pdf: PDFFont;
   readonly shaper: Shaper;
   readonly chars: ReadonlySet<number>;
+  /** How much larger than the text's size its letters are set, to match the faces beside it. */
+  readonly scale: number;
 }
 
-export async function embedFont(doc: PDFDocument, bytes: Uint8Array): Promise<PdfFont> {
+export async function embedFont(doc: PDFDocument, bytes: Uint8Array, scale = 1): Promise<PdfFont> {
   const pdf = await doc.embedFont(bytes, { subset: true });
-  return { pdf, shaper: fontkit.create(bytes), chars: new Set(pdf.getCharacterSet()) };
+  return { pdf, shaper: fontkit.create(bytes), chars: new Set(pdf.getCharacterSet()), scale };
 }
 
 /** A weight of the typeface: its files in the order they are asked for a letter. */
@@ -61,7 +63,7 @@ interface Run {
   readonly font: PdfFont;
   readonly text: string;
   readonly glyphs: readonly Glyph[];
-  /** In 1/1000 em. */
+  /** In 1/1000 em of the text's size (the font's scale included). */
   readonly advance: number;
 }
 
@@ -126,14 +128,21 @@ function shape(font: PdfFont, text: string): Run {
     pen += p.xAdvance;
     return glyph;
   });
-  return { font, text, glyphs: glyphs.sort((a, b) => a.order - b.order), advance: pen * perEm };
+  return {
+    font,
+    text,
+    glyphs: glyphs.sort((a, b) => a.order - b.order),
+    advance: pen * perEm * font.scale,
+  };
 }
 
 /** A line of text shaped in a face: its runs and its width at a size. */
 export class ShapedText {
+  readonly text: string;
   readonly runs: readonly Run[];
 
   constructor(face: Face, text: string) {
+    this.text = text;
     this.runs = pieces(face, text).map((p) => shape(p.font, p.text));
   }
 
@@ -159,7 +168,11 @@ export class Shaping {
   }
 }
 
-/** Draws shaped text on one page; each run is marked with its letters for readers that honour it. */
+/**
+ * Draws shaped text on one page. Each line is one marked span that carries its letters, for the
+ * readers that honour it (Chrome's and Android's): they put a space where two spans meet, so the
+ * font switches of a line ("लेन-देन" is Devanagari, a Latin hyphen, Devanagari) stay inside it.
+ */
 export class GlyphPainter {
   private readonly keys = new Map<PDFFont, PDFName>();
   private readonly page: PDFPage;
@@ -175,23 +188,21 @@ export class GlyphPainter {
   }
 
   draw(text: ShapedText, x: number, y: number, size: number, color: Color): void {
-    const ops: PDFOperator[] = [beginText(), setFillingColor(color)];
+    const actual = `<< /ActualText ${PDFHexString.fromText(text.text).toString()} >>`;
+    const ops: PDFOperator[] = [
+      beginText(),
+      setFillingColor(color),
+      PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [PDFName.of('Span'), actual]),
+    ];
     let at = x;
     for (const run of text.runs) {
-      const actual = `<< /ActualText ${PDFHexString.fromText(run.text).toString()} >>`;
-      ops.push(
-        PDFOperator.of(PDFOperatorNames.BeginMarkedContentSequence, [PDFName.of('Span'), actual]),
-        setFontAndSize(this.keyOf(run.font.pdf), size),
-      );
+      const em = size * run.font.scale;
+      ops.push(setFontAndSize(this.keyOf(run.font.pdf), em));
       for (const g of run.glyphs)
-        ops.push(
-          setTextMatrix(1, 0, 0, 1, at + (g.x * size) / 1000, y + (g.y * size) / 1000),
-          showText(g.code),
-        );
-      ops.push(endMarkedContent());
+        ops.push(setTextMatrix(1, 0, 0, 1, at + (g.x * em) / 1000, y + (g.y * em) / 1000), showText(g.code));
       at += (run.advance * size) / 1000;
     }
-    ops.push(endText());
+    ops.push(endMarkedContent(), endText());
     this.page.pushOperators(...ops);
   }
 }

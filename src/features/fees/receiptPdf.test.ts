@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { drawnBlocks, fromFirst, harfBuzzFont } from './pdfGlyphs.ts';
-import { pdfLines } from './pdfLines.ts';
-import { serveAppFiles } from './pdfTesting.ts';
+import { serveAppFiles } from './testing/appFiles.ts';
+import { drawnBlocks, fromFirst, harfBuzzFont, type DrawnSpan } from './testing/pdfGlyphs.ts';
+import { pdfInfo, pdfLines } from './testing/pdfLines.ts';
 import { receiptPdf } from './receiptPdf.ts';
-import { receiptFileName, receiptSheet } from './receiptSheet.ts';
+import { receiptFileName } from './receiptSheet.ts';
 import { SingleReceiptModel } from './singleReceiptModel.ts';
 import { hi } from '../../ui/i18n/hi.ts';
 import { translate, type Translate } from '../../ui/text.tsx';
@@ -11,12 +11,12 @@ import { translate, type Translate } from '../../ui/text.tsx';
 const payment = {
   id: '12',
   receipt_number: 'KEL-RCPT-00012',
-  amount: '19.99',
-  amount_display: '₹19.99',
+  amount: '150000.00',
+  amount_display: '₹1,50,000.00',
   payment_method: 'razorpay',
   transaction_id: 'pay_SIM0123456789abcd',
   date: '2026-12-19',
-  invoice: 'Library Late Fine',
+  invoice: 'Term 2 Tuition Fee',
   student_name: 'Aarav Sharma',
   enrollment_number: 'KEL-2021-0042',
   phone: '+91 98450 00042',
@@ -27,8 +27,14 @@ const payment = {
   father_name: 'Rohan Sharma',
   father_phone: '+91 98450 00043',
 };
+const KELMORA = {
+  name: 'Kelmora School',
+  address: '12 Lake View Road, Bengaluru 560041',
+  phone: '+91 80 4000 1234',
+  email: 'office@kelmora.example',
+};
 
-const answer = (over: Record<string, unknown> = {}, school: unknown = { name: 'Kelmora School' }) =>
+const answer = (over: Record<string, unknown> = {}, school: unknown = KELMORA) =>
   SingleReceiptModel.fromJson({
     success: true,
     message: 'ok',
@@ -36,6 +42,7 @@ const answer = (over: Record<string, unknown> = {}, school: unknown = { name: 'K
   }).data;
 
 const SAVED = new Date(2026, 11, 20, 9, 30);
+const inHindi: Translate = (english, values) => translate(hi, english, values);
 
 let fetched: string[] = [];
 beforeEach(() => {
@@ -43,55 +50,117 @@ beforeEach(() => {
 });
 
 describe('the receipt as a PDF', () => {
-  it('holds, on one page, the school, every field the screen shows and the day it was saved', async () => {
-    const { pages, lines } = await pdfLines(await receiptPdf(receiptSheet(answer()), SAVED));
+  it('reads back, letter for letter, with what a school office prints on one', async () => {
+    const bytes = await receiptPdf(answer(), SAVED);
+    const { pages, lines } = await pdfLines(bytes);
     expect(pages).toBe(1);
     expect(lines).toEqual([
       'Kelmora School',
+      '12 Lake View Road, Bengaluru 560041',
+      'Phone: +91 80 4000 1234',
+      'Email: office@kelmora.example',
       'Payment receipt',
-      'Class 8',
-      'Student Name Aarav Sharma',
-      'Roll No 12',
-      'Phone No +91 98450 00042',
-      'Enrollment NO KEL-2021-0042',
-      'Date: 2026-12-19',
       'Receipt: KEL-RCPT-00012',
-      'Library Late Fine',
-      'Amount 19.99',
-      'Method razorpay',
+      'Date: 2026-12-19',
+      'Student Name Aarav Sharma',
+      "Father's Name Rohan Sharma",
+      'Class 8',
+      'Section B',
+      'Roll No 12',
+      'Enrollment NO KEL-2021-0042',
+      'Phone No +91 98450 00042',
+      'Term 2 Tuition Fee',
+      'Amount ₹150000.00',
+      'Amount in words Rupees One Lakh Fifty Thousand Only',
+      'Method Razorpay',
       'Transaction No: pay_SIM0123456789abcd',
+      'This is a computer-generated receipt.',
       'Saved on 20 December 2026',
     ]);
-    // Its fonts are the app's files, and an English receipt needs no Devanagari.
-    expect(fetched.map((f) => f.replace(/.*\//, ''))).toEqual([
+    expect(await pdfInfo(bytes)).toEqual({ title: 'Receipt KEL-RCPT-00012', language: 'en' });
+    // Its fonts are the app's files; the rupee sign of the amount (bold) brings in one Devanagari file.
+    expect(fetched.map((f) => f.replace(/.*\//, '')).sort()).toEqual([
       'libre-baskerville-latin-400-normal.woff',
       'libre-baskerville-latin-700-normal.woff',
+      'noto-sans-devanagari-devanagari-700-normal.woff',
     ]);
   });
 
-  it('shows "-" for what the answer left out, as the screen does, and no field it does not show', async () => {
-    const sheet = receiptSheet(answer({ phone: null, invoice: null, transaction_id: null }, null));
-    const { lines } = await pdfLines(await receiptPdf(sheet, SAVED));
-    expect(lines).toContain('Phone No -');
-    expect(lines).toContain('Transaction No: -');
-    expect(lines.slice(0, 1)).toEqual(['-']);
-    expect(lines[9]).toBe('-');
+  it('marks what the answer left out with a dash, leaves out the school lines it lacks, and no private field', async () => {
+    const over = {
+      phone: null,
+      invoice: null,
+      transaction_id: null,
+      father_name: null,
+      amount_display: null,
+    };
+    const { lines } = await pdfLines(await receiptPdf(answer(over, { name: null }), SAVED));
+    // An en dash: a reader joins a line that ends in a hyphen to the next one.
+    expect(lines.slice(0, 3)).toEqual(['–', 'Payment receipt', 'Receipt: KEL-RCPT-00012']);
+    for (const line of ['Phone No –', 'Transaction No: –', "Father's Name –", '–'])
+      expect(lines).toContain(line);
+    // Without the portal's display of the amount its currency is unknown: the figure as sent.
+    expect(lines).toContain('Amount 150000.00');
+    expect(lines.some((l) => l.startsWith('Amount in words'))).toBe(false);
     const text = lines.join('\n');
-    for (const hidden of ['aarav@kelmora.example', 'Rohan Sharma', '₹19.99', 'B\n'])
+    for (const hidden of ['aarav@kelmora.example', '+91 98450 00043', '1,50,000'])
       expect(text).not.toContain(hidden);
   });
 
-  it('sets letters beyond Western European ones in the second font file, and wraps long values', async () => {
-    const long = 'Annual fee for the Science, Sports and Cultural Programme, with bus and books '.repeat(4);
-    const sheet = receiptSheet(answer({ student_name: 'Łukasz Dvořák', amount: '€1,500.00', invoice: long }));
+  it.each([
+    ['a transfer to the bank', { payment_method: 'bank-transfer' }, 'Method Bank transfer'],
+    ['a UPI transfer', { payment_method: 'upi-transfer' }, 'Method UPI transfer'],
+    [
+      'a method the app does not know, as sent',
+      { payment_method: 'Cash at office' },
+      'Method Cash at office',
+    ],
+    [
+      'paise in words',
+      { amount: '1500.50', amount_display: '₹1,500.50' },
+      'Amount in words Rupees One Thousand Five Hundred and Fifty Paise Only',
+    ],
+    ['another currency by its code', { amount: '120.00', amount_display: '$120.00' }, 'Amount USD 120.00'],
+  ])('prints %s', async (_, over, line) => {
+    // A long value goes on over two lines, beside its label.
+    const { lines } = await pdfLines(await receiptPdf(answer(over), SAVED));
+    expect(lines.join(' ')).toContain(` ${line} `);
+  });
+
+  it('wraps a long school name and long values whole, never cutting them', async () => {
+    const name =
+      'Kelmora International Senior Secondary Residential School and Junior College of Science, Commerce, Arts and Humanities, New Delhi';
+    const invoice = 'Annual fee for the Science, Sports and Cultural Programme, with bus and books '
+      .repeat(4)
+      .trim();
+    const sheet = answer(
+      { student_name: 'Łukasz Dvořák', amount: '€1,500.00', invoice },
+      { ...KELMORA, name },
+    );
     const { pages, lines } = await pdfLines(await receiptPdf(sheet, SAVED));
     expect(pages).toBe(1);
+    const school = lines.slice(0, lines.indexOf(KELMORA.address));
+    expect(school.length).toBeGreaterThan(3);
+    expect(school.join(' ')).toBe(name);
     expect(lines).toContain('Student Name Łukasz Dvořák');
     expect(lines).toContain('Amount €1,500.00');
-    const heading = lines.slice(9, lines.indexOf('Amount €1,500.00'));
-    expect(heading.length).toBeGreaterThan(1);
-    expect(heading.length).toBeLessThanOrEqual(3);
-    expect(heading.join(' ')).toMatch(/^Annual fee for the Science, .*…$/);
+    const heading = lines.slice(
+      lines.indexOf('Phone No +91 98450 00042') + 1,
+      lines.indexOf('Amount €1,500.00'),
+    );
+    expect(heading.join(' ')).toBe(invoice);
+    expect(lines.join('\n')).not.toContain('…');
+  });
+
+  it('goes on to a second page rather than off the first', async () => {
+    const invoice = 'Fee '.repeat(400).trim();
+    const { pages, allLines } = await pdfLines(await receiptPdf(answer({ invoice }), SAVED));
+    expect(pages).toBe(2);
+    expect(allLines.flat().join(' ')).toContain(`Phone No +91 98450 00042 ${invoice} Amount ₹150000.00`);
+    expect(allLines[1]!.slice(-2)).toEqual([
+      'This is a computer-generated receipt.',
+      'Saved on 20 December 2026',
+    ]);
   });
 });
 
@@ -102,96 +171,176 @@ describe('a receipt in Devanagari', () => {
     invoice: 'धर्म शिक्षा: क्षत्रिय त्रिवेणी श्रद्धा पुस्तकें हिंदी कृष्ण सूर्य ट्रेन द्वितीय',
     amount: '₹1,500.00',
     payment_method: 'कार्यालय में नकद',
+    transaction_id: 'लेन-देन/7',
   };
   const school = { name: 'केलमोरा विद्यालय' };
-  const make = () => receiptPdf(receiptSheet(answer(hindi, school)), SAVED);
+  const make = (t?: Translate) => receiptPdf(answer(hindi, school), SAVED, t ? 'hi' : 'en', t);
 
-  it('reads back letter for letter, in the order typed, beside the English labels', async () => {
+  it('reads back letter for letter, spaces and all, beside the English labels', async () => {
     const { pages, lines } = await pdfLines(await make());
     expect(pages).toBe(1);
-    // A reader guesses spaces from where glyphs sit; a conjunct's parts sit apart, so only the
-    // letters are compared here (the spans below carry the spaces).
-    const letters = (l: string) => l.replace(/\s+/g, '');
-    expect(lines.map(letters)).toEqual(
-      [
-        school.name,
-        'Payment receipt',
-        `Class ${hindi.class}`,
-        `Student Name ${hindi.student_name}`,
-        'Roll No 12',
-        'Phone No +91 98450 00042',
-        'Enrollment NO KEL-2021-0042',
-        'Date: 2026-12-19',
-        'Receipt: KEL-RCPT-00012',
-        hindi.invoice,
-        `Amount ${hindi.amount}`,
-        `Method ${hindi.payment_method}`,
-        'Transaction No: pay_SIM0123456789abcd',
-        'Saved on 20 December 2026',
-      ].map(letters),
-    );
-  });
-
-  it('marks every run with its text, so that copying gives the name as written', async () => {
-    const blocks = await drawnBlocks(await make());
-    const texts = blocks.map((runs) => runs.map((r) => r.text).join(''));
-    expect(texts).toEqual([
+    expect(lines).toEqual([
       school.name,
       'Payment receipt',
-      'Class',
-      hindi.class,
-      'Student Name',
-      hindi.student_name,
-      'Roll No',
-      '12',
-      'Phone No',
-      '+91 98450 00042',
-      'Enrollment NO',
-      'KEL-2021-0042',
-      'Date:',
-      '2026-12-19',
-      'Receipt:',
-      'KEL-RCPT-00012',
+      'Receipt: KEL-RCPT-00012',
+      'Date: 2026-12-19',
+      `Student Name ${hindi.student_name}`,
+      "Father's Name Rohan Sharma",
+      `Class ${hindi.class}`,
+      'Section B',
+      'Roll No 12',
+      'Enrollment NO KEL-2021-0042',
+      'Phone No +91 98450 00042',
       hindi.invoice,
-      'Amount',
-      hindi.amount,
-      'Method',
-      hindi.payment_method,
-      'Transaction No:',
-      'pay_SIM0123456789abcd',
+      `Amount ${hindi.amount}`,
+      'Amount in words Rupees One Thousand Five Hundred Only',
+      `Method ${hindi.payment_method}`,
+      `Transaction No: ${hindi.transaction_id}`,
+      'This is a computer-generated receipt.',
       'Saved on 20 December 2026',
     ]);
-    // Devanagari and the rupee sign in Noto Sans Devanagari, the rest in Libre Baskerville.
-    const fontOf = (text: string) => blocks.flat().find((r) => r.text === text)?.font;
-    expect(fontOf('शर्मा')).toBe('NotoSansDevanagari-Regular');
-    expect(fontOf('विद्यालय')).toBe('NotoSansDevanagari-Bold');
-    expect(fontOf('₹')).toBe('NotoSansDevanagari-Bold');
-    expect(fontOf('1,500.00')).toBe('LibreBaskerville-Bold');
-    expect(fetched.filter((f) => f.includes('devanagari'))).toHaveLength(2);
   });
 
-  it('draws each glyph that HarfBuzz chooses, where it places it (conjuncts, signs, reph)', async () => {
-    const shapers = [
-      '@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff',
-      '@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff',
-      '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff',
-      '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff',
-    ].map(harfBuzzFont);
-    const runs = (await drawnBlocks(await make())).flat();
-    const devanagari = runs.filter((r) => r.font.startsWith('NotoSansDevanagari'));
-    expect(devanagari.map((r) => r.text)).toContain('कार्यालय');
-    for (const run of runs) {
-      const shaper = shapers.find((s) => s.name === run.font);
-      expect(shaper, run.font).toBeDefined();
-      const [drawn, shaped] = [run.glyphs, shaper!.shape(run.text, run.size)].map(fromFirst);
+  it('in Hindi, prints the app\u2019s own words, the date and the amount in words in Hindi, the values as sent', async () => {
+    const bytes = await make(inHindi);
+    const { lines } = await pdfLines(bytes);
+    expect(lines).toEqual([
+      school.name,
+      'भुगतान रसीद',
+      'रसीद संख्या: KEL-RCPT-00012',
+      'तिथि: 2026-12-19',
+      `विद्यार्थी का नाम ${hindi.student_name}`,
+      'पिता का नाम Rohan Sharma',
+      `कक्षा ${hindi.class}`,
+      'वर्ग B',
+      'रोल नंबर 12',
+      'नामांकन संख्या KEL-2021-0042',
+      'फ़ोन नंबर +91 98450 00042',
+      hindi.invoice,
+      `राशि ${hindi.amount}`,
+      'राशि (शब्दों में) एक हज़ार पांच सौ रुपये मात्र',
+      `भुगतान का तरीका ${hindi.payment_method}`,
+      `लेन-देन संख्या: ${hindi.transaction_id}`,
+      'यह कंप्यूटर से बनी रसीद है।',
+      'सहेजने की तिथि: 20 दिसंबर 2026',
+    ]);
+    expect(await pdfInfo(bytes)).toEqual({ title: 'रसीद KEL-RCPT-00012', language: 'hi' });
+  });
+
+  it.each([
+    ['rupees and paise', '1500.50', 'राशि (शब्दों में) एक हज़ार पांच सौ रुपये और पचास पैसे मात्र'],
+    ['paise alone', '0.50', 'राशि (शब्दों में) पचास पैसे मात्र'],
+    ['Indian grouping', '1,50,000', 'राशि (शब्दों में) एक लाख पचास हज़ार रुपये मात्र'],
+  ])('in Hindi, the amount in words: %s', async (_, amount, line) => {
+    const { lines } = await pdfLines(await receiptPdf(answer({ amount }), SAVED, 'hi', inHindi));
+    expect(lines).toContain(line);
+  });
+});
+
+describe('the glyphs of a receipt', () => {
+  const fonts = [
+    '@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff',
+    '@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff',
+    '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff',
+    '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-700-normal.woff',
+    '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff',
+    '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff',
+  ].map(harfBuzzFont);
+  const bold = (name: string) => name.endsWith('Bold');
+  const mark = (c: string) => /^\p{M}$/u.test(c) || c === '\u200c' || c === '\u200d';
+
+  /**
+   * The line's letters cut where the font must change: each letter in the first font of the run's
+   * weight that has it (Baskerville, its second file, Noto), a sign with the letter before it.
+   */
+  function pieces(span: DrawnSpan): { font: (typeof fonts)[number]; text: string }[] {
+    const weight = fonts.filter((f) => bold(f.name) === bold(span.runs[0]!.font));
+    const out: { font: (typeof fonts)[number]; text: string }[] = [];
+    for (const c of span.text) {
+      const last = out.at(-1);
+      const font = last && mark(c) ? last.font : (weight.find((f) => f.has(c)) ?? weight[0]!);
+      if (last?.font === font) last.text += c;
+      else out.push({ font, text: c });
+    }
+    return out;
+  }
+
+  const receipts: [string, () => Promise<Uint8Array>][] = [
+    ['English', () => receiptPdf(answer({ student_name: 'Łukasz Dvořák' }), SAVED)],
+    [
+      'Hindi',
+      () =>
+        receiptPdf(
+          answer({
+            student_name: 'आरव शर्मा',
+            invoice: 'धर्म शिक्षा: श्रद्धा कृष्ण',
+            payment_method: 'बैंक-transfer',
+          }),
+          SAVED,
+          'hi',
+          inHindi,
+        ),
+    ],
+  ];
+
+  it.each(receipts)('%s: each font run starts where the one before it ends', async (_, make) => {
+    const spans = (await drawnBlocks(await make())).flat();
+    const switching = spans.filter((s) => s.runs.length > 1);
+    expect(switching.length).toBeGreaterThan(1);
+    for (const span of switching) {
+      const expected = pieces(span);
       expect(
-        drawn!.map((g) => g.outline),
-        run.text,
-      ).toEqual(shaped!.map((g) => g.outline));
-      drawn!.forEach((g, i) => {
-        expect(g.x, `${run.text}: x of glyph ${i}`).toBeCloseTo(shaped![i]!.x, 2);
-        expect(g.y, `${run.text}: y of glyph ${i}`).toBeCloseTo(shaped![i]!.y, 2);
+        span.runs.map((r) => r.font),
+        span.text,
+      ).toEqual(expected.map((p) => p.font.name));
+      // Where each run's pen starts: its first glyph less where HarfBuzz puts that glyph.
+      const starts = span.runs.map((run, i) => {
+        const shaped = expected[i]!.font.shape(expected[i]!.text, run.size);
+        return Math.min(...run.glyphs.map((g) => g.x)) - Math.min(...shaped.map((g) => g.x));
       });
+      for (let i = 1; i < span.runs.length; i++) {
+        const before = span.runs[i - 1]!;
+        const advance = expected[i - 1]!.font.advance(expected[i - 1]!.text, before.size);
+        expect(starts[i], `${span.text}: run ${i} "${expected[i]!.text}"`).toBeCloseTo(
+          starts[i - 1]! + advance,
+          2,
+        );
+      }
+    }
+  });
+
+  it.each(receipts)('%s: draws each glyph that HarfBuzz chooses, where it places it', async (_, make) => {
+    const spans = (await drawnBlocks(await make())).flat();
+    for (const span of spans) {
+      const expected = pieces(span);
+      span.runs.forEach((run, i) => {
+        const { font, text } = expected[i]!;
+        expect(run.font, text).toBe(font.name);
+        const [drawn, shaped] = [run.glyphs, font.shape(text, run.size)].map(fromFirst);
+        expect(
+          drawn!.map((g) => g.outline),
+          text,
+        ).toEqual(shaped!.map((g) => g.outline));
+        drawn!.forEach((g, j) => {
+          expect(g.x, `${text}: x of glyph ${j}`).toBeCloseTo(shaped![j]!.x, 2);
+          expect(g.y, `${text}: y of glyph ${j}`).toBeCloseTo(shaped![j]!.y, 2);
+        });
+      });
+    }
+  });
+
+  it('sets Devanagari and ₹ in Noto, a little larger than the Baskerville beside it', async () => {
+    const spans = (await drawnBlocks(await receipts[1]![1]())).flat();
+    const runs = spans.flatMap((s) => s.runs.map((r, i) => ({ font: r.font, text: pieces(s)[i]!.text })));
+    const fontOf = (text: string) => runs.find((r) => r.text === text)?.font;
+    expect(fontOf('शर्मा')).toBe('NotoSansDevanagari-Regular');
+    expect(fontOf('₹')).toBe('NotoSansDevanagari-Bold');
+    expect(fontOf('150000.00')).toBe('LibreBaskerville-Bold');
+    for (const span of spans.filter((s) => new Set(s.runs.map((r) => r.font.split('-')[0])).size > 1)) {
+      const size = (family: string) => span.runs.find((r) => r.font.startsWith(family))!.size;
+      const ratio = size('NotoSansDevanagari') / size('LibreBaskerville');
+      expect(ratio, span.text).toBeGreaterThanOrEqual(1.1);
+      expect(ratio, span.text).toBeLessThanOrEqual(1.15);
     }
   });
 });
@@ -209,44 +358,5 @@ describe('the receipt file name', () => {
     ['x'.repeat(300), '12', `RECEIPT-${'x'.repeat(80)}.pdf`],
   ])('of the number %j (payment %j) is %s', (number, id, name) => {
     expect(receiptFileName(number, id)).toBe(name);
-  });
-});
-
-describe('a receipt saved in Hindi', () => {
-  const t: Translate = (english, values) => translate(hi, english, values);
-
-  it('prints the app\u2019s own words in Hindi and the school\u2019s values as sent', async () => {
-    const bytes = await receiptPdf(receiptSheet(answer(), t), SAVED, t);
-    expect((await pdfLines(bytes)).pages).toBe(1);
-    // Each run carries its text as typed (a reader's guess from glyph places reorders a reph).
-    const texts = (await drawnBlocks(bytes)).map((runs) => runs.map((r) => r.text).join(''));
-    expect(texts).toEqual([
-      'Kelmora School',
-      'भुगतान रसीद',
-      'कक्षा',
-      '8',
-      'विद्यार्थी का नाम',
-      'Aarav Sharma',
-      'रोल नंबर',
-      '12',
-      'फ़ोन नंबर',
-      '+91 98450 00042',
-      'नामांकन संख्या',
-      'KEL-2021-0042',
-      'तिथि:',
-      '2026-12-19',
-      'रसीद संख्या:',
-      'KEL-RCPT-00012',
-      'Library Late Fine',
-      'राशि',
-      '19.99',
-      'भुगतान का तरीका',
-      'razorpay',
-      'लेन-देन संख्या:',
-      'pay_SIM0123456789abcd',
-      'सहेजने की तिथि: 20 December 2026',
-    ]);
-    // The Hindi words need the Devanagari face, loaded for them alone.
-    expect(fetched.some((f) => /devanagari/.test(f))).toBe(true);
   });
 });

@@ -1,14 +1,18 @@
 // The receipt as a one-page PDF, set in the app's typeface, with Devanagari beside it. Loaded only
 // when a receipt is saved: the PDF library and the font files stay out of the app's first load.
 import { rgb, type PDFDocument, type PDFPage } from 'pdf-lib';
-import { embedFont, GlyphPainter, pdfDocument, Shaping, type Face, type PdfFont } from './pdfText.ts';
-import type { ReceiptSheet, SheetRow } from './receiptSheet.ts';
+import { embedFont, GlyphPainter, pdfDocument, Shaping, type Face } from './pdfText.ts';
+import { receiptPaper } from './receiptPaper.ts';
+import type { SheetRow } from './receiptSheet.ts';
+import type { SingleReceiptModel } from './singleReceiptModel.ts';
 import libreLatinBold from '@fontsource/libre-baskerville/files/libre-baskerville-latin-700-normal.woff?url';
 import libreLatin from '@fontsource/libre-baskerville/files/libre-baskerville-latin-400-normal.woff?url';
 import libreExtBold from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-700-normal.woff?url';
 import libreExt from '@fontsource/libre-baskerville/files/libre-baskerville-latin-ext-400-normal.woff?url';
 import notoDevanagariBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff?url';
 import notoDevanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
+import type { Language } from '../../session/languageStore.ts';
+import { MISSING } from '../../ui/rows.tsx';
 import { inEnglish, type Translate } from '../../ui/text.tsx';
 
 type FontFile = () => Promise<Uint8Array>;
@@ -46,29 +50,42 @@ const DEVANAGARI = [
   [0x200c, 0x200d],
   [0x20b9, 0x20b9],
 ] as const;
+/**
+ * Noto's Devanagari is drawn to stand beside Noto Sans; beside Libre Baskerville's wide, open
+ * letters it reads a size smaller at the same points. Set this much larger, the letters below the
+ * headline stand as tall as Baskerville's lower case.
+ */
+const DEVANAGARI_SCALE = 1.12;
 const isDevanagari = (c: string) =>
   DEVANAGARI.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b);
 
+type Weight = 'regular' | 'bold';
+
+/** The faces of the two weights, each with the files that its own texts need. */
 async function faces(
   doc: PDFDocument,
   files: ReceiptFonts,
-  texts: readonly string[],
-): Promise<{ regular: Face; bold: Face }> {
+  texts: Record<Weight, readonly string[]>,
+): Promise<Record<Weight, Face>> {
   // Only the glyphs used are embedded, which keeps a receipt at some kilobytes.
-  const embed = async (file: FontFile) => embedFont(doc, await file());
-  const both = (regular: FontFile, bold: FontFile) => Promise.all([embed(regular), embed(bold)]);
-  const [regular, bold] = await both(files.regular, files.bold);
-  const others = texts.flatMap((t) => [...t]).filter((c) => !regular.chars.has(c.codePointAt(0)!));
-  // The other files only when a text needs them: most receipts need neither.
-  const [ext, devanagari] = await Promise.all([
-    others.some((c) => !isDevanagari(c) && c.trim() !== '') ? both(files.regularExt, files.boldExt) : [],
-    others.some(isDevanagari) ? both(files.regularDevanagari, files.boldDevanagari) : [],
-  ]);
-  const weight = (i: 0 | 1): PdfFont[] => [
-    [regular, bold][i]!,
-    ...[ext[i], devanagari[i]].filter((f) => !!f),
-  ];
-  return { regular: weight(0), bold: weight(1) };
+  const embed = async (file: FontFile, scale?: number) => embedFont(doc, await file(), scale);
+  const face = async (weight: Weight): Promise<Face> => {
+    const [main, ext, devanagari] =
+      weight === 'regular'
+        ? [files.regular, files.regularExt, files.regularDevanagari]
+        : [files.bold, files.boldExt, files.boldDevanagari];
+    const first = await embed(main);
+    const others = texts[weight].flatMap((t) => [...t]).filter((c) => !first.chars.has(c.codePointAt(0)!));
+    // The other files only when a text of this weight needs them: most receipts need neither,
+    // and most English ones need Devanagari's only for the ₹ of the amount, which is bold.
+    const more = await Promise.all([
+      others.some((c) => !isDevanagari(c) && c.trim() !== '') ? embed(ext) : null,
+      others.some(isDevanagari) ? embed(devanagari, DEVANAGARI_SCALE) : null,
+    ]);
+    return [first, ...more.filter((f) => f !== null)];
+  };
+  const [regular, bold] = await Promise.all([face('regular'), face('bold')]);
+  return { regular, bold };
 }
 
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
@@ -76,14 +93,7 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const lettersOf = (text: string) => [...graphemes.segment(text)].map((s) => s.segment);
 
 /** Cuts a text into lines of at most `width`, between words where it can, inside a word where not. */
-function wrap(
-  shaping: Shaping,
-  face: Face,
-  text: string,
-  size: number,
-  width: number,
-  maxLines: number,
-): string[] {
+function wrap(shaping: Shaping, face: Face, text: string, size: number, width: number): string[] {
   const widthOf = (t: string) => shaping.widthOf(face, t, size);
   const lines: string[] = [];
   let line = '';
@@ -104,12 +114,7 @@ function wrap(
     }
   }
   push();
-  if (lines.length <= maxLines) return lines.length > 0 ? lines : [''];
-  const kept = lines.slice(0, maxLines);
-  let last = kept[maxLines - 1]!;
-  while (last !== '' && widthOf(`${last}…`) > width) last = lettersOf(last).slice(0, -1).join('');
-  kept[maxLines - 1] = `${last}…`;
-  return kept;
+  return lines.length > 0 ? lines : [''];
 }
 
 const INK = rgb(0, 0, 0);
@@ -119,22 +124,42 @@ const ACCENT = rgb(0x4b / 255, 0xb3 / 255, 0x62 / 255);
 /** A4 in points, with margins of two centimetres. */
 const PAGE = { width: 595.28, height: 841.89, margin: 56.7 };
 const LABEL_COLUMN = 150;
-const MAX_VALUE_LINES = 3;
+const TEXT_WIDTH = PAGE.width - 2 * PAGE.margin;
+/** From one line of a text to the next, in text sizes: room for Devanagari's signs above and below. */
+const LEADING = 1.45;
+const NOTE_SIZE = 9;
 
-/** Draws from the top of the page down. */
+/** Draws from the top of the page down, on a new page where the next lines would not fit. */
 class Writer {
   private y = PAGE.height - PAGE.margin;
-  private readonly page: PDFPage;
-  private readonly painter: GlyphPainter;
+  private page: PDFPage;
+  private painter: GlyphPainter;
+  private readonly doc: PDFDocument;
   private readonly shaping = new Shaping();
   private readonly regular: Face;
   private readonly bold: Face;
+  /** Kept free at the foot of the last page for the notes. */
+  private readonly foot: number;
 
-  constructor(page: PDFPage, regular: Face, bold: Face) {
-    this.page = page;
-    this.painter = new GlyphPainter(page);
+  constructor(doc: PDFDocument, regular: Face, bold: Face, notes: number) {
+    this.doc = doc;
+    this.page = doc.addPage([PAGE.width, PAGE.height]);
+    this.painter = new GlyphPainter(this.page);
     this.regular = regular;
     this.bold = bold;
+    this.foot = PAGE.margin + notes * NOTE_SIZE * LEADING;
+  }
+
+  private newPage(): void {
+    this.page = this.doc.addPage([PAGE.width, PAGE.height]);
+    this.painter = new GlyphPainter(this.page);
+    this.y = PAGE.height - PAGE.margin;
+  }
+
+  /** Moves down by `height`, first to a new page if this one has not that much room left. */
+  private down(height: number): void {
+    if (this.y - height < PAGE.margin) this.newPage();
+    this.y -= height;
   }
 
   private draw(face: Face, text: string, x: number, size: number, color = INK): void {
@@ -142,111 +167,143 @@ class Writer {
   }
 
   private wrap(face: Face, text: string, size: number, width: number): string[] {
-    return wrap(this.shaping, face, text, size, width, MAX_VALUE_LINES);
+    return wrap(this.shaping, face, text, size, width);
   }
 
   centred(text: string, size: number, bold: boolean, color = INK): void {
     const face = bold ? this.bold : this.regular;
-    const width = PAGE.width - 2 * PAGE.margin;
-    for (const line of this.wrap(face, text, size, width)) {
-      this.y -= size * 1.3;
+    for (const line of this.wrap(face, text, size, TEXT_WIDTH)) {
+      this.down(size * LEADING);
       this.draw(face, line, (PAGE.width - this.shaping.widthOf(face, line, size)) / 2, size, color);
     }
   }
 
   heading(text: string, size: number): void {
-    const width = PAGE.width - 2 * PAGE.margin;
-    for (const line of this.wrap(this.bold, text, size, width)) {
-      this.y -= size * 1.3;
+    this.down(size * 0.4);
+    for (const line of this.wrap(this.bold, text, size, TEXT_WIDTH)) {
+      this.down(size * LEADING);
       this.draw(this.bold, line, PAGE.margin, size);
     }
-    this.y -= size * 0.3;
   }
 
   /** The label in bold at the left, the value beside it (bold where the screen has it so), wrapped. */
   row({ label, value }: SheetRow, boldValue = false, size = 11): void {
     const x = PAGE.margin + LABEL_COLUMN;
     const face = boldValue ? this.bold : this.regular;
-    const lines = this.wrap(face, value, size, PAGE.width - PAGE.margin - x);
-    this.y -= size * 1.6;
-    this.draw(this.bold, label.trim(), PAGE.margin, size);
-    lines.forEach((line, i) => {
-      if (i > 0) this.y -= size * 1.3;
-      this.draw(face, line, x, size);
-    });
+    const labels = this.wrap(this.bold, label.trim(), size, LABEL_COLUMN - 12);
+    const values = this.wrap(face, value, size, PAGE.width - PAGE.margin - x);
+    this.down(size * 0.35);
+    for (let i = 0; i < Math.max(labels.length, values.length); i++) {
+      this.down(size * LEADING);
+      if (labels[i] !== undefined) this.draw(this.bold, labels[i]!, PAGE.margin, size);
+      if (values[i] !== undefined) this.draw(face, values[i]!, x, size);
+    }
+  }
+
+  space(height: number): void {
+    this.down(height);
   }
 
   rule(color = SOFT, thickness = 0.6): void {
-    this.y -= 12;
+    this.down(12);
     this.page.drawLine({
       start: { x: PAGE.margin, y: this.y },
       end: { x: PAGE.width - PAGE.margin, y: this.y },
       thickness,
       color,
     });
-    this.y -= 4;
+    this.down(4);
   }
 
-  footer(text: string): void {
-    this.y = PAGE.margin;
-    this.draw(this.regular, text, PAGE.margin, 9, SOFT);
+  /** The notes at the foot of the last page, below everything drawn (on a page of their own if need be). */
+  notes(lines: readonly string[]): void {
+    if (this.y < this.foot) this.newPage();
+    this.y = this.foot;
+    for (const line of lines) {
+      this.y -= NOTE_SIZE * LEADING;
+      this.draw(this.regular, line, PAGE.margin, NOTE_SIZE, SOFT);
+    }
   }
 }
 
-/** Spaces, tabs and line breaks as one space: each value is set on its own lines. */
-const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
+/**
+ * Spaces, tabs and line breaks as one space: each value is set on its own lines. A missing value
+ * is marked with a dash that stands for itself: readers take a hyphen at a line's end for a word
+ * broken in two and join it to the next line ("Phone No" and the invoice would read as one).
+ */
+const flat = (text: string) => (text === MISSING ? '–' : text.replace(/\s+/g, ' ').trim());
 
-/** The day a receipt is saved, written out so that no reader mistakes day for month. */
-export const savedOnText = (day: Date, t: Translate = inEnglish) =>
+const DATE_LOCALES: Record<Language, string> = { en: 'en-GB', hi: 'hi-IN' };
+
+/** The day a receipt is saved, the month written out so that no reader mistakes day for month. */
+export const savedOnText = (day: Date, language: Language = 'en', t: Translate = inEnglish) =>
   t('Saved on {day}', {
-    day: new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }).format(day),
+    day: new Intl.DateTimeFormat(DATE_LOCALES[language], {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(day),
   });
 
+/** What a saved receipt and its share sheet are called. */
+export const receiptTitle = (number: string, t: Translate = inEnglish) => t('Receipt {number}', { number });
+
 /**
- * One A4 page: the school's name, the student's rows, the date and number of the receipt, the
- * invoice with the payment's rows, and the day it was saved.
+ * An A4 receipt in the chosen language: the school with its address and contacts, the receipt's
+ * number and date, the student, the invoice with the payment, and at the foot that the receipt is
+ * the computer's with the day it was saved. Labels in the language; values as the school sent them.
  */
 export async function receiptPdf(
-  sheet: ReceiptSheet,
+  data: SingleReceiptModel['data'],
   savedOn: Date,
+  language: Language = 'en',
   t: Translate = inEnglish,
 ): Promise<Uint8Array<ArrayBuffer>> {
+  const paper = receiptPaper(data, language, t);
   const clean = (r: SheetRow): SheetRow => ({ label: r.label, value: flat(r.value) });
-  const student = sheet.student.flat().map(clean);
-  const payment = [sheet.date, sheet.receipt].map(clean);
-  const paid = sheet.payment.map(clean);
-  const school = flat(sheet.school);
-  const invoice = flat(sheet.invoice);
-  const footer = savedOnText(savedOn, t);
+  const receipt = paper.receipt.map(clean);
+  const student = paper.student.map(clean);
+  const paid = paper.payment.map(clean);
+  const school = flat(paper.school);
+  const schoolLines = paper.schoolLines.map(flat);
+  const invoice = flat(paper.invoice);
   const title = t('Payment receipt');
+  const notes = [t('This is a computer-generated receipt.'), savedOnText(savedOn, language, t)];
 
   const doc = await pdfDocument();
-  doc.setTitle(`Receipt ${sheet.receipt.value}`);
+  doc.setTitle(receiptTitle(flat(paper.receipt[0]!.value), t));
   doc.setSubject(invoice);
+  doc.setLanguage(language);
   doc.setCreator('Veltrane');
   doc.setProducer('Veltrane');
   doc.setCreationDate(savedOn);
   doc.setModificationDate(savedOn);
-  const texts = [
-    school,
-    title,
-    invoice,
-    footer,
-    ...[...student, ...payment, ...paid].flatMap((r) => [r.label, r.value]),
-  ];
-  const { regular, bold } = await faces(doc, APP_FONTS, texts);
+  // The texts of each weight, as they are drawn below.
+  const { regular, bold } = await faces(doc, APP_FONTS, {
+    regular: [...schoolLines, title, ...notes, ...[...receipt, ...student].map((r) => r.value)],
+    bold: [
+      school,
+      invoice,
+      ...[...receipt, ...student, ...paid].map((r) => r.label),
+      ...paid.map((r) => r.value),
+    ],
+  });
 
-  const w = new Writer(doc.addPage([PAGE.width, PAGE.height]), regular, bold);
+  const w = new Writer(doc, regular, bold, notes.length);
   w.centred(school, 22, true);
+  // Below the name's last line, clear of its signs under the letters.
+  w.space(5);
+  for (const line of schoolLines) w.centred(line, 10, false, SOFT);
+  w.space(6);
   w.centred(title, 12, false, SOFT);
   w.rule(ACCENT, 1.5);
-  for (const r of student) w.row(r);
+  for (const r of receipt) w.row(r);
   w.rule();
-  for (const r of payment) w.row(r);
+  for (const r of student) w.row(r);
   w.rule();
   w.heading(invoice, 16);
   for (const r of paid) w.row(r, true);
-  w.footer(footer);
+  w.notes(notes);
   // A copy in a buffer of its own, as a download or a file write takes it.
   return new Uint8Array(await doc.save());
 }

@@ -1,8 +1,10 @@
 import type { DocumentSaver } from '../../platform/documents.ts';
 import type { UiPort } from '../../portal/messages.ts';
 import { InFlight } from '../../ui/inFlight.ts';
-import { receiptFileName, type ReceiptSheet } from './receiptSheet.ts';
-import type { Translate } from '../../ui/text.tsx';
+import type { Language } from '../../session/languageStore.ts';
+import { receiptFileName } from './receiptSheet.ts';
+import type { SingleReceiptModel } from './singleReceiptModel.ts';
+import { inEnglish, type Translate } from '../../ui/text.tsx';
 
 export const RECEIPT_NOT_SAVED = 'The receipt could not be saved. Please try again.';
 
@@ -20,21 +22,23 @@ export class ReceiptSaver {
     this.messages = messages;
   }
 
+  /** The receipt of the payment `paymentId` as its answer gave it, in the chosen language. */
   async save(
-    sheet: ReceiptSheet,
-    receiptNumber: string | null | undefined,
+    data: SingleReceiptModel['data'],
     paymentId: string,
-    t?: Translate,
+    language: Language = 'en',
+    t: Translate = inEnglish,
   ): Promise<void> {
     await this.flight.run(async () => {
       try {
-        const { receiptPdf } = await import('./receiptPdf.ts');
-        const bytes = await receiptPdf(sheet, new Date(), t);
+        const { receiptPdf, receiptTitle } = await import('./receiptPdf.ts');
+        const bytes = await receiptPdf(data, new Date(), language, t);
+        const number = data?.payment?.receipt_number;
         await this.documents.save({
-          fileName: receiptFileName(receiptNumber, paymentId),
+          fileName: receiptFileName(number, paymentId),
           mediaType: 'application/pdf',
           bytes,
-          title: `Receipt ${sheet.receipt.value}`,
+          title: receiptTitle(number ?? '-', t),
         });
       } catch {
         this.messages.toast(RECEIPT_NOT_SAVED, { tone: 'error' });

@@ -14,13 +14,18 @@ export interface DrawnGlyph {
   readonly y: number;
 }
 
-/** A run of glyphs in one font, with the letters its span says it stands for. */
+/** A run of glyphs in one font at one size, as a font switch inside a span starts it. */
 export interface DrawnRun {
-  readonly text: string;
   /** The font's PostScript name, without the tags pdf-lib adds to it. */
   readonly font: string;
   readonly size: number;
   readonly glyphs: DrawnGlyph[];
+}
+
+/** A marked span of glyphs (a line), with the letters it says it stands for, and its runs. */
+export interface DrawnSpan {
+  readonly text: string;
+  readonly runs: DrawnRun[];
 }
 
 const bytesOf = (stream: PDFRawStream) => decodePDFRawStream(stream).decode();
@@ -54,14 +59,15 @@ function contentOf(doc: PDFDocument): string {
 
 const utf16 = (hex: string) => Buffer.from(hex.slice(4), 'hex').swap16().toString('utf16le');
 
-/** The runs of the first page, each text block (BT … ET) as one list, in the order drawn. */
-export async function drawnBlocks(bytes: Uint8Array): Promise<DrawnRun[][]> {
+/** The spans of the first page, each text block (BT … ET) as one list, in the order drawn. */
+export async function drawnBlocks(bytes: Uint8Array): Promise<DrawnSpan[][]> {
   const doc = await PDFDocument.load(bytes);
   const fonts = pageFonts(doc);
-  const blocks: DrawnRun[][] = [];
+  const blocks: DrawnSpan[][] = [];
   const operands: string[] = [];
   let font = { name: '', program: null as Font | null, size: 0 };
   let at = { x: 0, y: 0 };
+  let span: DrawnSpan | null = null;
   let run: DrawnRun | null = null;
   const tokens = /<<.*?>>|<[0-9A-Fa-f]*>|\/[^\s/<>[\]()]+|[-+]?(?:\d+\.?\d*|\.\d+)|[A-Za-z*'"]+/gs;
   for (const [token] of contentOf(doc).matchAll(tokens)) {
@@ -74,14 +80,16 @@ export async function drawnBlocks(bytes: Uint8Array): Promise<DrawnRun[][]> {
     else if (token === 'Tf') {
       const found = fonts.get(args[0]!.slice(1));
       font = { name: found?.name ?? '', program: found?.program ?? null, size: Number(args[1]) };
+      run = null;
     } else if (token === 'Tm') at = { x: Number(args[4]), y: Number(args[5]) };
     else if (token === 'BDC') {
       const actual = /\/ActualText\s*<([0-9A-Fa-f]*)>/.exec(args[1] ?? '');
-      run = { text: actual ? utf16(actual[1]!) : '', font: '', size: 0, glyphs: [] };
-      blocks.at(-1)?.push(run);
-    } else if (token === 'EMC') run = null;
-    else if (token === 'Tj' && run && font.program) {
-      Object.assign(run, { font: font.name, size: font.size });
+      span = { text: actual ? utf16(actual[1]!) : '', runs: [] };
+      run = null;
+      blocks.at(-1)?.push(span);
+    } else if (token === 'EMC') span = run = null;
+    else if (token === 'Tj' && span && font.program) {
+      if (!run) span.runs.push((run = { font: font.name, size: font.size, glyphs: [] }));
       const hex = args[0]!.slice(1, -1);
       for (let i = 0; i < hex.length; i += 4) {
         const glyph = font.program.getGlyph(parseInt(hex.slice(i, i + 4), 16));
@@ -130,16 +138,24 @@ export function harfBuzzFont(file: string) {
   const woff = readFileSync(require.resolve(file));
   const outlines = fontkit.create(woff);
   const font = new hb.Font(new hb.Face(new hb.Blob(sfntOfWoff(woff))));
+  const shaped = (text: string) => {
+    const buffer = new hb.Buffer();
+    buffer.addText(text);
+    buffer.guessSegmentProperties();
+    hb.shape(font, buffer);
+    return buffer.getGlyphInfosAndPositions();
+  };
   return {
     name: outlines.postscriptName ?? '',
+    /** Whether the font has a glyph of its own for the letter. */
+    has: (letter: string) => outlines.hasGlyphForCodePoint(letter.codePointAt(0)!),
+    /** How far the pen moves over the text, in points at `size`. */
+    advance: (text: string, size: number) =>
+      (shaped(text).reduce((w, g) => w + (g.xAdvance ?? 0), 0) * size) / outlines.unitsPerEm,
     shape(text: string, size: number): DrawnGlyph[] {
-      const buffer = new hb.Buffer();
-      buffer.addText(text);
-      buffer.guessSegmentProperties();
-      hb.shape(font, buffer);
       const scale = size / outlines.unitsPerEm;
       let pen = 0;
-      return buffer.getGlyphInfosAndPositions().map((g) => {
+      return shaped(text).map((g) => {
         const glyph = {
           outline: outlines.getGlyph(g.codepoint).path.toSVG(),
           x: (pen + (g.xOffset ?? 0)) * scale,
