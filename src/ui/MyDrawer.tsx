@@ -8,7 +8,8 @@ import type { DrawerEntry } from './feature.ts';
 import { logOutOutline } from './icons.ts';
 import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
-import { T, useSent, useText } from './text.tsx';
+import { T, useText } from './text.tsx';
+import { useSent } from './sentText.ts';
 import { LanguageChoice } from './LanguageChoice.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */

@@ -5,7 +5,8 @@ import { Card } from './card.tsx';
 import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
-import { T, useSent, useText } from './text.tsx';
+import { T, useText } from './text.tsx';
+import { useSent } from './sentText.ts';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */

@@ -20,7 +20,7 @@ export type SentSet = 'weekday' | 'leave' | 'book' | 'invoice' | 'method' | 'use
 export type SentTexts = Readonly<Record<SentSet, Readonly<Record<string, string>>>>;
 
 /** A language's catalogue: the app's texts and the words of the portal's closed sets. */
-interface Catalogue {
+export interface Catalogue {
   readonly texts: Texts;
   readonly sent?: SentTexts;
 }
@@ -45,8 +45,10 @@ function subscribeLoads(listener: () => void): () => void {
 }
 
 /** A catalogue's own entry only: a text such as "constructor" is not a key of every object. */
-const entry = (table: Readonly<Record<string, string>> | undefined, key: string): string | undefined =>
-  table && Object.hasOwn(table, key) ? table[key] : undefined;
+export const entry = (
+  table: Readonly<Record<string, string>> | undefined,
+  key: string,
+): string | undefined => (table && Object.hasOwn(table, key) ? table[key] : undefined);
 
 const fill = (text: string, values?: Values): string =>
   values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole)) : text;
@@ -67,18 +69,6 @@ export function translate(
   const [, before = '', core = '', after = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(english) ?? [];
   const inner = core === english ? undefined : entry(texts, core);
   return fill(inner === undefined ? english : before + inner + after, values);
-}
-
-/**
- * A word of one of the portal's closed sets (a weekday, a status, a payment method, a user kind)
- * in the catalogue's language; a value the set does not know, and every value in English, as sent.
- */
-export function sentText<V extends string | null | undefined>(
-  sent: SentTexts | undefined,
-  set: SentSet,
-  value: V,
-): V | string {
-  return typeof value === 'string' ? (entry(sent?.[set], value) ?? value) : value;
 }
 
 /** The app's English texts with their values put in, where no language is chosen (tests, defaults). */
@@ -121,14 +111,8 @@ export function useLanguage(): { language: Language; choose: (l: Language) => Pr
   return { language, choose };
 }
 
-/** The locale of the dates the toolkit draws (the date picker's months and weekdays); hi-IN keeps Western digits. */
-const DATE_LOCALES: Record<Language, string> = { en: 'en-GB', hi: 'hi-IN' };
-
-export function useDateLocale(): string {
-  return DATE_LOCALES[useLanguage().language];
-}
-
-function useCatalogue(): Catalogue | undefined {
+/** The chosen language's catalogue, once loaded. */
+export function useCatalogue(): Catalogue | undefined {
   const { language } = useLanguage();
   const catalogue = useSyncExternalStore(subscribeLoads, () => loaded.get(language));
   useEffect(() => {
@@ -143,15 +127,6 @@ export function useText(): Translate {
   return useCallback<Translate>(
     (english, values, sense) => translate(texts, english, values, sense),
     [texts],
-  );
-}
-
-/** The words of the portal's closed sets in the chosen language: `sent('leave', leave.approval)`. */
-export function useSent(): <V extends string | null | undefined>(set: SentSet, value: V) => V | string {
-  const sent = useCatalogue()?.sent;
-  return useCallback(
-    <V extends string | null | undefined>(set: SentSet, value: V) => sentText(sent, set, value),
-    [sent],
   );
 }
 

@@ -7,7 +7,8 @@ import { VirtualList } from '../../ui/VirtualList.tsx';
 import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
-import { useSent, useText } from '../../ui/text.tsx';
+import { useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/sentText.ts';
 
 /** Every book issued to the student with all its particulars. */
 export default function BookissuedDetails() {

@@ -6,7 +6,8 @@ import { bookRows } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { Tile, TileGrid } from './TileGrid.tsx';
-import { T, useSent } from '../../ui/text.tsx';
+import { T } from '../../ui/text.tsx';
+import { useSent } from '../../ui/sentText.ts';
 
 export const NO_BOOK_ISSUED = ' No Book Issued';
 

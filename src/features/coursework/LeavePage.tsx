@@ -9,7 +9,8 @@ import { orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { leaveRows, type LeaveData } from './leaveModel.ts';
 import { LeavelistProvider } from './leaveProviders.ts';
-import { T, useSent, useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/sentText.ts';
 
 /** `_getColorForApprovalStatus`: green for "Approved" exactly, as sent, red for anything else. */
 export const _getColorForApprovalStatus = (approval: string | null): 'approved' | 'refused' =>

@@ -12,7 +12,8 @@ import { InFlight } from '../../ui/inFlight.ts';
 import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayIso } from './leaveDates.ts';
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';
-import { T, useDateLocale, useText } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
+import { useDateLocale } from '../../ui/dateLocale.ts';
 
 type DateField = 'start' | 'end';
 

@@ -7,7 +7,8 @@ import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
-import { useSent, useText } from '../../ui/text.tsx';
+import { useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/sentText.ts';
 
 export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 

@@ -4,7 +4,8 @@ import { SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
-import { useSent, useText } from '../../ui/text.tsx';
+import { useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/sentText.ts';
 
 const NA = 'N/A';
 

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { IONIC_NAMES } from '../ionic/shadowNames.ts';
-import { sentText, shownText, translate } from '../text.tsx';
+import { shownText, translate } from '../text.tsx';
+import { sentText } from '../sentText.ts';
 import { hi, hiSent } from './hi.ts';
 
 const SRC = join(import.meta.dirname, '..', '..');

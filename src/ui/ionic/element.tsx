@@ -1,6 +1,5 @@
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   type ElementType,
@@ -8,8 +7,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { useText } from '../text.tsx';
-import { nameInLanguage } from './shadowNames.ts';
 
 /**
  * The props of a wrapped Ionic element: its own properties and `onIon…` events as Ionic types
@@ -57,7 +54,7 @@ function useClassName(className: string | undefined): (el: HTMLElement | null) =
   }, []);
 }
 
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+export function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 }
@@ -65,12 +62,10 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 /**
  * A React component for one of Ionic's custom elements, taken from its custom-elements build: the
  * element (and the ones it draws) is defined once, here, so that only what the app uses is bundled.
- * `names`: the element writes names for screen readers of its own, put into the app's language.
  */
 export function ionElement<El extends HTMLElement, Own>(
   tag: string,
   define: () => void,
-  o: { names?: boolean } = {},
 ): (props: ElementProps<El, Own>) => ReactNode {
   define();
   const Tag = tag as unknown as ElementType;
@@ -90,25 +85,5 @@ export function ionElement<El extends HTMLElement, Own>(
     );
   }
   IonicElement.displayName = tag.replace(/(^|-)([a-z])/g, (_, _dash: string, c: string) => c.toUpperCase());
-  return o.names ? named(IonicElement) : IonicElement;
-}
-
-/** The element with Ionic's own names in the chosen language, again whenever the language changes. */
-function named<El extends HTMLElement, Own>(
-  Element: (props: ElementProps<El, Own>) => ReactNode,
-): (props: ElementProps<El, Own>) => ReactNode {
-  function Named({ ref, ...props }: ElementProps<El, Own>) {
-    const element = useRef<El | null>(null);
-    const setRef = useCallback(
-      (el: El | null) => {
-        element.current = el;
-        assignRef(ref, el);
-      },
-      [ref],
-    );
-    const t = useText();
-    useEffect(() => (element.current ? nameInLanguage(element.current, () => t) : undefined), [t]);
-    return <Element {...(props as ElementProps<El, Own>)} ref={setRef} />;
-  }
-  return Named;
+  return IonicElement;
 }

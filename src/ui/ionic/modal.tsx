@@ -35,9 +35,9 @@ export function IonModal(props: IonModalProps) {
   const [host] = useState(modalHost);
   const [shown, setShown] = useState(false);
   const t = useText();
-  const latestText = useRef(t);
+  const latest = useRef(t);
   useEffect(() => {
-    latestText.current = t;
+    latest.current = t;
   }, [t]);
   useOverlay(
     props,
@@ -48,7 +48,7 @@ export function IonModal(props: IonModalProps) {
         component: host,
       });
       // The sheet's handle is named by Ionic; the observer goes with the element.
-      nameInLanguage(modal, () => latestText.current);
+      nameInLanguage(modal, () => latest.current);
       return modal;
     },
     (latest) => ({
