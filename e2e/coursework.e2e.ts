@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { madeUp, png } from './madeUp.ts';
-import { LOAD_FAILED, signIn, topScreen } from './flows.ts';
+import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
 import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -146,6 +146,39 @@ test('a homework: its details, its attachment, and a hand-in with a picture', as
     .getByRole('button', { name: 'View' })
     .click();
   await expect(topScreen(page).getByText(/^Submission Date:- \d{4}-\d\d-\d\d$/)).toBeVisible();
+});
+
+test('with the toolkit animated, "Choose picture" tapped as the hand-in\'s message shows opens the sheet', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  // As on a phone: the sheets slide in and out, and the clock runs.
+  await page.addInitScript(() => {
+    delete (window as unknown as { __VELTRANE_TEST__?: boolean }).__VELTRANE_TEST__;
+  });
+  await page.goto(`${appUrl}/`);
+  await usernameField(page).fill(student, { timeout: 15_000 });
+  await passwordField(page).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).tap();
+  await openHomework(page, 'Label the parts of a leaf');
+  await topScreen(page).getByRole('button', { name: 'Submit Homework' }).tap();
+  const form = topScreen(page);
+  await form.getByRole('textbox', { name: 'Description' }).fill('Blade, midrib and stalk.');
+  await form.getByRole('button', { name: 'Choose picture' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).tap();
+  await (await chooser).setFiles({ name: 'leaf.png', mimeType: 'image/png', buffer: png(48) });
+  await form.getByRole('button', { name: 'Submit', exact: true }).tap();
+  await expect(toast(page, 'success')).toBeVisible();
+  // The sheet of the first choice may still be sliding away: only a sheet opened by this tap counts.
+  await page.evaluate(() => {
+    for (const sheet of document.querySelectorAll('ion-action-sheet')) sheet.classList.add('earlier');
+  });
+  await form.getByRole('button', { name: 'Choose picture' }).tap();
+  const opened = page.locator('ion-action-sheet.image-source-sheet:not(.earlier)');
+  await expect(opened).toHaveCount(1);
+  await expect(opened.getByRole('button', { name: 'Take a picture' })).toBeVisible();
 });
 
 test('a refused hand-in keeps the work, and taps while one is on its way send nothing more', async ({

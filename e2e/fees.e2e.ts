@@ -834,8 +834,9 @@ test('a reported transfer is remembered on its invoice until the school has chec
     .map((n) => String(n).padStart(2, '0'))
     .concat(String(today.getFullYear()))
     .join('-');
-  const note = `A transfer of 1500.00 was reported on ${day} and waits for the school's check.`;
-  await expect(screen.getByText(note)).toBeVisible();
+  const note = (reference: string) =>
+    `A bank transfer (${reference}) of 1500.00 was reported on ${day} and waits for the school's check.`;
+  await expect(screen.getByText(note('UTR-1'))).toBeVisible();
 
   // A second report: asked first; Cancel sends nothing, Report sends it.
   await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-2');
@@ -850,18 +851,20 @@ test('a reported transfer is remembered on its invoice until the school has chec
   expect(reports).toHaveLength(1);
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Report' }).click();
-  await expect(screen.getByText(note)).toHaveCount(2);
+  // Each report is told apart by its reference.
+  const notes = [note('UTR-1'), note('UTR-2')];
+  await expect(screen.locator('.transfer-note')).toHaveText(notes);
   expect(reports).toHaveLength(2);
 
   // The checkout and the invoice's card say so too.
   await screen.getByRole('button', { name: 'Back' }).click();
   checkout = topScreen(page);
-  await expect(checkout.getByText(note)).toHaveCount(2);
+  await expect(checkout.locator('.transfer-note')).toHaveText(notes);
   await checkout.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
   await openUnpaid(page);
-  await expect(invoiceCard(page, TUITION).getByText(note)).toHaveCount(2);
-  await expect(invoiceCard(page, FINE).getByText(note)).toHaveCount(0);
+  await expect(invoiceCard(page, TUITION).locator('.transfer-note')).toHaveText(notes);
+  await expect(invoiceCard(page, FINE).locator('.transfer-note')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await shot(page, 'unpaid-transfer-reported');
 
@@ -881,7 +884,7 @@ test('a reported transfer is remembered on its invoice until the school has chec
   await page.getByRole('tab', { name: 'PAYMENT HISTORY' }).click();
   await openUnpaid(page);
   await expect(invoiceCard(page, TUITION)).toBeVisible();
-  await expect(page.getByText(note)).toHaveCount(0);
+  await expect(page.locator('.transfer-note')).toHaveCount(0);
 });
 
 test('a toast\u2019s action reads as written and stands out from its toast', async ({

@@ -47,3 +47,23 @@ export async function workerInControl(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
     .toBe(true);
 }
+
+/**
+ * Starts noting the text of every toast the page shows from now on (those on screen already are
+ * not counted: with the clock standing still, they stay); the answer reads what was noted.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const before = new Set(document.querySelectorAll('ion-toast'));
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('ion-toast')) {
+        if (before.has(t)) continue;
+        const text = (t as unknown as { message?: string }).message ?? '';
+        if (!w.__toasts.includes(text)) w.__toasts.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}

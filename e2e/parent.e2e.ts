@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openPastSplash, passwordField, topScreen, usernameField } from './flows.ts';
+import { chooseHindi, h } from './hindi.ts';
 import { madeUp } from './madeUp.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -448,6 +449,27 @@ test('the child\u2019s card shows "Change student"; the bar\u2019s icons stand o
   expect(broken).toEqual([]);
   await expect(page).toHaveURL(/#\/parent\/class-timetable$/);
 });
+
+for (const [name, data] of [
+  ['no days', []],
+  ['no list of days', null],
+] as const) {
+  test(`a class timetable with ${name} says so, in English and in Hindi`, async ({ page, appUrl }) => {
+    await page.route('**/wp-json/vtr/parent/students/*/class-time-table', (route) =>
+      route.fulfill({ json: { success: true, message: 'ok', data: { class_time_table: { data } } } }),
+    );
+    await signInWithChild(page, appUrl, 'Aarav Sharma');
+    await tab(page, 'Class Timetable').click();
+    const empty = topScreen(page).getByText('There is No Class Timetable', { exact: true });
+    await expect(empty).toBeVisible();
+    await expect(empty).toHaveClass(/\bempty-text\b/);
+    await shot(page, `parent-class-timetable-${name.replaceAll(' ', '-')}`);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    // The drawer's language choice speaks for the page beneath it at once.
+    await chooseHindi(page);
+    await expect(topScreen(page).getByText(h('There is No Class Timetable'), { exact: true })).toBeVisible();
+  });
+}
 
 test('results without exams say so, and the results tab comes back after a reload', async ({
   page,

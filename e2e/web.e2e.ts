@@ -145,4 +145,15 @@ test('each tab has its address: a reload comes back to it, and a typed #/home op
     'aria-selected',
     'true',
   );
+
+  // Two screens above the home (typed in, one after the other): a typed tab closes both.
+  await page.evaluate(() => (location.hash = '#/profile'));
+  await expect(topScreen(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/notices'));
+  await expect(topScreen(page).getByRole('heading', { name: 'Notice Board' })).toBeVisible();
+  await expect(page.locator('section.nav-screen')).toHaveCount(3);
+  await page.evaluate(() => (location.hash = '#/fees'));
+  await expect(page.getByRole('tab', { name: 'PAYMENT HISTORY' })).toBeVisible();
+  await expect(page.locator('section.nav-screen')).toHaveCount(1);
+  await expect(page).toHaveURL(/#\/fees$/);
 });

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { Listeners } from './listeners.ts';
 import type {
   CheckoutEvent,
   CheckoutEvents,
@@ -242,12 +243,9 @@ export interface SimulatedCheckoutRequest {
 class SimulatedCheckoutChannel {
   private request: SimulatedCheckoutRequest | null = null;
   private lastRequest: SimulatedCheckoutRequest | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
   /** The request waiting for an answer, if any. */
   readonly current = (): SimulatedCheckoutRequest | null => this.request;
   /** The request shown last, answered or not: the sheet keeps drawing it while it slides away. */
@@ -264,7 +262,7 @@ class SimulatedCheckoutChannel {
     this.emit();
   }
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

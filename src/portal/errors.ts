@@ -12,6 +12,9 @@ export class TooLargeException extends AppException {
   }
 }
 
+/** What a screen opened for something says when the portal does not have it for this user. */
+export const NOT_FOUND = 'This page does not exist, or it is not yours.';
+
 /** No connection, a refused request or a broken answer stream. */
 export class ClientException extends Error {
   override readonly name = 'ClientException';

@@ -67,13 +67,6 @@ describe('requests', () => {
     expect(Object.keys(transport.last().headers)).toEqual(['Authorization']);
   });
 
-  it('sends "Bearer null" without a stored token for the kinds that do not test it', async () => {
-    const { ctx, transport } = await testContext({});
-    transport.answer(OK);
-    await new Plain(ctx).fetch();
-    expect(transport.last().headers['Authorization']).toBe('Bearer null');
-  });
-
   it('sends form fields in order as UTF-8 form encoding', async () => {
     const { ctx, transport } = await testContext();
     transport.answer(OK);
@@ -363,6 +356,51 @@ describe('bad answers for one key among others', () => {
   );
 });
 
+describe('a key the portal does not have for this user (404)', () => {
+  const NOT_FOUND = 'This page does not exist, or it is not yours.';
+  const answers: [string, Answer][] = [
+    [
+      "the portal's own words",
+      json(404, {
+        code: 'rest_no_route',
+        message: 'No route was found matching the URL and request method.',
+      }),
+    ],
+    ['a message of its own', json(404, { code: 'payment_not_found', message: 'Payment not found.' })],
+    ['no JSON', { status: 404, text: '<html>Not Found</html>' }],
+  ];
+  const kinds = {
+    plain: (ctx: ProviderContext) => new Plain(ctx),
+    guarded: (ctx: ProviderContext) => new KeyedGuardedFor404(ctx),
+  };
+  const table = answers.flatMap(([name, answer]) =>
+    (['plain', 'guarded'] as const).map((kind) => [kind, name, answer] as const),
+  );
+
+  it.each(table)("%s, with %s: says it in the app's words, without Retry", async (kind, _n, answer) => {
+    const { ctx, transport, ui } = await testContext();
+    const p = kinds[kind](ctx);
+    transport.answer(OK, answer);
+    await p.fetch('1');
+    await p.fetch('2').catch(() => undefined);
+    expect([p.viewState('2'), p.viewState('1')]).toEqual(['missing', 'ready']);
+    // The guarded kind tells every failure in red: this one in the app's words too.
+    expect(ui.toastTexts()).toEqual(kind === 'guarded' ? [NOT_FOUND] : []);
+    // Fetched again and found, the key shows its record.
+    transport.answer(OK);
+    await p.fetch('2');
+    expect(p.viewState('2')).toBe('ready');
+  });
+
+  it('a 404 for a screen not opened for anything is a failure like any other', async () => {
+    const { ctx, transport } = await testContext();
+    const p = new Plain(ctx);
+    transport.answer(json(404, {}));
+    await p.fetch().catch(() => undefined);
+    expect(p.viewState()).toBe('failed');
+  });
+});
+
 describe('answers kept per key', () => {
   /** An answer held back until the test lets it go. */
   function held(name: string): { answer: Answer; release: () => void } {
@@ -514,3 +552,31 @@ describe('a fixed success text', () => {
     expect(transport.last().body).toBeUndefined();
   });
 });
+
+describe('without a stored token (signed out)', () => {
+  // The kinds that do not test the token themselves: the request layer sends nothing either way.
+  const roads: [string, (ctx: ProviderContext) => Promise<unknown>][] = [
+    ['plain', (ctx) => new Plain(ctx).fetch()],
+    ['quiet', (ctx) => new Child(ctx).quiet()],
+    ['parent', (ctx) => new Child(ctx).fetch()],
+    ['submit that raises', (ctx) => new Submit(ctx).send('raise')],
+    ['submit that says so', (ctx) => new Submit(ctx).send({ toast: 'Failed' })],
+    ['multipart submit', (ctx) => new Upload(ctx).send()],
+  ];
+  it.each(roads)('%s sends nothing', async (_n, run) => {
+    const { ctx, transport } = await testContext({ selectedStudentId: '102' });
+    transport.answer(OK);
+    await run(ctx).catch(() => undefined);
+    expect(transport.requests).toEqual([]);
+  });
+});
+
+class KeyedGuardedFor404 extends ModelProvider<typeof Item.fields> {
+  static readonly id = 'KeyedGuardedFor404';
+  constructor(ctx: ProviderContext) {
+    super(ctx, Item, false);
+  }
+  fetch(key: string) {
+    return this.guardedFetch({ path: `/wp-json/vtr/g/${key}`, key, statusError: 'Failed to load' });
+  }
+}

@@ -1,5 +1,5 @@
 import type { CommonUtils } from '../session/commonUtils.ts';
-import { AppException, errorText, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
+import { AppException, errorText, NOT_FOUND, PICTURE_TOO_LARGE, TooLargeException } from './errors.ts';
 import type { FormFields } from './http.ts';
 import { parseJson, textForm, type JsonValue } from './json.ts';
 import { DecodeError, type Fields, type RecordKind, type RecordOf } from './kinds.ts';
@@ -8,9 +8,23 @@ import { Provider, type ProviderContext } from './provider.ts';
 
 export const NO_TOKEN = 'No token available, please log in again.';
 const FAILED_TO_FETCH = 'Failed to fetch data';
+
+/**
+ * The portal knows nothing of what a screen was opened for (404): an address typed or kept of
+ * another user's receipt or homework, or an id that names nothing.
+ */
+class NotFoundException extends AppException {
+  constructor() {
+    super(NOT_FOUND);
+  }
+}
 const ERROR_OCCURRED = 'Error occurred: ';
 
-export type ViewState = 'loading' | 'failed' | 'ready';
+/**
+ * What a screen shows: the loading view, the failure with Retry, its record, or (for a screen
+ * opened for something the portal does not have for this user) that it does not exist.
+ */
+export type ViewState = 'loading' | 'failed' | 'ready' | 'missing';
 
 /** The key of a provider whose screens are not opened for anything in particular. */
 const NO_KEY = '';
@@ -25,6 +39,8 @@ interface FetchOptions {
 interface Slot<M> {
   model: M | null;
   failure: string | null;
+  /** The last fetch was answered 404: the portal has nothing under this key for this user. */
+  missing: boolean;
   pending: number;
 }
 
@@ -99,7 +115,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     if (!slot) return 'loading';
     if (slot.pending > 0 && (slot.model === null || this.loadingOnEveryFetch)) return 'loading';
     if (slot.model !== null) return 'ready';
-    return slot.failure !== null ? 'failed' : 'loading';
+    if (slot.failure !== null) return slot.missing ? 'missing' : 'failed';
+    return 'loading';
   }
 
   /** The record for a key, or the empty record while it has none. */
@@ -125,7 +142,7 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
   private slot(key: string): Slot<RecordOf<F>> {
     let s = this.slots.get(key);
     if (!s) {
-      s = { model: null, failure: null, pending: 0 };
+      s = { model: null, failure: null, missing: false, pending: 0 };
       this.slots.set(key, s);
     }
     return s;
@@ -139,6 +156,7 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     this.current = key;
     this.stale = false;
     s.failure = null;
+    s.missing = false;
     s.pending++;
     if (notify && (changedKey || this.viewState() !== before)) this.notify();
     return s;
@@ -154,9 +172,10 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     }
   }
 
-  private fail(s: Slot<RecordOf<F>>, text: string, notify = true): void {
+  private fail(s: Slot<RecordOf<F>>, text: string, notify = true, missing = false): void {
     s.pending--;
     s.failure = text;
+    s.missing = missing;
     if (notify) this.notify();
   }
 
@@ -175,11 +194,12 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
           s.pending--;
           return;
         }
+        if (res.status === 404 && o.key !== undefined) throw new NotFoundException();
         throw new AppException(o.error);
       }
       this.store(s, this.decode(res.text));
     } catch (e) {
-      this.fail(s, errorText(e));
+      this.fail(s, errorText(e), true, e instanceof NotFoundException);
       throw e;
     }
   }
@@ -207,8 +227,8 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
     const s = this.begin(o.key ?? NO_KEY, false);
     this.loading = true;
     this.notify();
-    const failWith = (text: string) => {
-      this.fail(s, text, false);
+    const failWith = (text: string, missing = false) => {
+      this.fail(s, text, false, missing);
       ui.toast(text, { tone: 'error' });
     };
     try {
@@ -220,6 +240,11 @@ export abstract class ModelProvider<F extends Fields> extends Provider {
       const res = await portal.send({ method: 'GET', path: o.path }, token);
       if (res.status === 200) {
         this.store(s, this.decode(res.text), !o.notifyAtEnd);
+        return;
+      }
+      // Not the portal's own words ("No route was found…"): the app says what it means.
+      if (res.status === 404 && o.key !== undefined) {
+        failWith(NOT_FOUND, true);
         return;
       }
       if (o.statusError !== undefined) throw new AppException(o.statusError);

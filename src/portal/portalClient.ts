@@ -1,4 +1,5 @@
 import type { CommonUtils } from '../session/commonUtils.ts';
+import { ClientException } from './errors.ts';
 import { FORM_CONTENT_TYPE, formBody, type FormFields, type HttpResponse, type Transport } from './http.ts';
 
 export interface PortalRequest {
@@ -22,10 +23,14 @@ export class PortalClient {
     this.session = session;
   }
 
-  /** Sends with "Bearer " and the stored token; a missing token reads "null", which the server refuses. */
+  /**
+   * Sends with "Bearer " and the stored token. Without a token (signed out) nothing is sent: the
+   * request fails before it leaves, as one without connection does, so no "Bearer null" ever goes.
+   */
   async send(req: PortalRequest, token?: string | null): Promise<HttpResponse> {
     const t = token === undefined ? await this.session.storedToken() : token;
-    return this.sendRaw(req, { Authorization: `Bearer ${t ?? 'null'}` });
+    if (t === null) throw new ClientException('Not signed in');
+    return this.sendRaw(req, { Authorization: `Bearer ${t}` });
   }
 
   /** The login's request: no Authorization header. */

@@ -1,6 +1,7 @@
 import type { PortalClient } from './portalClient.ts';
 import type { CommonUtils } from '../session/commonUtils.ts';
 import type { UiPort } from './messages.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 /** What every provider is given by the registry. */
 export interface ProviderContext {
@@ -18,20 +19,17 @@ export interface ProviderClass<P extends Provider = Provider> {
 
 /** State that screens listen to: it tells its listeners when it changes. */
 export abstract class Notifier {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   /** Changes with every notification; screens re-render on a change. */
   readonly getVersion = (): number => this.version;
 
   protected notify(): void {
     this.version++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/keyValueStore.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 export const LANGUAGES = ['en', 'hi'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -14,7 +15,7 @@ const isLanguage = (v: string | null): v is Language => (LANGUAGES as readonly (
 /** The language the app speaks on this device; English until the user chooses another. */
 export class LanguageStore {
   private current: Language = 'en';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly store: KeyValueStore;
 
   constructor(store: KeyValueStore) {
@@ -23,15 +24,12 @@ export class LanguageStore {
 
   readonly get = (): Language => this.current;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private show(language: Language): void {
     if (language === this.current) return;
     this.current = language;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Reads the stored choice; one that cannot be read, or an unknown one, leaves English. */

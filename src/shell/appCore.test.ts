@@ -117,4 +117,18 @@ describe('addresses from outside', () => {
     c.device.urlHandler?.('veltrane://notices'); // signed in: opened at once
     expect(c.nav.top()?.name).toBe('NotificationPage');
   });
+
+  it.each(['veltrane://home', 'veltrane://fees', 'https://localhost/#/live'])(
+    'a link to a tab (%s) closes every screen above the home, two or more',
+    (url) => {
+      const c = core();
+      c.ui.openHome('student');
+      c.device.urlHandler?.('veltrane://profile');
+      c.device.urlHandler?.('veltrane://notices');
+      expect(names(c)).toEqual(['StudentDashboard', 'MyProfile', 'NotificationPage']);
+      c.device.urlHandler?.(url);
+      expect(names(c)).toEqual(['StudentDashboard']);
+      expect(c.nav.entries()[0]?.args).toEqual({ tab: url.split('/').pop() });
+    },
+  );
 });

@@ -175,6 +175,16 @@ describe('the browser history follows the stack', () => {
     ]);
   });
 
+  it.each(['#/home', '#/fees'])('a typed %s closes every screen above the home, two or more', (address) => {
+    const { nav, port } = setup();
+    nav.replace('StudentDashboard');
+    nav.push('MyProfile');
+    nav.push('NotificationPage');
+    nav.push('EditProfile');
+    port.type(address);
+    expect([names(nav), port.hash]).toEqual([['StudentDashboard'], address]);
+  });
+
   it('changes made while a step through the history is on its way wait for it', async () => {
     const { nav, port } = setup();
     nav.replace('StudentDashboard');

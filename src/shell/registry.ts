@@ -1,9 +1,10 @@
 import type { Provider, ProviderClass, ProviderContext } from '../portal/provider.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 export class ProviderRegistry {
   private instances = new Map<string, Provider>();
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   private readonly ctx: ProviderContext;
 
@@ -26,12 +27,9 @@ export class ProviderRegistry {
   resetAll(): void {
     this.instances = new Map();
     this.generation++;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
   readonly getGeneration = (): number => this.generation;
 }

@@ -21,6 +21,9 @@ import type { ScreenName } from './screens.ts';
 import './frame.css';
 import { T, useText } from './text.tsx';
 
+/** The frame's arguments once its entry has left the navigation stack. */
+const LEFT_STACK: unique symbol = Symbol('left the stack');
+
 /**
  * A home frame: the selected tab's screen as its body, the bottom bar of tabs, and the side drawer.
  * Every tap on a tab builds its screen afresh, so that it fetches again, however fast the taps
@@ -46,14 +49,17 @@ export function HomeFrame({
   const contentId = `frame-${entry?.id ?? 0}`;
   const app = useApp();
   const { nav } = app;
-  const args = useSyncExternalStore(nav.subscribe, () =>
-    entry ? nav.entries().find((e) => e.id === entry.id)?.args : undefined,
-  );
+  const args = useSyncExternalStore(nav.subscribe, () => {
+    if (!entry) return undefined;
+    const own = nav.entries().find((e) => e.id === entry.id);
+    return own ? own.args : LEFT_STACK;
+  });
   const asked = tabs.findIndex((t) => t.address === (args as { tab?: unknown } | undefined)?.tab);
   const [selected, setSelected] = useState({ index: Math.max(asked, 0), opening: 0, args });
   // An address typed in (or a link) names another tab: it opens as a tap would open it, with the
-  // drawer that may have been left open beneath a screen closed.
-  if (args !== selected.args) {
+  // drawer that may have been left open beneath a screen closed. A frame taken off the stack (a
+  // logout) is drawn once more before it goes: it must not build its tab again, which would fetch.
+  if (args !== LEFT_STACK && args !== selected.args) {
     setSelected((s) => ({ index: asked >= 0 ? asked : s.index, opening: s.opening + 1, args }));
   }
   useEffect(() => {

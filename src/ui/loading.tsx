@@ -1,5 +1,6 @@
 import { IonIcon, IonSpinner } from './ionicBase.tsx';
 import type { ReactNode } from 'react';
+import { NOT_FOUND } from '../portal/errors.ts';
 import type { ViewState } from '../portal/fetchKinds.ts';
 import { Button } from './buttons.tsx';
 import { alertCircle } from './icons.ts';
@@ -19,18 +20,26 @@ export function LoadingWidget() {
 
 /** Shown in place of the loading view once a fetch has failed. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return <Failure text={LOAD_FAILED} onRetry={onRetry} />;
+}
+
+/** A failure's text in the loading view's place, with Retry where trying again may help. */
+function Failure({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <div className="loading-view" role="alert">
       <IonIcon icon={alertCircle} className="load-failed-icon" aria-hidden="true" />
       <p className="loading-error">
-        <T>{LOAD_FAILED}</T>
+        <T>{text}</T>
       </p>
-      <Button label="Retry" onClick={onRetry} />
+      {onRetry && <Button label="Retry" onClick={onRetry} />}
     </div>
   );
 }
 
-/** The loading view, an error with Retry, or the content, by the provider's view state. */
+/**
+ * The loading view, an error with Retry (or that the page does not exist), or the content, by
+ * the provider's view state.
+ */
 export function Loadable({
   state,
   onRetry,
@@ -45,5 +54,7 @@ export function Loadable({
 }) {
   if (state === 'ready') return <>{children()}</>;
   if (state === 'loading') return <LoadingWidget />;
+  // Something the portal does not have for this user: trying again would not help.
+  if (state === 'missing') return <Failure text={NOT_FOUND} />;
   return failed ?? <LoadFailed onRetry={onRetry} />;
 }

@@ -1,4 +1,5 @@
 import type { ScreenArgs, ScreenName } from './screens.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 export interface NavEntry {
   readonly id: number;
@@ -18,7 +19,7 @@ type ArgsParam<N extends ScreenName> = ScreenArgs[N] extends Record<string, neve
 export class Navigator {
   private stack: readonly NavEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   /** Back handlers of screens that intercept the back key, by entry id. */
   private readonly backHandlers = new Map<number, () => void>();
 
@@ -26,28 +27,24 @@ export class Navigator {
     return { id: this.nextId++, name, args: args[0] ?? {} };
   }
 
-  private readonly changeListeners = new Set<(change: NavChange) => void>();
+  private readonly changeListeners = new Listeners<[NavChange]>();
 
   private set(stack: readonly NavEntry[], change: NavChange): void {
     const ids = new Set(stack.map((e) => e.id));
     for (const id of [...this.backHandlers.keys()]) if (!ids.has(id)) this.backHandlers.delete(id);
     this.stack = stack;
-    for (const l of [...this.listeners]) l();
-    for (const l of [...this.changeListeners]) l(change);
+    this.listeners.notify();
+    this.changeListeners.notify(change);
   }
 
   /** Told of every change with its kind, after the screens' listeners. */
   onChange(l: (change: NavChange) => void): () => void {
-    this.changeListeners.add(l);
-    return () => this.changeListeners.delete(l);
+    return this.changeListeners.subscribe(l);
   }
 
   readonly entries = (): readonly NavEntry[] => this.stack;
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   top(): NavEntry | undefined {
     return this.stack[this.stack.length - 1];

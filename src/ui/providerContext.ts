@@ -81,11 +81,23 @@ export function useFetchOnOpen(fetch: () => Promise<unknown> | void): void {
   const headStart = useContext(HeadStartContext);
   const [ahead] = useState(() => headStart?.());
   useEffect(() => {
-    const sent = ahead?.then((outcome) => (outcome === NOT_SENT ? fetch() : outcome));
-    void (sent ?? Promise.resolve().then(fetch)).catch(() => undefined);
+    void openingFetch(ahead, fetch).catch(() => undefined);
     // Opening the screen is the only trigger.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * A screen's opening request: the one sent ahead for it, when there is one, else its own; also its
+ * own when the head start's code could not load, so that the screen is never left without.
+ */
+export function openingFetch(
+  ahead: Promise<unknown> | undefined,
+  fetch: () => Promise<unknown> | void,
+): Promise<unknown> {
+  return (
+    ahead?.then((outcome) => (outcome === NOT_SENT ? fetch() : outcome)) ?? Promise.resolve().then(fetch)
+  );
 }
 
 /** What a screen draws from its provider for its own key. */

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { Language, LanguageStore } from '../session/languageStore.ts';
+import { Listeners } from '../platform/listeners.ts';
 
 /** A catalogue: the app's English text (its key) to the text in one language. */
 export type Texts = Readonly<Record<string, string>>;
@@ -30,18 +31,13 @@ const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   hi: () => import('./i18n/hi.ts').then((m) => ({ texts: m.hi, sent: m.hiSent })),
 };
 const loaded = new Map<Language, Catalogue>([['en', { texts: {} }]]);
-const loadListeners = new Set<() => void>();
+const loads = new Listeners();
 
 /** Loads a language's catalogue once; the screens that wait for it redraw when it comes. */
 export async function loadTexts(language: Language): Promise<void> {
   if (language === 'en' || loaded.has(language)) return;
   loaded.set(language, await loaders[language]());
-  for (const l of [...loadListeners]) l();
-}
-
-function subscribeLoads(listener: () => void): () => void {
-  loadListeners.add(listener);
-  return () => loadListeners.delete(listener);
+  loads.notify();
 }
 
 /** A catalogue's own entry only: a text such as "constructor" is not a key of every object. */
@@ -114,7 +110,7 @@ export function useLanguage(): { language: Language; choose: (l: Language) => Pr
 /** The chosen language's catalogue, once loaded. */
 export function useCatalogue(): Catalogue | undefined {
   const { language } = useLanguage();
-  const catalogue = useSyncExternalStore(subscribeLoads, () => loaded.get(language));
+  const catalogue = useSyncExternalStore(loads.subscribe, () => loaded.get(language));
   useEffect(() => {
     if (!catalogue) void loadTexts(language).catch(() => undefined);
   }, [language, catalogue]);

@@ -3,6 +3,9 @@ import { AutoText } from './AutoText.tsx';
 import './timetable.css';
 import { T, useText } from './text.tsx';
 
+/** What a class timetable without a single period says, the student's and the parent's. */
+export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
+
 /**
  * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
  * values in three equal cells. `fit` draws every text as an auto-sizing label (never below 12

@@ -57,8 +57,8 @@ describe('study materials', () => {
   it.each<[string, Answer, string]>([
     ['an attachment list that is an object', detail({ file_name: 'x' }), 'Error occurred: FormatException'],
     ['a file name that is a number', detail([{ file_name: 5, url: 'u' }]), 'Error occurred: FormatException'],
-    ['an error answer without a message', json(404, { code: 'x' }), 'Failed to fetch data'],
-    ['an error answer with a message', json(404, { message: 'Not found.' }), 'Not found.'],
+    ['an error answer without a message', json(403, { code: 'x' }), 'Failed to fetch data'],
+    ['an error answer with a message', json(403, { message: 'Not found.' }), 'Not found.'],
     ...BAD_ANSWERS.filter(([n]) => n !== 'status 500' && n !== 'status 201').map(
       ([n, a]) => [n, a, 'Error occurred: '] as [string, Answer, string],
     ),

@@ -1,7 +1,7 @@
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { Loadable } from '../../ui/loading.tsx';
 import { useKeyed, useProvider } from '../../ui/providerContext.ts';
-import { SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { NO_CLASS_TIMETABLE, SafeTimeTableCard } from '../../ui/timetable.tsx';
 import { VirtualList } from '../../ui/VirtualList.tsx';
 import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
@@ -9,8 +9,6 @@ import { joined } from './examCards.tsx';
 import './exams.css';
 import { useText } from '../../ui/text.tsx';
 import { useSent } from '../../ui/sentText.ts';
-
-export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {

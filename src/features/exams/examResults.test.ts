@@ -135,7 +135,7 @@ describe('ExamresultDetailsProvider.fetchExamResultDetails', () => {
     ['a number as the message', { message: 7 }, /^Error occurred: /],
   ])('a refusal with %s', async (_n, body, toast) => {
     const { details, transport, ui } = await setup();
-    transport.answer(json(404, body));
+    transport.answer(json(403, body));
     await details.fetchExamResultDetails('12');
     expect(ui.toastTexts()).toEqual([expect.stringMatching(toast)]);
   });

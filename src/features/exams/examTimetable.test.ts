@@ -69,7 +69,7 @@ describe('ExamtimetableDetailsProvider.fetchExamTimetableDetails', () => {
 
   it('a refused request says so with the fixed text, whatever the body says', async () => {
     const { details, transport, ui } = await setup();
-    transport.answer(json(404, { message: 'Exam timetable not found.' }));
+    transport.answer(json(403, { message: 'Exam timetable not found.' }));
     await details.fetchExamTimetableDetails('99');
     expect(ui.toastTexts()).toEqual(['Error occurred: Exception: Failed to load exam timetable details']);
     expect(details.viewState('99')).toBe('failed');

@@ -1,8 +1,7 @@
 import { useText } from '../../ui/text.tsx';
-import type { TransferNote } from './reportedTransfers.ts';
+import { transferLineParts, type TransferNote } from './reportedTransfers.ts';
 
 export const NOTHING_DUE = 'Nothing is due on this invoice.';
-export const TRANSFER_NOTE = "A transfer of {amount} was reported on {day} and waits for the school's check.";
 
 /** The transfers reported for an invoice that the school has not checked yet, one line each. */
 export function TransferNotes({ notes }: { notes: readonly TransferNote[] }) {
@@ -11,12 +10,12 @@ export function TransferNotes({ notes }: { notes: readonly TransferNote[] }) {
   return (
     <div className="transfer-notes">
       {notes.map((n, i) => {
-        const [before, after = ''] = t(TRANSFER_NOTE, { amount: n.amount }).split('{day}');
+        const [before, day, after] = transferLineParts(n, t);
         return (
           <p key={i} className="transfer-note">
             {before}
             {/* A day is read as one: "20-12-2026" never breaks. */}
-            <span className="transfer-day">{n.date}</span>
+            <span className="transfer-day">{day}</span>
             {after}
           </p>
         );

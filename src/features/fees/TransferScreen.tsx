@@ -79,9 +79,7 @@ export function TransferScreen({
     });
 
   const onSubmit = async () => {
-    if (report.submitting) return;
-    if (notes.length > 0 && transactionId !== '' && !(await confirmAnother())) return;
-    const outcome = await report.send(transactionId, picture);
+    const outcome = await report.send(transactionId, picture, confirmAnother);
     if (outcome === 'empty') setInvalid(true);
     else if (outcome !== 'busy') setInvalid(false);
     if (outcome === 'sent') {

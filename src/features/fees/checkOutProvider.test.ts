@@ -25,11 +25,11 @@ describe('CheckOutProvider.checkOut', () => {
     expect([provider.viewState('41'), provider.viewState('42')]).toEqual(['ready', 'loading']);
   });
 
-  it('sends "Bearer null" without a stored token', async () => {
+  it('sends nothing without a stored token', async () => {
     const { provider, transport } = await setup({});
-    transport.answer(json(401, { message: 'no' }));
-    await expect(provider.checkOut('41')).rejects.toThrow('Failed to load profile');
-    expect(transport.last().headers['Authorization']).toBe('Bearer null');
+    transport.answer(json(200, checkoutAnswer()));
+    await expect(provider.checkOut('41')).rejects.toThrow('Not signed in');
+    expect(transport.requests).toEqual([]);
   });
 
   it.each(BAD_ANSWERS)(

@@ -69,11 +69,11 @@ describe('SubmitInvoiceProvider.submitInvoice', () => {
     expect(notified()).toBe(1);
   });
 
-  it('sends "Bearer null" without a stored token', async () => {
+  it('sends nothing without a stored token', async () => {
     const { provider, transport } = await setup({});
-    transport.answer(json(403, {}));
+    transport.answer(json(200, {}));
     await provider.submitInvoice('41', '1', 'bank-transfer').catch(() => undefined);
-    expect(transport.last().headers['Authorization']).toBe('Bearer null');
+    expect(transport.requests).toEqual([]);
   });
 
   // A JSON list is still an answer with status 200: accepted, with the fallback text in green.

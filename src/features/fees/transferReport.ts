@@ -20,12 +20,13 @@ export type TransferMethod = 'bank-transfer' | 'upi-transfer';
 
 /**
  * How one tap on "Submit" ended: sent (the form empties), empty transaction id, unreadable
- * picture, refused by the school or not sent (both keep the form as it is), or ignored because a
- * report is already on its way, the invoice is not the one the screen was opened for, or nothing
- * is due on it.
+ * picture, refused by the school or not sent (both keep the form as it is), not wanted after all
+ * (a second report for the invoice, cancelled when asked), or ignored because a report is already
+ * on its way or being asked about, the invoice is not the one the screen was opened for, or
+ * nothing is due on it.
  */
 export type TransferOutcome =
-  'sent' | 'empty' | 'unreadable' | 'failed' | 'busy' | 'no-invoice' | 'nothing-due';
+  'sent' | 'empty' | 'unreadable' | 'failed' | 'cancelled' | 'busy' | 'no-invoice' | 'nothing-due';
 
 /**
  * The report of a bank or UPI transfer for the invoice of the checkout the screen was opened
@@ -33,6 +34,8 @@ export type TransferOutcome =
  */
 export class TransferReport {
   private readonly flight: InFlight;
+  /** The question about a second report is on screen: taps meanwhile do nothing. */
+  private asking = false;
 
   private readonly method: TransferMethod;
   /** The invoice of the checkout the screen was opened from. */
@@ -67,8 +70,16 @@ export class TransferReport {
     return this.flight.has();
   }
 
-  async send(transactionId: string, picture: PickedPicture | null): Promise<TransferOutcome> {
-    if (this.flight.has()) return 'busy';
+  /**
+   * Sends the report. A transfer reported already for the invoice and not yet checked goes again
+   * only when `askAnother` (the question "Report another transfer for this invoice?") says yes.
+   */
+  async send(
+    transactionId: string,
+    picture: PickedPicture | null,
+    askAnother: () => Promise<boolean>,
+  ): Promise<TransferOutcome> {
+    if (this.flight.has() || this.asking) return 'busy';
     if (transactionId === '') return 'empty';
     const invoice =
       this.checkOut.viewState(this.invoiceKey) === 'ready'
@@ -78,6 +89,11 @@ export class TransferReport {
     if (nothingDue(invoice.fees_due)) return 'nothing-due';
     const id = invoice.id ?? this.invoiceKey;
     const amount = reportedAmount(invoice.fees_due);
+    if (this.transfers && (await this.transfers.reportedBefore(id))) {
+      this.asking = true;
+      const again = await askAnother().finally(() => (this.asking = false));
+      if (!again) return 'cancelled';
+    }
     const outcome = await this.flight.run(async (): Promise<TransferOutcome> => {
       const extras: PaymentExtras = { transaction_id: transactionId };
       if (picture) {
@@ -94,7 +110,7 @@ export class TransferReport {
         this.ui.toast(e instanceof TooLargeException ? e.message : SUBMIT_INVOICE_FAILED, { tone: 'error' });
         return 'failed';
       }
-      await this.transfers?.keep(id, amount, this.method);
+      await this.transfers?.keep(id, amount, this.method, transactionId);
       return 'sent';
     });
     return outcome === BUSY ? 'busy' : outcome;

@@ -1,10 +1,10 @@
 import type { TabProps } from '../../ui/feature.ts';
 import { useProvider } from '../../ui/providerContext.ts';
-import { SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { NO_CLASS_TIMETABLE, SafeTimeTableCard } from '../../ui/timetable.tsx';
+import { useText } from '../../ui/text.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
-import { useText } from '../../ui/text.tsx';
 import { useSent } from '../../ui/sentText.ts';
 
 const NA = 'N/A';
@@ -43,6 +43,7 @@ function SchoolDay({ day }: { day: ClassData }) {
 
 /** The chosen child's weekly class timetable, day by day, as the school sends it. */
 export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
+  const t = useText();
   const provider = useProvider(ParentClassTimeTableProvider);
   return (
     <ChildPage menuId={menuId} heading="Class Timetable">
@@ -50,7 +51,7 @@ export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
         provider={provider}
         fetch={provider.parentClasstimetable}
         items={timetableDays}
-        empty={null}
+        empty={<p className="empty-text">{t(NO_CLASS_TIMETABLE)}</p>}
         label="Class timetable"
         estimate={240}
         className="child-list"

@@ -45,6 +45,7 @@ export const hi: Texts = {
   Drawer: 'मेनू सूची',
   Loading: 'लोड हो रहा है…',
   Retry: 'फिर से कोशिश करें',
+  'This page does not exist, or it is not yours.': 'यह पेज मौजूद नहीं है, या आपका नहीं है।',
   'Could not load this page. Check your connection and try again.':
     'यह पेज लोड नहीं हो सका। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   Cancel: 'रद्द करें',
@@ -298,6 +299,10 @@ export const hi: Texts = {
   'No QR code': 'QR कोड उपलब्ध नहीं',
   "A transfer of {amount} was reported on {day} and waits for the school's check.":
     '{amount} के ट्रांसफ़र की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A bank transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के बैंक ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
+  "A UPI transfer ({reference}) of {amount} was reported on {day} and waits for the school's check.":
+    '{amount} के UPI ट्रांसफ़र ({reference}) की जानकारी {day} को दी गई; स्कूल की जाँच बाकी है।',
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
