@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { hi, hiSent } from '../src/ui/i18n/hi.ts';
+import { hi } from '../src/ui/i18n/hi.ts';
 import { openPastSplash, PASSWORD } from './flows.ts';
 import { expect } from './support.ts';
 
@@ -13,7 +13,7 @@ export const h = (english: string): string => {
 /** The catalogue's English texts that read differently in Hindi (brand names read the same). */
 const ENGLISH = new Set(
   Object.entries(hi)
-    .filter(([english, hindi]) => english !== hindi)
+    .filter(([english, hindi]) => english !== hindi && !english.includes('#'))
     .map(([english]) => english.trim()),
 );
 
@@ -37,8 +37,15 @@ const LATIN_ALLOWED: readonly string[] = [
   'Language / भाषा',
 ];
 
-/** The values of the portal's closed sets that Hindi screens show in Hindi ("Approved", "Monday"). */
-const SHOWN_IN_HINDI = new Set(Object.values(hiSent).flatMap((set) => Object.keys(set)));
+/**
+ * The words that Hindi screens show in Hindi in a sense of their own: above all the values of
+ * the portal's closed sets ("Approved#leave", "Monday#weekday").
+ */
+const SHOWN_IN_HINDI = new Set(
+  Object.keys(hi)
+    .filter((english) => english.includes('#'))
+    .map((english) => english.slice(0, english.lastIndexOf('#'))),
+);
 
 /** Every text value in the portal's answers to each page, gathered as the answers come. */
 const sentToPage = new WeakMap<Page, { values: Set<string>; reading: Set<Promise<void>> }>();

@@ -15,9 +15,8 @@ export const HINDI_NOT_LOADED = 'Could not load हिन्दी. Check your c
 /** The language switch of the login and the drawers; its name is read in both languages. */
 export function LanguageChoice() {
   const { language, choose } = useLanguage();
-  const app = useApp();
-  const tap = (l: Language) =>
-    void choose(l).then((chosen) => chosen || app.brief(HINDI_NOT_LOADED, { tone: 'error' }));
+  const { brief } = useApp();
+  const tap = (l: Language) => void choose(l).catch(() => brief(HINDI_NOT_LOADED, { tone: 'error' }));
   return (
     <div className="language-choice" role="group" aria-label="Language / भाषा">
       {CHOICES.map((c) => (

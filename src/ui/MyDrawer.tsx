@@ -9,7 +9,7 @@ import { logOutOutline } from './icons.ts';
 import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
 import { T, useText } from './text.tsx';
-import { useSent } from './sentText.ts';
+import { useSent } from './senses.tsx';
 import { LanguageChoice } from './LanguageChoice.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */

@@ -6,7 +6,7 @@ import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
 import { T, useText } from './text.tsx';
-import { useSent } from './sentText.ts';
+import { useSent } from './senses.tsx';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */

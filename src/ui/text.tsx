@@ -13,24 +13,13 @@ import { Listeners } from '../platform/listeners.ts';
 export type Texts = Readonly<Record<string, string>>;
 /** The values of a text's placeholders, `{name}` in the text. */
 export type Values = Readonly<Record<string, string | number>>;
-export type Translate = (english: string, values?: Values, sense?: string) => string;
-
-/** The closed sets of words the portal sends: weekdays, statuses, payment methods, user kinds. */
-export type SentSet = 'weekday' | 'leave' | 'book' | 'invoice' | 'method' | 'user';
-/** One language's words for the known values of each closed set. */
-export type SentTexts = Readonly<Record<SentSet, Readonly<Record<string, string>>>>;
-
-/** A language's catalogue: the app's texts and the words of the portal's closed sets. */
-export interface Catalogue {
-  readonly texts: Texts;
-  readonly sent?: SentTexts;
-}
+export type Translate = (english: string, values?: Values) => string;
 
 /** English is the keys themselves; the other catalogues load only when their language is chosen. */
-const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
-  hi: () => import('./i18n/hi.ts').then((m) => ({ texts: m.hi, sent: m.hiSent })),
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Texts>> = {
+  hi: () => import('./i18n/hi.ts').then((m) => m.hi),
 };
-const loaded = new Map<Language, Catalogue>([['en', { texts: {} }]]);
+const loaded = new Map<Language, Texts>([['en', {}]]);
 const loads = new Listeners();
 
 /** Loads a language's catalogue once; the screens that wait for it redraw when it comes. */
@@ -41,25 +30,15 @@ export async function loadTexts(language: Language): Promise<void> {
 }
 
 /** A catalogue's own entry only: a text such as "constructor" is not a key of every object. */
-export const entry = (
-  table: Readonly<Record<string, string>> | undefined,
-  key: string,
-): string | undefined => (table && Object.hasOwn(table, key) ? table[key] : undefined);
+const entry = (table: Readonly<Record<string, string>> | undefined, key: string): string | undefined =>
+  table && Object.hasOwn(table, key) ? table[key] : undefined;
 
 const fill = (text: string, values?: Values): string =>
   values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole)) : text;
 
 /** A text in the catalogue's language; one the catalogue lacks (a portal's own, say) as it is. */
-export function translate(
-  texts: Texts | undefined,
-  english: string,
-  values?: Values,
-  sense?: string,
-): string {
-  // One English word may stand for two things that read differently in Hindi ("Join" a class, an
-  // event): the catalogue then has the word with its sense after "#", and English shows the word.
-  const exact =
-    (sense === undefined ? undefined : entry(texts, `${english}#${sense}`)) ?? entry(texts, english);
+export function translate(texts: Texts | undefined, english: string, values?: Values): string {
+  const exact = entry(texts, english);
   if (exact !== undefined) return fill(exact, values);
   // A label set apart by its spaces ("Class   ") keeps them around its translation.
   const [, before = '', core = '', after = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(english) ?? [];
@@ -68,7 +47,7 @@ export function translate(
 }
 
 /** The app's English texts with their values put in, where no language is chosen (tests, defaults). */
-export const inEnglish: Translate = (english, values, sense) => translate(undefined, english, values, sense);
+export const inEnglish: Translate = (english, values) => translate(undefined, english, values);
 
 /**
  * The app's own messages in the chosen language, also behind an error's name ("Exception: …");
@@ -88,47 +67,28 @@ const NEVER = () => () => undefined;
 
 /**
  * The chosen language, and a way to choose another; English where no store is given (tests). A
- * choice whose catalogue cannot be loaded (no connection) keeps the language shown and says false.
+ * choice whose catalogue cannot be loaded (no connection) keeps the language shown and rejects.
  */
-export function useLanguage(): { language: Language; choose: (l: Language) => Promise<boolean> } {
+export function useLanguage(): { language: Language; choose: (l: Language) => Promise<void> } {
   const store = useContext(LanguageContext);
   const language = useSyncExternalStore(store?.subscribe ?? NEVER, store?.get ?? ENGLISH);
-  const choose = useCallback(
-    (l: Language) =>
-      loadTexts(l).then(
-        () => {
-          store?.choose(l);
-          return true;
-        },
-        () => false,
-      ),
-    [store],
-  );
+  const choose = useCallback((l: Language) => loadTexts(l).then(() => store?.choose(l)), [store]);
   return { language, choose };
-}
-
-/** The chosen language's catalogue, once loaded. */
-export function useCatalogue(): Catalogue | undefined {
-  const { language } = useLanguage();
-  const catalogue = useSyncExternalStore(loads.subscribe, () => loaded.get(language));
-  useEffect(() => {
-    if (!catalogue) void loadTexts(language).catch(() => undefined);
-  }, [language, catalogue]);
-  return catalogue;
 }
 
 /** The app's texts in the chosen language: `t('Fees')`, `t('Saved on {day}', { day })`. */
 export function useText(): Translate {
-  const texts = useCatalogue()?.texts;
-  return useCallback<Translate>(
-    (english, values, sense) => translate(texts, english, values, sense),
-    [texts],
-  );
+  const { language } = useLanguage();
+  const texts = useSyncExternalStore(loads.subscribe, () => loaded.get(language));
+  useEffect(() => {
+    if (!texts) void loadTexts(language).catch(() => undefined);
+  }, [language, texts]);
+  return useCallback<Translate>((english, values) => translate(texts, english, values), [texts]);
 }
 
-/** One of the app's texts, in the chosen language; `sense` tells apart two uses of one English word. */
-export function T({ children, values, sense }: { children: string; values?: Values; sense?: string }) {
-  return <>{useText()(children, values, sense)}</>;
+/** One of the app's texts, in the chosen language. */
+export function T({ children, values }: { children: string; values?: Values }) {
+  return <>{useText()(children, values)}</>;
 }
 
 /** Gives the screens the chosen language and tells the page which it is (screen readers, fonts). */

@@ -8,7 +8,7 @@ import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { useText } from '../../ui/text.tsx';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 /** Every book issued to the student with all its particulars. */
 export default function BookissuedDetails() {

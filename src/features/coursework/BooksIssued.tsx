@@ -7,7 +7,7 @@ import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { Tile, TileGrid } from './TileGrid.tsx';
 import { T } from '../../ui/text.tsx';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 export const NO_BOOK_ISSUED = ' No Book Issued';
 

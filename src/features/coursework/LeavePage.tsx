@@ -10,7 +10,7 @@ import './coursework.css';
 import { leaveRows, type LeaveData } from './leaveModel.ts';
 import { LeavelistProvider } from './leaveProviders.ts';
 import { T, useText } from '../../ui/text.tsx';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 /** `_getColorForApprovalStatus`: green for "Approved" exactly, as sent, red for anything else. */
 export const _getColorForApprovalStatus = (approval: string | null): 'approved' | 'refused' =>

@@ -8,7 +8,7 @@ import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
 import { useText } from '../../ui/text.tsx';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {

@@ -12,7 +12,7 @@ import { receiptSheet, type SheetRow } from './receiptSheet.ts';
 import { ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
 import { useLanguage, useText } from '../../ui/text.tsx';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 // Drawn at 10 points but, like every text here, never below 12.
 const COLUMN = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;

@@ -1,5 +1,5 @@
 import { orDash } from '../../ui/rows.tsx';
-import type { SentSet } from '../../ui/text.tsx';
+import type { SentSet } from '../../ui/senses.tsx';
 import type { SingleReceiptModel } from './singleReceiptModel.ts';
 
 /** A label and its value as the receipt shows it: a missing value reads "-". */

@@ -5,7 +5,7 @@ import { useText } from '../../ui/text.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
-import { useSent } from '../../ui/sentText.ts';
+import { useSent } from '../../ui/senses.tsx';
 
 const NA = 'N/A';
 

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { IONIC_NAMES } from '../ionic/shadowNames.ts';
 import { shownText, translate } from '../text.tsx';
-import { sentText } from '../sentText.ts';
-import { hi, hiSent } from './hi.ts';
+import { senseText, sentText } from '../senses.tsx';
+import { hi } from './hi.ts';
 
 const SRC = join(import.meta.dirname, '..', '..');
 
@@ -38,8 +38,8 @@ const PATTERNS: readonly RegExp[] = [
   /\bconst [A-Z][A-Z0-9_]+ = (['"])((?:\\.|(?!\1).)*(?: |\.|!)(?:\\.|(?!\1).)*)\1;/g,
 ];
 
-/** A word written with its sense, `<T sense="live class">Join</T>`: the catalogue keys it "Join#live class". */
-const WITH_SENSE = /<T sense="([^"]+)">([^<{]+?)<\/T>/g;
+/** A word written with its sense, `<Sensed sense="live class">Join</Sensed>`: the catalogue keys it "Join#live class". */
+const WITH_SENSE = /<Sensed sense="([^"]+)">([^<{]+?)<\/Sensed>/g;
 
 /** Texts that look like the app's but are not shown: addresses, patterns, names of things. */
 const NOT_SHOWN = /^(?:\/|https?:|[a-z_.-]+$|ion-|dd-MM|assets\/|application\/)/;
@@ -79,53 +79,45 @@ describe('the Hindi catalogue', () => {
 
   // Each case names its catalogue: Hindi, or none (English, the keys themselves).
   it.each([
-    ['Hindi: a text it holds', hi, 'Login', undefined, undefined, 'लॉगिन करें'],
-    ['English: the text itself', undefined, 'Login', undefined, undefined, 'Login'],
-    ['Hindi: a text it lacks, as sent', hi, 'Fee for the bus', undefined, undefined, 'Fee for the bus'],
-    [
-      'Hindi: a placeholder filled',
-      hi,
-      'Saved on {day}',
-      { day: '01-01-2027' },
-      undefined,
-      'सहेजने की तिथि: 01-01-2027',
-    ],
+    ['Hindi: a text it holds', hi, 'Login', undefined, 'लॉगिन करें'],
+    ['English: the text itself', undefined, 'Login', undefined, 'Login'],
+    ['Hindi: a text it lacks, as sent', hi, 'Fee for the bus', undefined, 'Fee for the bus'],
+    ['Hindi: a placeholder filled', hi, 'Saved on {day}', { day: '01-01-2027' }, 'सहेजने की तिथि: 01-01-2027'],
     [
       'English: a placeholder filled',
       undefined,
       'Amount: {amount}',
       { amount: '1500.00' },
-      undefined,
       'Amount: 1500.00',
     ],
-    [
-      'English: an unknown placeholder kept',
-      undefined,
-      'Amount: {amount}',
-      {},
-      undefined,
-      'Amount: {amount}',
-    ],
-    ['Hindi: a word of an object, as sent', hi, 'constructor', undefined, undefined, 'constructor'],
-    ['Hindi: a word in its sense', hi, 'Join', undefined, 'live class', 'जुड़ें'],
-    ['Hindi: the same word without it', hi, 'Join', undefined, undefined, 'भाग लें'],
-    ['Hindi: a sense it lacks, the word', hi, 'Join', undefined, 'a club', 'भाग लें'],
-    ['English: a word in its sense', undefined, 'Join', undefined, 'live class', 'Join'],
-  ])('translates %s', (_, catalogue, english, values, sense, shown) => {
-    expect(translate(catalogue, english, values, sense)).toBe(shown);
+    ['English: an unknown placeholder kept', undefined, 'Amount: {amount}', {}, 'Amount: {amount}'],
+    ['Hindi: a word of an object, as sent', hi, 'constructor', undefined, 'constructor'],
+  ])('translates %s', (_, catalogue, english, values, shown) => {
+    expect(translate(catalogue, english, values)).toBe(shown);
   });
 
   it.each([
-    ['a known status, in Hindi', hiSent, 'leave', 'Approved', 'स्वीकृत'],
+    ['Hindi: a word in its sense', hi, 'live class', 'जुड़ें'],
+    ['Hindi: a sense it lacks, the word alone', hi, 'a club', 'भाग लें'],
+    ['English: the word', undefined, 'live class', 'Join'],
+  ])('translates a word with its sense: %s', (_, catalogue, sense, shown) => {
+    expect(senseText((e) => translate(catalogue, e), 'Join', sense)).toBe(shown);
+  });
+
+  it.each([
+    ['a known status, in Hindi', hi, 'leave', 'Approved', 'स्वीकृत'],
     ['a known status in English, as sent', undefined, 'leave', 'Approved', 'Approved'],
-    ['another letter case, as sent', hiSent, 'leave', 'approved', 'approved'],
-    ['a value the set does not know, as sent', hiSent, 'leave', 'On hold', 'On hold'],
-    ["another set's word, as sent", hiSent, 'weekday', 'Approved', 'Approved'],
-    ['a payment method by its code', hiSent, 'method', 'bank-transfer', 'बैंक ट्रांसफ़र'],
-    ['a word of an object, as sent', hiSent, 'user', 'toString', 'toString'],
-    ['a missing value, missing', hiSent, 'weekday', null, null],
+    ['another letter case, as sent', hi, 'leave', 'approved', 'approved'],
+    ['a value the set does not know, as sent', hi, 'leave', 'On hold', 'On hold'],
+    ['an app text, not a word of the set, as sent', hi, 'leave', 'Present', 'Present'],
+    ["another set's word, as sent", hi, 'weekday', 'Approved', 'Approved'],
+    ['a payment method by its code', hi, 'method', 'bank-transfer', 'बैंक ट्रांसफ़र'],
+    ['a word of an object, as sent', hi, 'user', 'toString', 'toString'],
+    ['a missing value, missing', hi, 'weekday', null, null],
+    ['a known word with spaces around it, as sent', hi, 'leave', ' Approved ', ' Approved '],
+    ['a word that ends in its own sense, as sent', hi, 'leave', 'Approved#leave', 'Approved#leave'],
   ] as const)("shows the portal's word: %s", (_, sent, set, value, shown) => {
-    expect(sentText(sent, set, value)).toBe(shown);
+    expect(sentText((e) => translate(sent, e), set, value)).toBe(shown);
   });
 
   it('has Hindi for the names Ionic writes for screen readers', () => {

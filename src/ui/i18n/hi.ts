@@ -1,4 +1,4 @@
-import type { SentTexts, Texts } from '../text.tsx';
+import type { Texts } from '../text.tsx';
 
 /**
  * The app's own texts in Hindi, keyed by their English form; the words follow
@@ -376,25 +376,28 @@ export const hi: Texts = {
   '{start} to {end}': '{start} से {end} तक',
   'Could not load the list of students.': 'विद्यार्थियों की सूची लोड नहीं हो सकी।',
   'No student ID found': 'विद्यार्थी की आईडी नहीं मिली',
-};
 
-/**
- * The words the portal sends from closed sets, in Hindi. Only these exact values are put in Hindi;
- * any other value is shown as sent.
- */
-export const hiSent: SentTexts = {
-  weekday: {
-    Monday: 'सोमवार',
-    Tuesday: 'मंगलवार',
-    Wednesday: 'बुधवार',
-    Thursday: 'गुरुवार',
-    Friday: 'शुक्रवार',
-    Saturday: 'शनिवार',
-    Sunday: 'रविवार',
-  },
-  leave: { Pending: 'लंबित', Approved: 'स्वीकृत', Rejected: 'अस्वीकृत' },
-  book: { Issued: 'जारी', Overdue: 'विलंबित', Returned: 'लौटा दी गई' },
-  invoice: { Paid: 'भुगतान हो गया', Unpaid: 'बकाया', 'Partially Paid': 'आंशिक भुगतान' },
-  method: { 'bank-transfer': 'बैंक ट्रांसफ़र', 'upi-transfer': 'UPI ट्रांसफ़र', razorpay: 'Razorpay' },
-  user: { student: 'विद्यार्थी', parent: 'अभिभावक' },
+  // The words the portal sends from its closed sets, by set (src/ui/senses.tsx): only these exact
+  // values are shown in Hindi; any other value is shown as sent.
+  'Monday#weekday': 'सोमवार',
+  'Tuesday#weekday': 'मंगलवार',
+  'Wednesday#weekday': 'बुधवार',
+  'Thursday#weekday': 'गुरुवार',
+  'Friday#weekday': 'शुक्रवार',
+  'Saturday#weekday': 'शनिवार',
+  'Sunday#weekday': 'रविवार',
+  'Pending#leave': 'लंबित',
+  'Approved#leave': 'स्वीकृत',
+  'Rejected#leave': 'अस्वीकृत',
+  'Issued#book': 'जारी',
+  'Overdue#book': 'विलंबित',
+  'Returned#book': 'लौटा दी गई',
+  'Paid#invoice': 'भुगतान हो गया',
+  'Unpaid#invoice': 'बकाया',
+  'Partially Paid#invoice': 'आंशिक भुगतान',
+  'bank-transfer#method': 'बैंक ट्रांसफ़र',
+  'upi-transfer#method': 'UPI ट्रांसफ़र',
+  'razorpay#method': 'Razorpay',
+  'student#user': 'विद्यार्थी',
+  'parent#user': 'अभिभावक',
 };
