@@ -12,10 +12,15 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
     cleartext: false,
+    // Shown instead of the app on a web view too old for it (and when the app's page fails to load).
+    errorPath: 'webview-update.html',
   },
   android: {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
+    // The build's target is es2022, which Chrome runs from 93 on (Object.hasOwn, the error cause):
+    // an older web view would stay on the splash for ever.
+    minWebViewVersion: 93,
   },
   ios: {
     webContentsDebuggingEnabled: false,

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { madeUp, png } from './madeUp.ts';
 import { LOAD_FAILED, PASSWORD, passwordField, signIn, topScreen, usernameField } from './flows.ts';
+import { layoutProblems } from './layout.ts';
 import { drawnAndWritten, textContrast } from './looks.ts';
 import { expect, shot, test } from './support.ts';
 
@@ -535,6 +536,8 @@ test('the books issued and their details', async ({ page, appUrl, student }) => 
   await expect(tiles).toHaveCount(3);
   await expect(tiles).toHaveText([/^IssuedThe Jungle Book - Rudyard Kipling$/, /^Overdue/, /^Returned/]);
   await shot(page, 'books-issued');
+  // At the phone's own size too: nothing cut, not even the letters that reach below a line.
+  expect(await layoutProblems(page)).toEqual([]);
   await tiles.first().click();
   const details = topScreen(page);
   await expect(details.getByRole('heading', { name: 'Book Issued Details' })).toBeVisible();

@@ -169,9 +169,13 @@ test('class timetable: the week without its empty Saturday, a period without a r
   const screen = await fromMenu(page, 'Class Timetable', 'Class Timetable');
   const week = screen.getByRole('list', { name: 'Class timetable' });
   await expect(week.getByRole('region', { name: 'Monday' })).toBeVisible();
-  await expect(week.getByRole('region', { name: 'Monday' }).locator('.timetable-values').first()).toHaveText(
-    'Mathematics08:30 AM - 09:15 AMRoom 204',
-  );
+  await expect(
+    week
+      .getByRole('region', { name: 'Monday' })
+      .locator('.timetable-card')
+      .first()
+      .locator('.timetable-value'),
+  ).toHaveText(['Mathematics', '08:30 AM - 09:15 AM', 'Room 204']);
   await shot(page, 'class-timetable');
   const friday = week.getByRole('region', { name: 'Friday' });
   await friday.scrollIntoViewIfNeeded();

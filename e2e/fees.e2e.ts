@@ -113,6 +113,23 @@ async function openCheckout(page: Page, title: string): Promise<Locator> {
   return screen;
 }
 
+/** Signs in and opens the checkout of one invoice from the fees page's unpaid invoices. */
+async function signInToCheckout(page: Page, appUrl: string, user: string, title: string): Promise<Locator> {
+  await signIn(page, appUrl, user);
+  await openFees(page);
+  await openUnpaid(page);
+  return openCheckout(page, title);
+}
+
+/** Today as the app writes a day: dd-MM-yyyy. */
+function today(): string {
+  const d = new Date();
+  return [d.getDate(), d.getMonth() + 1]
+    .map((n) => String(n).padStart(2, '0'))
+    .concat(String(d.getFullYear()))
+    .join('-');
+}
+
 const method = (screen: Locator, name: string) => screen.getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.locator('ion-modal', { hasText: 'Simulated checkout' });
 
@@ -819,23 +836,15 @@ test('a reported transfer is remembered on its invoice until the school has chec
   student,
 }) => {
   const reports = watchReports(page);
-  await signIn(page, appUrl, student);
-  await openFees(page);
-  await openUnpaid(page);
-  let checkout = await openCheckout(page, TUITION);
+  let checkout = await signInToCheckout(page, appUrl, student, TUITION);
   await method(checkout, 'Bank Transfer').click();
   const screen = topScreen(page);
   await screen.getByRole('button', { name: 'Submit Transaction' }).click();
   await screen.getByRole('textbox', { name: 'Transaction ID' }).fill('UTR-1');
   await screen.getByRole('button', { name: 'Submit', exact: true }).click();
   await expect(toast(page, 'success')).toContainText(RECORDED);
-  const today = new Date();
-  const day = [today.getDate(), today.getMonth() + 1]
-    .map((n) => String(n).padStart(2, '0'))
-    .concat(String(today.getFullYear()))
-    .join('-');
   const note = (reference: string) =>
-    `A bank transfer (${reference}) of 1500.00 was reported on ${day} and waits for the school's check.`;
+    `A bank transfer (${reference}) of 1500.00 was reported on ${today()} and waits for the school's check.`;
   await expect(screen.getByText(note('UTR-1'))).toBeVisible();
 
   // A second report: asked first; Cancel sends nothing, Report sends it.
@@ -927,4 +936,45 @@ test('a receipt picture over the school\u2019s limit says so and keeps the repor
   await expect(toast(page, 'error')).toHaveText("The picture is too large for the school's server.");
   await expect(screen.getByRole('textbox', { name: 'Transaction ID' })).toHaveValue('UTR-BIG');
   await expect(screen.getByRole('img', { name: 'Chosen receipt' })).toBeVisible();
+});
+
+test('a checkout whose outcome was lost with the app stays on the fees page until dismissed', async ({
+  page,
+  appUrl,
+  student,
+}) => {
+  const reports = watchReports(page);
+  const checkout = await signInToCheckout(page, appUrl, student, FINE);
+  await method(checkout, 'Razor Pay').click();
+  await expect(sheet(page)).toBeVisible();
+  // A second tap while the checkout is open opens nothing more.
+  await method(checkout, 'Razor Pay').click({ force: true });
+  await expect(sheet(page)).toHaveCount(1);
+
+  // The app ends while the checkout is open, and nothing tells it how the payment went.
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await openFees(page);
+  const day = today();
+  const line = page.getByRole('article', {
+    name: `A payment of 19.99 for ${FINE} was started on ${day}; check the payment history before paying again.`,
+  });
+  await expect(line).toBeVisible();
+  await shot(page, 'fees-checkout-outcome-lost');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await chooseHindi(page);
+  await page.keyboard.press('Escape');
+  await expect(
+    page.getByRole('article', { name: new RegExp(`^${FINE} के लिए 19.99 का भुगतान ${day} को`) }),
+  ).toBeVisible();
+  await shot(page, 'hindi-fees-checkout-outcome-lost');
+  await page.getByRole('button', { name: h('Dismiss') }).click();
+  await expect(page.locator('.pending-line')).toHaveCount(0);
+  await page.reload();
+  await page.clock.fastForward(5000);
+  await page.getByRole('tab', { name: h('Fees'), exact: true }).click();
+  await expect(page.getByRole('list', { name: h('Payment history') })).toBeVisible();
+  await expect(page.locator('.pending-line')).toHaveCount(0);
+  expect(reports).toEqual([]);
 });

@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { REPO } from './build-app.ts';
-import { syncCopy, type SyncResult } from './native-sync.ts';
+import { alarmingLines, syncCopy, treeChanges, type SyncResult } from './native-sync.ts';
 
 /**
  * The plugins that have no release for Capacitor 9 yet. Their Swift packages still name
@@ -76,4 +77,57 @@ describe('the plugins left on Capacitor 8', () => {
       expect(/\d+/.exec(core)?.[0]).toBe('8');
     },
   );
+});
+
+describe('what a sync reports', () => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+  /** A folder with these files (path → text). */
+  const tree = (files: Record<string, string>) => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltrane-tree-'));
+    dirs.push(dir);
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    return dir;
+  };
+
+  it('names every line of the CLI that warns, fails or fails unhandled, and no other', () => {
+    const output = [
+      '✔ copy android in 21.62ms',
+      '[info] Found 1 Capacitor plugin for android:',
+      '[warn] @capacitor/app is built for Capacitor 8, it might cause issues',
+      '[error] Error: ENOENT: no such file or directory, open dist/index.html',
+      '        at copyWebDir (copy.js:1:1)',
+      "[fatal] Error: Cannot find module 'android/app'",
+      '[info] Sync finished in 0.2s',
+    ].join('\n');
+    expect(alarmingLines(output)).toEqual([
+      '[warn] @capacitor/app is built for Capacitor 8, it might cause issues',
+      '[error] Error: ENOENT: no such file or directory, open dist/index.html',
+      "[fatal] Error: Cannot find module 'android/app'",
+    ]);
+  });
+
+  it('names each file changed, removed, added or deleted beforehand, and leaves ignored ones out', () => {
+    const repo = tree({
+      'android/same.xml': 'same',
+      'android/changed.xml': 'old\nkept',
+      'ios/removed.swift': 'gone',
+    });
+    const copy = tree({
+      'android/same.xml': 'same',
+      'android/changed.xml': 'new\nkept',
+      'android/added.json': '{}',
+      'ios/ignored.json': '{}',
+    });
+    const files = ['android/same.xml', 'android/changed.xml', 'ios/removed.swift', 'ios/deleted.plist'];
+    expect(treeChanges(repo, copy, files, () => new Set(['ios/ignored.json']))).toEqual([
+      'android/changed.xml: changed\n- old\n+ new',
+      'ios/removed.swift: removed',
+      'ios/deleted.plist: deleted from the working tree',
+      'android/added.json: added',
+    ]);
+  });
 });

@@ -25,7 +25,7 @@ const CLI = join(REPO, 'node_modules/@capacitor/cli/bin/capacitor');
 export interface SyncResult {
   /** Everything the CLI printed. */
   output: string;
-  /** Its `[warn]` and `[error]` lines. */
+  /** Its `[warn]`, `[error]` and `[fatal]` lines. */
   warnings: string[];
   /** Files of the committed projects that the sync changed, added or removed, each with a note. */
   changes: string[];
@@ -40,11 +40,14 @@ function git(args: string[], input?: string): string {
   return run.stdout;
 }
 
-/** The files the repository has (or would commit) under the native folders: tracked, or new and not ignored. */
+/**
+ * The files the repository has (or would commit) under the native folders: tracked, or new and not
+ * ignored. A tracked file deleted from the working tree stays on the list, to be reported.
+ */
 function projectFiles(): string[] {
   return git(['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...NATIVE_DIRS])
     .split('\0')
-    .filter((path) => path !== '' && existsSync(join(REPO, path)));
+    .filter((path) => path !== '');
 }
 
 function walk(root: string, dir: string, out: string[] = []): string[] {
@@ -82,6 +85,44 @@ function capacitorPackages(): string[] {
 }
 
 /**
+ * The CLI's lines that say something is or may be wrong: `[warn]`, `[error]`, and `[fatal]`, which
+ * it prints for a promise that failed unhandled and then carries on, ending with code 0.
+ */
+export function alarmingLines(output: string): string[] {
+  return output.split('\n').filter((line) => /^\s*\[(warn|error|fatal)\]/.test(line));
+}
+
+/**
+ * What a sync in `copy` did to the project's `files` (paths under `repo`): each file changed or
+ * removed, each new file under the native folders that git would not ignore, and each file git
+ * tracks that is missing from `repo` itself.
+ */
+export function treeChanges(
+  repo: string,
+  copy: string,
+  files: readonly string[],
+  ignored: (paths: string[]) => Set<string>,
+): string[] {
+  const changes: string[] = [];
+  const before = new Set(files);
+  for (const path of files) {
+    // Deleted by hand but still in git: the phone build would miss it as much as after a sync.
+    if (!existsSync(join(repo, path))) changes.push(`${path}: deleted from the working tree`);
+    else if (!existsSync(join(copy, path))) changes.push(`${path}: removed`);
+    else {
+      const [was, is] = [readFileSync(join(repo, path)), readFileSync(join(copy, path))];
+      if (!was.equals(is)) changes.push(`${path}: changed${lineChanges(was.toString(), is.toString())}`);
+    }
+  }
+  const added = NATIVE_DIRS.filter((d) => existsSync(join(copy, d)))
+    .flatMap((d) => walk(copy, d))
+    .filter((path) => !before.has(path));
+  const skip = ignored(added);
+  for (const path of added) if (!skip.has(path)) changes.push(`${path}: added`);
+  return changes;
+}
+
+/**
  * Runs `cap sync` on a copy of the committed native projects, so that the working tree is never
  * written to, and reports what the sync printed and what it would have changed. The copy has the
  * app's package.json and Capacitor config, the Capacitor packages from node_modules (the app's own
@@ -93,6 +134,7 @@ export async function syncCopy(): Promise<SyncResult> {
   try {
     const files = projectFiles();
     for (const path of [...files, 'package.json', 'capacitor.config.ts']) {
+      if (!existsSync(join(REPO, path))) continue;
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       cpSync(join(REPO, path), join(dir, path));
     }
@@ -124,24 +166,12 @@ export async function syncCopy(): Promise<SyncResult> {
       );
     });
 
-    const changes: string[] = [];
-    const before = new Set(files);
-    for (const path of files) {
-      if (!existsSync(join(dir, path))) changes.push(`${path}: removed`);
-      else {
-        const [was, is] = [readFileSync(join(REPO, path)), readFileSync(join(dir, path))];
-        if (!was.equals(is)) changes.push(`${path}: changed${lineChanges(was.toString(), is.toString())}`);
-      }
-    }
-    const added = NATIVE_DIRS.filter((d) => existsSync(join(dir, d)))
-      .flatMap((d) => walk(dir, d))
-      .filter((path) => !before.has(path));
-    const ignored = new Set(
-      added.length ? git(['check-ignore', '--no-index', '--stdin'], added.join('\n')).split('\n') : [],
+    const changes = treeChanges(REPO, dir, files, (paths) =>
+      paths.length
+        ? new Set(git(['check-ignore', '--no-index', '--stdin'], paths.join('\n')).split('\n'))
+        : new Set(),
     );
-    for (const path of added) if (!ignored.has(path)) changes.push(`${path}: added`);
-
-    const warnings = output.split('\n').filter((line) => /^\s*\[(warn|error)\]/.test(line));
+    const warnings = alarmingLines(output);
     return { output, warnings, changes };
   } finally {
     rmSync(dir, { recursive: true, force: true });

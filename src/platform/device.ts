@@ -1,4 +1,13 @@
-import { App } from '@capacitor/app';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
+
+/**
+ * A plugin call's result that Android kept when it ended the app while another app was in front
+ * (the payer in a UPI app), handed over at the next start.
+ */
+export type RestoredResult = Pick<RestoredListenerEvent, 'pluginId' | 'methodName' | 'success'> & {
+  readonly data?: unknown;
+  readonly error?: { readonly message?: string; readonly code?: string };
+};
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 /** Orientation lock, ending the app, the hardware back key and start-up permissions. */
@@ -15,6 +24,11 @@ export interface Device {
   requestStartupPermissions(): Promise<void>;
   /** Calls back with the address of a link that opened the app; returns the remover. */
   onOpenUrl(handler: (url: string) => void): () => void;
+  /**
+   * Calls back with each restored result; the phone keeps one until the first handler is there,
+   * so the handler is added only once someone can take it. Returns the remover.
+   */
+  onRestoredResult(handler: (result: RestoredResult) => void): () => void;
 }
 
 export class NativeDevice implements Device {
@@ -34,6 +48,10 @@ export class NativeDevice implements Device {
   }
   onOpenUrl(handler: (url: string) => void): () => void {
     const sub = App.addListener('appUrlOpen', (e) => handler(e.url));
+    return () => void sub.then((s) => s.remove());
+  }
+  onRestoredResult(handler: (result: RestoredResult) => void): () => void {
+    const sub = App.addListener('appRestoredResult', handler);
     return () => void sub.then((s) => s.remove());
   }
   async requestStartupPermissions(): Promise<void> {
@@ -70,6 +88,10 @@ export class WebDevice implements Device {
     // In a browser an address is the page's own: the history follows it.
     return () => undefined;
   }
+  onRestoredResult(): () => void {
+    // A browser tab that was closed takes nothing back with it.
+    return () => undefined;
+  }
   async requestStartupPermissions(): Promise<void> {}
 }
 
@@ -95,5 +117,10 @@ export class FakeDevice implements Device {
   onOpenUrl(handler: (url: string) => void): () => void {
     this.urlHandler = handler;
     return () => (this.urlHandler = null);
+  }
+  restoredHandler: ((result: RestoredResult) => void) | null = null;
+  onRestoredResult(handler: (result: RestoredResult) => void): () => void {
+    this.restoredHandler = handler;
+    return () => (this.restoredHandler = null);
   }
 }

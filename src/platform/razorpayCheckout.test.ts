@@ -78,6 +78,24 @@ describe('the native checkout', () => {
     ],
     ['the choice of a wallet', { message: 'paytm' }, 'payment.external_wallet', { wallet: 'paytm' }],
     [
+      'a checkout whose result the SDK could not read (a throw in the activity callback)',
+      {
+        message: '{"code":"RESULT_UNREADABLE","description":"The checkout\'s result could not be read"}',
+        code: 'RESULT_UNREADABLE',
+      },
+      'payment.error',
+      { code: 'RESULT_UNREADABLE', message: "The checkout's result could not be read" },
+    ],
+    [
+      'a second opening while a checkout is open',
+      {
+        message: '{"code":"CHECKOUT_OPEN","description":"A checkout is already open"}',
+        code: 'CHECKOUT_OPEN',
+      },
+      'payment.error',
+      { code: 'CHECKOUT_OPEN', message: 'A checkout is already open' },
+    ],
+    [
       'a plain message',
       new Error('Something went wrong'),
       'payment.error',

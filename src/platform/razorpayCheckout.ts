@@ -56,7 +56,8 @@ const str = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? 
 const codeOf = (v: unknown): string | number | null =>
   typeof v === 'string' || typeof v === 'number' ? v : null;
 
-function successData(response: unknown): CheckoutEvents['payment.success'] {
+/** The payment that Razorpay reports, from its answer (an object, or JSON text on some SDKs). */
+export function successData(response: unknown): CheckoutEvents['payment.success'] {
   let r = response;
   if (typeof r === 'string') {
     try {

@@ -13,7 +13,7 @@ export function MyApp({ core }: { core: AppCore }) {
   const { nav, registry, ui, router, services, features, addresses, language } = core;
   const attach = useCallback((h: UiHostHandle) => ui.attach(h), [ui]);
   useEffect(
-    () => wireBackKey(nav, services.device, services.native, addresses, (hash) => router.resolve(hash)),
+    () => wireBackKey(nav, services.device, services.native, addresses, (hash) => router.openNow(hash)),
     [nav, services, addresses, router],
   );
   // Upright portrait only, asked again whenever the app is drawn anew (start-up waited for it).

@@ -41,17 +41,25 @@ export class AddressRouter {
 
   /** An address from outside (a link into the app): opened now, or after the next sign-in. */
   openAddress(hash: string): void {
-    if (this.homeKind() === null) {
-      this.pending = hash;
-      return;
-    }
+    if (this.homeKind() === null) this.pending = hash;
+    else this.openNow(hash);
+  }
+
+  /**
+   * Opens what an address names, for the user signed in now: the home (or one of its tabs) by
+   * closing every screen above it, or a screen above the stack. False when it names nothing that
+   * user has. Every road of an address (a link, a reload, one typed in the browser) comes here.
+   */
+  openNow(hash: string): boolean {
     const screen = this.resolve(hash);
     const home = this.nav.entries()[0];
-    if (screen && home && screen.name === home.name) {
+    if (!screen || !home) return false;
+    if (screen.name === home.name) {
       // The home is open already: its address (or a tab's) shows it, on the tab it names.
       while (this.nav.entries().length > 1) this.nav.pop();
       this.nav.update(home.id, screen.args);
-    } else if (screen) (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
+    } else (this.nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args);
+    return true;
   }
 
   /** A home has just opened: the address that waited for it opens above it. */

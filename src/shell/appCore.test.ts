@@ -5,12 +5,13 @@ import { FakeDocumentSaver } from '../platform/documents.ts';
 import { FakeDownloader } from '../platform/downloads.ts';
 import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';
-import { ScriptedTransport } from '../portal/testing.ts';
+import { PendingPayments } from '../features/fees/pendingPayments.ts';
+import { json, ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
 
 function core(initialAddress = '', transport = new ScriptedTransport()) {
   const device = new FakeDevice();
-  const platform: Platform = {
+  const platform = {
     native: false,
     plainStore: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
@@ -20,10 +21,11 @@ function core(initialAddress = '', transport = new ScriptedTransport()) {
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
     downloads: new FakeDownloader(),
-  };
+  } satisfies Platform;
   return {
     ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
     device,
+    plainStore: platform.plainStore,
   };
 }
 
@@ -131,4 +133,45 @@ describe('addresses from outside', () => {
       expect(c.nav.entries()[0]?.args).toEqual({ tab: url.split('/').pop() });
     },
   );
+});
+
+describe('a checkout outcome that the phone kept after ending the app', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const paid = {
+    pluginId: 'RazorpayCheckout',
+    methodName: 'open',
+    success: true,
+    data: { response: { razorpay_payment_id: 'pay_BACK' } },
+  };
+
+  it("is taken only once a student's home has opened, and sent with that student's token", async () => {
+    const transport = new ScriptedTransport();
+    const c = core('#/fees', transport);
+    await c.session.store.set('token', 'STUDENT-T');
+    await c.session.store.set('user_email', 'aarav@kelmora.example');
+    await new PendingPayments(c.plainStore, c.session).opening({
+      id: '41',
+      amount: '1500.00',
+      method: 'razorpay',
+      invoice: 'Term fee 7',
+      opened: '2026-12-20T09:30:00.000',
+    });
+    // Until then the phone keeps the result: nobody listens on the splash, the login or a parent's home.
+    c.ui.openHome('parent');
+    expect(c.device.restoredHandler).toBeNull();
+    // The taker's code is loaded when a result comes; here it is loaded already.
+    await import('../features/fees/restoredPayment.ts');
+    c.ui.openHome('student');
+    transport.answer(json(200, {}), json(200, { message: 'Payment recorded' }));
+    c.device.restoredHandler?.(paid);
+    for (let i = 0; i < 5; i++) await flush();
+    const sent = transport.requests.filter((r) => r.method === 'POST');
+    expect(sent.map((r) => [r.url, r.headers['Authorization'], String(r.body)])).toEqual([
+      [
+        'https://portal.test/wp-json/vtr/student/submit-invoice-payment-request',
+        'Bearer STUDENT-T',
+        'id=41&amount=1500.00&payment_method=razorpay&transaction_id=pay_BACK',
+      ],
+    ]);
+  });
 });

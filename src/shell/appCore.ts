@@ -20,6 +20,7 @@ import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
 import { FEATURES } from './features.ts';
 import { mergeFeatures, type MergedFeatures } from './merge.ts';
 import { ProviderRegistry } from './registry.ts';
+import { TAKES_RESTORED_RESULTS } from '../ui/feature.ts';
 import type { UiHostHandle } from './uiHost.tsx';
 
 export interface Platform {
@@ -146,7 +147,25 @@ export function createAppCore(
   // still be on its way (a login typed before the home's code has arrived).
   // Kept by the home's entry on the stack: a drawing React sets aside and starts again finds it too.
   const headStarts = new Map<'student' | 'parent', { entry: number; sent: Promise<unknown> }>();
+  // A plugin call's result that the phone kept after ending the app is taken once a home that can
+  // take it has opened: the session is restored by then, so a report goes with its user's token.
+  // The phone holds the result until the first listener, so none is added before.
+  let restoredListening = false;
+  const takesRestored = (kind: 'student' | 'parent' | null) =>
+    features.restoredResults.filter((t) => t.audience === undefined || t.audience === kind);
+  const listenForRestoredResults = (kind: 'student' | 'parent') => {
+    if (!TAKES_RESTORED_RESULTS || restoredListening || takesRestored(kind).length === 0) return;
+    restoredListening = true;
+    platform.device.onRestoredResult((result) => {
+      for (const taker of takesRestored(router.homeKind()))
+        void taker
+          .load()
+          .then((m) => m.default(result, registry as unknown as ProviderLookup, services))
+          .catch(() => undefined);
+    });
+  };
   ui.onOpenHome = (kind, entry) => {
+    listenForRestoredResults(kind);
     const first = features.catalog.tabs(kind)[0];
     const ahead = first?.headStart;
     // Only for a home opened on its first tab: another tab sends its own request when drawn.

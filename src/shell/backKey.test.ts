@@ -21,7 +21,7 @@ function backKeyOver(overlays: ReturnType<typeof overlay>[]) {
   const nav = new Navigator();
   const back = vi.spyOn(nav, 'back');
   const device = new FakeDevice();
-  wireBackKey(nav, device, true, new AddressBook([]), () => null);
+  wireBackKey(nav, device, true, new AddressBook([]), () => false);
   return { press: () => device.backHandler?.(), back };
 }
 

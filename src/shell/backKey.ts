@@ -1,7 +1,6 @@
 import { menuController } from '@ionic/core/components';
 import type { Device } from '../platform/device.ts';
 import type { Navigator } from '../ui/navigation.ts';
-import type { ScreenName } from '../ui/screens.ts';
 import type { AddressBook } from './addresses.ts';
 import { BrowserHistory, windowHistory } from './browserHistory.ts';
 
@@ -29,7 +28,7 @@ export function wireBackKey(
   device: Device,
   native: boolean,
   addresses: AddressBook,
-  resolve: (hash: string) => { name: ScreenName; args: object } | null,
+  open: (hash: string) => boolean,
 ): () => void {
   let exit = () => device.exitApp();
   const handle = async () => {
@@ -43,7 +42,7 @@ export function wireBackKey(
     nav.back(() => exit());
   };
   if (native) return device.onBackKey(() => void handle());
-  const browser = new BrowserHistory({ nav, addresses, port: windowHistory(), back: handle, resolve });
+  const browser = new BrowserHistory({ nav, addresses, port: windowHistory(), back: handle, open });
   exit = () => browser.leave();
   // The dashboards' "Yes" of "Exit App" leaves the same way as the bottom screen's Back.
   const restoreExit = device.setExit(() => browser.leave());

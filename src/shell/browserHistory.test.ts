@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../ui/navigation.ts';
 import { AddressBook } from './addresses.ts';
+import { AddressRouter } from './addressRouter.ts';
 import { BrowserHistory, type HistoryPort } from './browserHistory.ts';
 import { FEATURES } from './features.ts';
 
@@ -58,6 +59,7 @@ function setup(start = '#/') {
   port.entries.push({ state: null, hash: start });
   port.pos = 1;
   const addresses = new AddressBook(FEATURES, { student: 'StudentDashboard', parent: 'ParentDashboard' });
+  const router = new AddressRouter(nav, addresses);
   let refuseBack = false;
   let n = 0;
   const browser: BrowserHistory = new BrowserHistory({
@@ -68,10 +70,7 @@ function setup(start = '#/') {
       if (nav.entries().length === 1 && refuseBack) return; // the exit confirmation said no
       nav.back(() => browser.leave());
     },
-    resolve: (hash) => {
-      const s = addresses.parse(hash);
-      return s && nav.entries()[0]?.name === 'StudentDashboard' ? s : null;
-    },
+    open: (hash) => router.openNow(hash),
     newGeneration: () => `g${++n}`,
   });
   nav.reset('StudentDashboard');

@@ -38,8 +38,8 @@ export interface BrowserHistoryOptions {
   port: HistoryPort;
   /** The back key: closes a dialog or drawer, or lets the top screen answer (it may pop it). */
   back: () => Promise<void>;
-  /** The screen an address typed in names, when the signed-in user may open it there. */
-  resolve: (hash: string) => { name: ScreenName; args: object } | null;
+  /** Opens what an address typed in names, for the signed-in user; false when it names nothing. */
+  open: (hash: string) => boolean;
   newGeneration?: () => string;
 }
 
@@ -174,19 +174,10 @@ export class BrowserHistory {
     if (!isOurs(state)) {
       // An address typed in: the browser made a new entry for it.
       this.index++;
-      const screen = this.o.resolve(hash);
-      const home = nav.entries()[0];
-      if (screen && home && screen.name === home.name) {
-        // The home (or one of its tabs): back down to it, showing what the address names.
-        this.follow(() => {
-          while (nav.entries().length > 1) nav.pop();
-          nav.update(home.id, screen.args);
-        });
-        port.replaceState(this.state(0), this.addressOfTop());
-      } else if (screen) {
-        this.follow(() => (nav.push as (n: ScreenName, a?: object) => void)(screen.name, screen.args));
-        port.replaceState(this.state(nav.entries().length - 1), this.addressOfTop());
-      } else this.traverse(-1);
+      let opened = false;
+      this.follow(() => (opened = this.o.open(hash)));
+      if (opened) port.replaceState(this.state(nav.entries().length - 1), this.addressOfTop());
+      else this.traverse(-1);
       return;
     }
     this.index = state.index;

@@ -6,6 +6,7 @@ import config from '../../capacitor.config.ts';
 import { buildApp } from '../../scripts/build-app.ts';
 import { contentSecurityPolicy } from '../../scripts/csp.ts';
 import { RAZORPAY_PLUGIN } from '../platform/razorpayCheckout.ts';
+import { hi } from '../ui/i18n/hi.ts';
 import { MEETING_SCHEMES, WEB_SCHEMES } from '../ui/links.ts';
 
 const repo = resolve(import.meta.dirname, '../..');
@@ -29,6 +30,22 @@ describe('Capacitor config', () => {
     expect(config.android?.allowMixedContent ?? false).toBe(false);
     expect(config.android?.webContentsDebuggingEnabled).toBe(false);
     expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
+  });
+
+  it('lets no web view start that cannot run the build, and shows its own page instead', () => {
+    // The first Chrome that runs each build target (the target is written in vite.config.ts).
+    const chromeOf: Record<string, number> = { es2020: 80, es2021: 85, es2022: 93, es2023: 110 };
+    const target = /target: '(es\d+)'/.exec(read('vite.config.ts'))?.[1] ?? '';
+    expect(config.android?.minWebViewVersion).toBe(chromeOf[target]);
+    const page = read(`public/${config.server?.errorPath ?? ''}`);
+    for (const english of [
+      'Veltrane cannot start on this phone',
+      'Please update Android System WebView (or Chrome) from the Play Store, then open Veltrane again.',
+    ]) {
+      expect(page).toContain(english);
+      expect(page.replace(/\s+/g, ' ')).toContain(hi[english]);
+    }
+    expect(page).not.toMatch(/<script/i);
   });
 
   it('keeps the native logs quiet', () => {
@@ -331,6 +348,12 @@ describe('the built page', () => {
     expect(policy.get('connect-src')).toEqual(["'self'", portal]);
     expect([...policy.values()].flat().filter((source) => source.includes('razorpay'))).toEqual([]);
     expect(policy.get('form-action')).toEqual(["'none'"]);
+  });
+
+  it('of the phone shells takes the checkout outcomes the phone hands over after ending the app', () => {
+    // The browser build leaves the taker out (no browser hands one over), which keeps its first load small.
+    const scripts = readdirSync(join(dir, 'native', 'assets')).filter((f) => f.endsWith('.js'));
+    expect(scripts.filter((f) => f.startsWith('restoredPayment-'))).toHaveLength(1);
   });
 
   it('of the browser build loads Razorpay\u2019s checkout, and also submits no form', () => {

@@ -1,7 +1,13 @@
 import { lazy, type ComponentType } from 'react';
 import { preloadable } from '../ui/preloadable.ts';
 import type { Catalog, FrameTab } from '../ui/catalog.ts';
-import type { Feature, FrameKind, ProviderSource, ScreenSource } from '../ui/feature.ts';
+import type {
+  Feature,
+  FrameKind,
+  ProviderSource,
+  RestoredResultHandler,
+  ScreenSource,
+} from '../ui/feature.ts';
 import type { ScreenName } from '../ui/screens.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own arguments
@@ -14,6 +20,11 @@ export interface MergedFeatures {
   providers: ReadonlyMap<number, ProviderSource>;
   catalog: Catalog;
   overlays: readonly ComponentType[];
+  /** The features' takers of restored plugin results, each with whose home it waits for. */
+  restoredResults: readonly {
+    audience: FrameKind | undefined;
+    load: () => Promise<{ default: RestoredResultHandler }>;
+  }[];
 }
 
 const component = (source: ScreenSource<object>): AnyScreen =>
@@ -71,6 +82,9 @@ export function mergeFeatures(features: readonly Feature[]): MergedFeatures {
     providers: new Map([...places].sort(([a], [b]) => a - b).map(([place, { load }]) => [place, load])),
     catalog,
     overlays: features.flatMap((f) => (f.overlays ?? []).map((load) => lazy(load))),
+    restoredResults: features.flatMap((f) =>
+      f.restoredResults ? [{ audience: f.audience, load: f.restoredResults }] : [],
+    ),
   };
 }
 

@@ -18,8 +18,9 @@ interface Props {
 
 /**
  * A label drawn at its set size that shrinks in steps of one point, down to 12, until it fits its
- * space; past that its last line ends in an ellipsis. The labels of a screen are fitted together
- * (./textFit.ts).
+ * space; past that its last line ends in an ellipsis. With large text on a narrow screen it takes
+ * the lines it needs instead: cut off there, most labels could not be read at all. The labels of a
+ * screen are fitted together (./textFit.ts).
  */
 export function AutoText({
   children,
@@ -38,16 +39,15 @@ export function AutoText({
     return fitText(el, { size, min });
   }, [size, min, maxLines, children]);
 
-  const clamp: CSSProperties = maxLines
-    ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
-    : { display: 'block', overflow: 'hidden' };
+  // The line limit is drawn by the style sheet (theme.css), which lifts it where the text is large.
+  const lines = maxLines ? ({ '--lines': maxLines } as CSSProperties) : {};
   return (
     <Tag
       ref={(el: HTMLElement | null) => {
         ref.current = el;
       }}
-      className={className}
-      style={{ fontSize: size, overflowWrap: 'anywhere', minWidth: 0, ...clamp, ...style }}
+      className={`auto-text${maxLines ? ' clamped' : ''}${className ? ` ${className}` : ''}`}
+      style={{ fontSize: size, ...lines, ...style }}
     >
       {children}
     </Tag>

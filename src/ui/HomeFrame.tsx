@@ -79,21 +79,26 @@ export function HomeFrame({
     <>
       <MyDrawer menuId={menuId} contentId={contentId} />
       <div id={contentId} className="home-frame">
-        <div
-          className="home-body"
-          role="tabpanel"
-          id={`${contentId}-panel`}
-          aria-labelledby={`${contentId}-tab-${selected.index}`}
-        >
-          <LoadBoundary key={`${selected.index}-${selected.opening}`}>
-            <HeadStartContext.Provider value={selected.opening === 0 ? headStart : null}>
-              <Suspense fallback={<LoadingWidget />}>
-                <FrameBellContext.Provider value={bell}>
-                  {Body && <Body menuId={menuId} />}
-                </FrameBellContext.Provider>
-              </Suspense>
-            </HeadStartContext.Provider>
-          </LoadBoundary>
+        <div className="home-stage">
+          <div
+            className="home-body"
+            role="tabpanel"
+            id={`${contentId}-panel`}
+            aria-labelledby={`${contentId}-tab-${selected.index}`}
+          >
+            <LoadBoundary key={`${selected.index}-${selected.opening}`}>
+              <HeadStartContext.Provider value={selected.opening === 0 ? headStart : null}>
+                <Suspense fallback={<LoadingWidget />}>
+                  <FrameBellContext.Provider value={bell}>
+                    {Body && <Body menuId={menuId} />}
+                  </FrameBellContext.Provider>
+                </Suspense>
+              </HeadStartContext.Provider>
+            </LoadBoundary>
+          </div>
+          {/* The frame's own controls (the round button) stand on the body, above the bar
+              however high large text makes it. */}
+          {children}
         </div>
         <div
           className={`bottom-bar${notched ? ' notched' : ''}`}
@@ -118,7 +123,6 @@ export function HomeFrame({
             </button>
           ))}
         </div>
-        {children}
       </div>
     </>
   );

@@ -81,9 +81,9 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
         <div className="drawer-header">
           <UserPicture url={h.photo} />
           <div className="drawer-header-text">
-            <span className="bold clamp2">{h.name}</span>
-            <span className="clamp2">{sent('user', h.kind)}</span>
-            <span className="clamp2">{h.email}</span>
+            <span className="bold clamped">{h.name}</span>
+            <span className="clamped">{sent('user', h.kind)}</span>
+            <span className="clamped">{h.email}</span>
           </div>
         </div>
         <nav aria-label={t('Drawer')}>

@@ -47,7 +47,7 @@ export function NoticeCard({
   const t = useText();
   return (
     <div className="card notice-card">
-      <p className={light ? 'notice-title light' : 'notice-title'}>
+      <p className={light ? 'notice-title clamped light' : 'notice-title clamped'}>
         {notice.date ?? t(NO_DATA)}: {notice.title ?? t(NO_DATA)}
       </p>
       <NoticeLink link={notice.link} fallback={t(NO_DATA)} />

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
+import type { RestoredResult } from '../platform/device.ts';
 import type { ProviderClass } from '../portal/provider.ts';
-import type { HeadStart } from './providerContext.ts';
+import type { AppServices } from './appServices.ts';
+import type { HeadStart, ProviderLookup } from './providerContext.ts';
 import type { NoArgs, ScreenArgs, ScreenName } from './screens.ts';
 
 /** A screen's component, loaded when the screen is first opened. */
@@ -86,6 +88,19 @@ export type ProviderSource = () => Promise<ProviderClass>;
 /** A feature's providers by their places in the app's registry, counted from 1. */
 export type ProviderTable = Readonly<Record<number, ProviderSource>>;
 
+/**
+ * Whether this build can be handed restored results: the phone build (and the tests). A browser
+ * never is, so the web app's first load carries none of the code that takes them.
+ */
+export const TAKES_RESTORED_RESULTS = import.meta.env.MODE === 'native' || import.meta.env.MODE === 'test';
+
+/** What a feature does with a plugin call's result handed over after the phone ended the app. */
+export type RestoredResultHandler = (
+  result: RestoredResult,
+  providers: ProviderLookup,
+  app: Pick<AppServices, 'plainStore' | 'session'>,
+) => Promise<void>;
+
 export interface Feature {
   readonly name: string;
   /** Whose screens these are; an address of another kind's screen opens the home instead. */
@@ -97,6 +112,12 @@ export interface Feature {
   readonly drawer?: readonly DrawerEntry[];
   readonly actionMenu?: readonly MenuTile[];
   readonly overlays?: readonly (() => Promise<{ default: ComponentType }>)[];
+  /**
+   * Takes the results of the feature's plugin calls that the phone handed over after ending the
+   * app; given only once a home of the feature's audience has opened (the session restored), so
+   * that what it sends goes with the right user's token. Loaded only when a result comes.
+   */
+  readonly restoredResults?: () => Promise<{ default: RestoredResultHandler }>;
 }
 
 export const defineFeature = <const F extends Feature>(feature: F): F => feature;

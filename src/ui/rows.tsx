@@ -49,7 +49,7 @@ export function LabelValue({
   return (
     <div className={`${LAYOUT_CLASS[layout]}${className ? ` ${className}` : ''}`}>
       <AutoText
-        className="bold"
+        className="bold row-label"
         {...(labelSize !== undefined && { size: labelSize })}
         {...fixed(shrink, labelSize)}
       >

@@ -46,7 +46,7 @@ describe('fitText', () => {
     await settle();
     expect(one.px()).toBe(shown);
     // Words may break again once the size is chosen.
-    expect(one.style.overflowWrap).toBe('anywhere');
+    expect(one.style.overflowWrap).toBe('break-word');
     stop();
   });
 
@@ -82,7 +82,7 @@ describe('fitText', () => {
 /**
  * A label laid out as a browser would, roughly: words of `0.5 em` a letter on lines of its box's
  * width, `1.25 em` a line, at most `maxLines` shown (a line clamp); a word wider than the line
- * sticks out unless words may break anywhere.
+ * sticks out unless words may break (`break-word`, or `anywhere`: for one label alike).
  */
 class LaidOutLabel {
   readonly style = { fontSize: '', overflowWrap: '' };
@@ -107,7 +107,7 @@ class LaidOutLabel {
         if (line >= 0) widths.push(line);
         line = w;
       }
-      if (this.style.overflowWrap === 'anywhere')
+      if (this.style.overflowWrap === 'break-word' || this.style.overflowWrap === 'anywhere')
         while (line > this.boxWidth) {
           widths.push(this.boxWidth);
           line -= this.boxWidth;

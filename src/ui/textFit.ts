@@ -37,9 +37,11 @@ function step(batch: HTMLElement[]): HTMLElement[] {
       el.style.fontSize = `${f.current}px`;
       again.push(el);
     } else {
-      // Fitted, or at the smallest size: a word still too long (an address) may now break,
-      // rather than be cut.
-      el.style.overflowWrap = 'anywhere';
+      // Fitted, or at the smallest size: a word still too long for a line of its own (an
+      // address) may now break, rather than be cut. Only such a word: the label's narrowest width
+      // stays that of its longest word, so a row puts it on a line of its own before it splits
+      // a word ("Cla | ss").
+      el.style.overflowWrap = 'break-word';
     }
   }
   return again;

@@ -8,8 +8,9 @@ export const NO_CLASS_TIMETABLE = 'There is No Class Timetable';
 
 /**
  * One period of a class timetable: the header row "Subject", "Time", "Room", a divider and the
- * values in three equal cells. `fit` draws every text as an auto-sizing label (never below 12
- * points, values on at most 2 lines); without it the texts are plain and wrap freely.
+ * values in three equal cells; with large text on a narrow screen, each label above its value.
+ * `fit` draws every text as an auto-sizing label (never below 12 points, values on at most 2
+ * lines); without it the texts are plain and wrap freely.
  */
 export function TimeTableCard({
   subject,
@@ -23,20 +24,18 @@ export function TimeTableCard({
   fit?: boolean;
 }) {
   return (
-    <div className="card timetable-card">
+    <div className="card timetable-card timetable-grid">
       <TimetableHeader fit={fit} />
-      <div className="timetable-row timetable-values">
-        <Cell fit={fit} size={13}>
-          {subject}
-        </Cell>
-        <Cell fit={fit} size={13}>
-          <TimeText time={time} />
-        </Cell>
-        {/* Set at 10 points, a fitted room is drawn at the smallest size a label takes, 12. */}
-        <Cell fit={fit} size={fit ? 12 : 10}>
-          {room}
-        </Cell>
-      </div>
+      <Cell fit={fit} size={13} area="subject">
+        {subject}
+      </Cell>
+      <Cell fit={fit} size={13} area="time">
+        <TimeText time={time} />
+      </Cell>
+      {/* Set at 10 points, a fitted room is drawn at the smallest size a label takes, 12. */}
+      <Cell fit={fit} size={fit ? 12 : 10} area="room">
+        {room}
+      </Cell>
     </div>
   );
 }
@@ -57,29 +56,41 @@ export function SafeTimeTableCard({
   if (subject !== null && room !== null)
     return <TimeTableCard subject={subject} time={time} room={room} fit={fit} />;
   return (
-    <div className="timetable-bare" role="group" aria-label={t('Period without details')}>
+    <div className="timetable-bare timetable-grid" role="group" aria-label={t('Period without details')}>
       <TimetableHeader fit={fit} />
     </div>
   );
 }
 
+/** The three fields of a period, each with its place in the card (timetable.css). */
+const FIELDS = [
+  ['Subject', 'subject'],
+  ['Time', 'time'],
+  ['Room', 'room'],
+] as const;
+type Area = (typeof FIELDS)[number][1];
+
 function TimetableHeader({ fit }: { fit: boolean }) {
   return (
     <>
-      <div className="timetable-row timetable-header">
-        {['Subject', 'Time', 'Room'].map((label) =>
-          fit ? (
-            <AutoText key={label} size={15} maxLines={1} className="bold">
-              <T>{label}</T>
-            </AutoText>
-          ) : (
-            <span key={label} className="bold">
-              <T>{label}</T>
-            </span>
-          ),
-        )}
-      </div>
-      <hr className="divider" />
+      {FIELDS.map(([label, area]) =>
+        fit ? (
+          <AutoText
+            key={label}
+            size={15}
+            maxLines={1}
+            className={`bold timetable-label tt-${area}`}
+            style={{ gridArea: `l-${area}` }}
+          >
+            <T>{label}</T>
+          </AutoText>
+        ) : (
+          <span key={label} className={`bold timetable-label tt-${area}`} style={{ gridArea: `l-${area}` }}>
+            <T>{label}</T>
+          </span>
+        ),
+      )}
+      <hr className="divider timetable-divider" />
     </>
   );
 }
@@ -98,12 +109,31 @@ export function TimeText({ time }: { time: string }) {
   ));
 }
 
-function Cell({ fit, size, children }: { fit: boolean; size: number; children: ReactNode }) {
+function Cell({
+  fit,
+  size,
+  area,
+  children,
+}: {
+  fit: boolean;
+  size: number;
+  area: Area;
+  children: ReactNode;
+}) {
   if (fit)
     return (
-      <AutoText size={size} maxLines={2} className="timetable-value">
+      <AutoText
+        size={size}
+        maxLines={2}
+        className={`timetable-value tt-${area}`}
+        style={{ gridArea: `v-${area}` }}
+      >
         {children}
       </AutoText>
     );
-  return <span className={`timetable-value size-${size}`}>{children}</span>;
+  return (
+    <span className={`timetable-value tt-${area} size-${size}`} style={{ gridArea: `v-${area}` }}>
+      {children}
+    </span>
+  );
 }

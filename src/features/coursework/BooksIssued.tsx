@@ -43,7 +43,7 @@ export default function BooksIssued() {
                       onClick={() => nav.push('BookissuedDetails')}
                       badge={<span className="cw-badge refused">{sent('book', b.return_status) ?? ''}</span>}
                     >
-                      <span className="cw-book-line">
+                      <span className="cw-book-line clamped">
                         <span className="bold cw-book-title">{b.book_title ?? ''}</span>
                         {' - '}
                         <span className="light cw-book-author">{b.author ?? ''}</span>

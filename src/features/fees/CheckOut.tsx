@@ -97,7 +97,7 @@ export default function CheckOut({ id }: { id: string }) {
                     onClick={() => app.nav.push('BankTransfer', { id })}
                   />
                   {methods.razorpay && (
-                    <MethodButton label="Razor Pay" icon={cash} onClick={() => payment.current?.pay()} />
+                    <MethodButton label="Razor Pay" icon={cash} onClick={() => void payment.current?.pay()} />
                   )}
                   <div className="method-gap" />
                   <div className="method-gap" />

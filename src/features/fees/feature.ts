@@ -1,4 +1,4 @@
-import { defineFeature } from '../../ui/feature.ts';
+import { defineFeature, TAKES_RESTORED_RESULTS } from '../../ui/feature.ts';
 import { card } from '../../ui/icons.ts';
 
 declare module '../../ui/screens.ts' {
@@ -45,6 +45,8 @@ export const fees = defineFeature({
       load: () => import('./FeesPage.tsx'),
     },
   ],
+  // A checkout's outcome that came back after the phone had ended the app.
+  ...(TAKES_RESTORED_RESULTS && { restoredResults: () => import('./restoredPayment.ts') }),
   // The demo's stand-in for Razorpay's checkout, mounted once for the whole app.
   overlays:
     import.meta.env.VITE_RAZORPAY_CHECKOUT === 'simulated'

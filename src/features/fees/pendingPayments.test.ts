@@ -57,7 +57,7 @@ async function paidWithReport(answer: Answer) {
     hideNotRecorded: () => undefined,
   });
   p.transport.answer(answer, json(200, checkoutAnswer()));
-  payment.pay();
+  await payment.pay();
   checkout.handle.emit('payment.success', { paymentId: 'pay_KEEP1', orderId: null, signature: null });
   await flush();
   await flush();
@@ -215,6 +215,33 @@ describe('the book of pending reports', () => {
     expect(await book.send(fine, p.submit)).toBe('sent');
     expect(book.reportsOf(owner)).toEqual([report()]);
     expect(await p.restart()).toEqual([report()]);
+  });
+
+  it('keeps both of two reports kept at once, and forgets both of two recorded at once', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain, p.session);
+    const fine = report({ id: '42', amount: '19.99', transaction_id: 'pay_FINE', invoice: 'Library fine' });
+    await Promise.all([book.keep(report()), book.keep(fine)]);
+    expect(await p.restart()).toEqual([report(), fine]);
+    p.transport.answer(json(200, { message: 'ok' }), json(200, { message: 'ok' }));
+    await Promise.all([book.send(report(), p.submit), book.send(fine, p.submit)]);
+    // Neither comes back after a restart, to be sent again.
+    expect(await p.restart()).toEqual([]);
+  });
+
+  it('keeps a book of its own for each of two users known only by their display names', async () => {
+    const p = await phone();
+    const book = new PendingPayments(p.plain, p.session);
+    const asha = report({ transaction_id: 'pay_ASHA' });
+    const ravi = report({ transaction_id: 'pay_RAVI' });
+    await p.signInAs('', 'Asha Rao');
+    await book.keep(asha);
+    await p.signInAs('', 'Ravi Rao');
+    expect(await p.restart()).toEqual([]);
+    await book.keep(ravi);
+    expect(await p.restart()).toEqual([ravi]);
+    await p.signInAs('', 'Asha Rao');
+    expect(await p.restart()).toEqual([asha]);
   });
 
   it('keeps a report once, and keeps nothing when it cannot tell who is signed in', async () => {

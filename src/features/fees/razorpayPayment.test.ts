@@ -61,7 +61,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['1.999', 199],
   ])('opens the checkout for a "fees_due" of %j with the amount %i', async (fees_due, amount) => {
     const { handle, payment } = await openCheckout(checkoutAnswer({ fees_due }));
-    payment.pay();
+    await payment.pay();
     expect(handle.opened).toEqual([
       { key: 'rzp_test_key', amount, name: 'Kelmora', description: 'A school by the lake', timeout: '120' },
     ]);
@@ -85,7 +85,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ),
   ])('with %s opens nothing', async (_n, answer, briefs) => {
     const { handle, payment, ui } = await openCheckout(answer);
-    payment.pay();
+    await payment.pay();
     expect(handle.opened).toEqual([]);
     expect(ui.briefs).toEqual(briefs);
   });
@@ -96,7 +96,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     );
     transport.answer(json(200, checkoutAnswer({ id: '42', fees_due: '999' })));
     await checkOut.checkOut('42'); // a late answer for another screen
-    payment.pay();
+    await payment.pay();
     expect(handle.opened.map((o) => o.amount)).toEqual([1999]);
   });
 
@@ -114,7 +114,7 @@ describe('the Razorpay payment of a checkout screen', () => {
       new PendingPayments(t.plain, t.ctx.session),
       new RecordingPaymentUi(),
     );
-    payment.pay();
+    await payment.pay();
     expect(checkout.handle.opened).toEqual([]);
   });
 
@@ -129,7 +129,7 @@ describe('the Razorpay payment of a checkout screen', () => {
         checkoutAnswer({ fees_due: '19.99', data: { payment_methods: methods } }),
       );
       transport.answer(json(200, { message: 'Payment recorded' }), json(200, checkoutAnswer()));
-      payment.pay();
+      await payment.pay();
       handle.emit('payment.success', success('pay_ABC123'));
       await flush();
       // The report goes first; the invoice is loaded afresh once the school has it.
@@ -149,7 +149,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     ['an external wallet', 'payment.external_wallet', { wallet: 'paytm' }],
   ] as const)('after %s sends nothing and shows nothing', async (_n, event, data) => {
     const { handle, payment, ui, transport } = await openCheckout();
-    payment.pay();
+    await payment.pay();
     handle.emit(event, data as never);
     handle.emit('payment.success', success()); // not preceded by an opening: nothing to report
     await flush();
@@ -166,7 +166,7 @@ describe('the Razorpay payment of a checkout screen', () => {
     async (_n, bad) => {
       const { handle, payment, ui, transport, submits, kept } = await openCheckout();
       transport.answer(bad);
-      payment.pay();
+      await payment.pay();
       handle.emit('payment.success', success('pay_KEEP'));
       await flush();
       expect(ui.events).toEqual(['not-recorded']);
@@ -194,7 +194,7 @@ describe('the Razorpay payment of a checkout screen', () => {
   it('leaves a pending report to the fees page when the screen closes, and sends nothing more', async () => {
     const { handle, payment, ui, transport, submits, kept } = await openCheckout();
     transport.answer(json(500, {}));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_LEFT'));
     await flush();
     payment.close();
@@ -214,7 +214,7 @@ describe('the Razorpay payment of a checkout screen', () => {
   ])('names the invoice of a pending report by %s', async (_n, invoice, name) => {
     const { handle, payment, transport, kept } = await openCheckout(checkoutAnswer({ invoice }));
     transport.answer('offline');
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success());
     await flush();
     expect((await kept()).map((r) => r.invoice)).toEqual([name]);
@@ -224,9 +224,9 @@ describe('the Razorpay payment of a checkout screen', () => {
     const { handle, payment, transport, submits } = await openCheckout();
     // Reports and reloads all succeed, in whatever order they reach the portal.
     transport.answer(...Array.from({ length: 4 }, () => json(200, checkoutAnswer())));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_1'));
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success('pay_2'));
     await flush();
     await flush();
@@ -234,6 +234,106 @@ describe('the Razorpay payment of a checkout screen', () => {
       ['transaction_id', 'pay_1'],
       ['transaction_id', 'pay_2'],
     ]);
+  });
+});
+
+describe('one checkout at a time, and its outcome whatever the screen does meanwhile', () => {
+  /** What the book holds for the signed-in user: reports to send, and checkouts still open. */
+  const book = async (t: Awaited<ReturnType<typeof openCheckout>>) => {
+    const b = new PendingPayments(t.plain, t.ctx.session);
+    const owner = await b.load();
+    return {
+      reports: b.reportsOf(owner).map((r) => r.transaction_id),
+      open: b.openCheckoutsOf(owner).length,
+    };
+  };
+
+  it('opens no second checkout while one is open or opening, and opens again after its outcome', async () => {
+    const t = await openCheckout();
+    await Promise.all([t.payment.pay(), t.payment.pay()]);
+    await t.payment.pay();
+    expect(t.handle.opened).toHaveLength(1);
+    t.handle.emit('payment.error', { code: 2, message: 'cancelled' });
+    await t.payment.pay();
+    expect(t.handle.opened).toHaveLength(2);
+  });
+
+  it('keeps what is being paid in the book before the checkout opens', async () => {
+    const t = await openCheckout();
+    const kept: string[] = [];
+    const open = t.handle.open.bind(t.handle);
+    t.handle.open = (options) => {
+      kept.push(...[...t.plain.data].filter(([k]) => k.startsWith('pending_payments.')).map(([, v]) => v));
+      open(options);
+    };
+    await t.payment.pay();
+    expect(kept.map((v) => JSON.parse(v) as unknown)).toEqual([
+      [
+        {
+          id: '41',
+          amount: '1500.50',
+          method: 'Razorpay',
+          invoice: 'Term 2 fees',
+          opened: expect.any(String),
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a success', 'payment.success', success('pay_OK'), { reports: ['pay_OK'], open: 0 }],
+    [
+      'an error (a checkout that could not read its result)',
+      'payment.error',
+      { code: 'RESULT_UNREADABLE', message: null },
+      { reports: [], open: 0 },
+    ],
+    ['an external wallet', 'payment.external_wallet', { wallet: 'paytm' }, { reports: [], open: 0 }],
+  ] as const)(
+    'after %s leaves the book as it should and lets the back key close the screen',
+    async (_n, event, data, after) => {
+      const t = await openCheckout();
+      t.transport.answer('offline');
+      await t.payment.pay();
+      expect(t.payment.checkoutOpen).toBe(true);
+      t.handle.emit(event, data as never);
+      await flush();
+      expect(t.payment.checkoutOpen).toBe(false);
+      expect(await book(t)).toEqual(after);
+    },
+  );
+
+  it('reports a success that arrives after its screen closed, and lets the handle go then', async () => {
+    const t = await openCheckout();
+    await t.payment.pay();
+    t.payment.close(); // an address typed in, a jump through the browser's history
+    expect(t.handle.cleared).toBe(false);
+    t.transport.answer(json(200, { message: 'Payment recorded' }));
+    t.handle.emit('payment.success', success('pay_LATE'));
+    await flush();
+    expect(t.handle.cleared).toBe(true);
+    expect(t.submits().map((r) => formFields(r).at(-1))).toEqual([['transaction_id', 'pay_LATE']]);
+    expect(t.ui.events).toEqual(['school has it']);
+    expect(await book(t)).toEqual({ reports: [], open: 0 });
+  });
+
+  it('keeps a late success that the school did not take, for the fees page', async () => {
+    const t = await openCheckout();
+    await t.payment.pay();
+    t.payment.close();
+    t.transport.answer(json(500, {}));
+    t.handle.emit('payment.success', success('pay_LATE'));
+    await flush();
+    expect(await book(t)).toEqual({ reports: ['pay_LATE'], open: 0 });
+  });
+
+  it('forgets a checkout whose screen closed before it opened', async () => {
+    const t = await openCheckout();
+    const paying = t.payment.pay();
+    t.payment.close();
+    await paying;
+    await flush();
+    expect([t.handle.opened, t.handle.cleared, await book(t)]).toEqual([[], true, { reports: [], open: 0 }]);
   });
 });
 
@@ -249,7 +349,7 @@ describe('the gateway secrets', () => {
       json(200, { message: 'ok' }),
       json(200, checkoutAnswer()),
     );
-    payment.pay();
+    await payment.pay();
     handle.emit('payment.success', success());
     await flush();
     ui.retry?.();

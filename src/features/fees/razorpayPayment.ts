@@ -1,6 +1,12 @@
 import type { CheckoutEvents, CheckoutHandle, PaymentCheckout } from '../../platform/paymentCheckout.ts';
 import type { CheckOutProvider } from './checkOutProvider.ts';
-import type { PendingPayments, PendingReport } from './pendingPayments.ts';
+import { localIsoTimestamp } from '../../session/timestamp.ts';
+import {
+  paidReport,
+  type OpenCheckout,
+  type PendingPayments,
+  type PendingReport,
+} from './pendingPayments.ts';
 import { razorpayOptions } from './razorpayOptions.ts';
 import type { SubmitInvoiceProvider } from './submitInvoiceProvider.ts';
 
@@ -28,13 +34,14 @@ const invoiceName = (title: string | null | undefined, number: string | null | u
 
 /**
  * The Razorpay payment of one checkout screen: the checkout handle with its three handlers, the
- * "Razor Pay" action, and the report of a successful payment. The report is kept on the phone (the
- * book of pending reports) before it is sent, and forgotten only once the school has recorded it.
+ * "Razor Pay" action, and the report of a successful payment. What is being paid is kept on the
+ * phone (the book of pending reports) before the checkout opens; a payment becomes a report in the
+ * book before it is sent, and is forgotten only once the school has recorded it.
  */
 export class RazorpayPayment {
   private readonly _razorpay: CheckoutHandle;
-  /** The invoice that the open checkout is charging. */
-  private charging: PendingReport | null = null;
+  /** The checkout being opened or open, and whether it has been handed to Razorpay yet. */
+  private charging: { entry: OpenCheckout; shown: boolean } | null = null;
   /** This screen's reports of successful payments not acknowledged yet, oldest first. */
   private readonly queue: PendingReport[] = [];
   private sending = false;
@@ -45,6 +52,7 @@ export class RazorpayPayment {
   private readonly submitProvider: SubmitInvoiceProvider;
   private readonly book: PendingPayments;
   private readonly ui: PaymentUi;
+  private readonly now: () => Date;
 
   constructor(
     invoiceId: string,
@@ -53,19 +61,21 @@ export class RazorpayPayment {
     submitProvider: SubmitInvoiceProvider,
     book: PendingPayments,
     ui: PaymentUi,
+    now: () => Date = () => new Date(),
   ) {
     this.invoiceId = invoiceId;
     this.checkOutProvider = checkOutProvider;
     this.submitProvider = submitProvider;
     this.book = book;
     this.ui = ui;
+    this.now = now;
     this._razorpay = checkout.create();
     this._razorpay.on('payment.success', this._handlePaymentSuccess);
     this._razorpay.on('payment.error', this._handlePaymentError);
     this._razorpay.on('payment.external_wallet', this._handleExternalWallet);
   }
 
-  /** Whether the checkout is open and its outcome not yet reported. */
+  /** Whether the checkout is open (or opening) and its outcome not yet reported. */
   get checkoutOpen(): boolean {
     return this.charging !== null;
   }
@@ -75,10 +85,14 @@ export class RazorpayPayment {
     return this.queue;
   }
 
-  /** "Razor Pay": opens the checkout for this screen's invoice, and only for it. */
-  pay(): void {
+  /**
+   * "Razor Pay": opens the checkout for this screen's invoice, and only for it; while one is open,
+   * nothing (a second checkout over the first would take the first one's outcome).
+   */
+  async pay(): Promise<void> {
+    if (this.charging || this.closed) return;
     const model = this.checkOutProvider.modelFor(this.invoiceId);
-    if (this.closed || this.checkOutProvider.viewState(this.invoiceId) !== 'ready') return;
+    if (this.checkOutProvider.viewState(this.invoiceId) !== 'ready') return;
     const built = razorpayOptions(model);
     if (!built.ok) {
       if (built.reason === 'bad-amount') this.ui.brief(INVALID_AMOUNT);
@@ -88,34 +102,57 @@ export class RazorpayPayment {
     const data = model.data;
     const invoice = data?.invoice;
     const id = invoice?.id ?? this.invoiceId;
-    this.charging = {
-      id,
-      amount: reportedAmount(invoice?.fees_due ?? null),
-      method: data?.payment_methods?.razorpay ?? 'razorpay',
-      transaction_id: null,
-      invoice: invoiceName(invoice?.invoice_title, invoice?.invoice_number, id),
+    const charging = {
+      entry: {
+        id,
+        amount: reportedAmount(invoice?.fees_due ?? null),
+        method: data?.payment_methods?.razorpay ?? 'razorpay',
+        invoice: invoiceName(invoice?.invoice_title, invoice?.invoice_number, id),
+        opened: localIsoTimestamp(this.now()),
+      },
+      shown: false,
     };
+    this.charging = charging;
+    // Kept before the checkout opens: the phone may end the app while the payer is in the UPI app.
+    await this.book.opening(charging.entry);
+    if (this.charging !== charging) return;
+    charging.shown = true;
     this._razorpay.open(built.options);
   }
 
-  private readonly _handlePaymentSuccess = (event: CheckoutEvents['payment.success']): void => {
+  /** Takes the open checkout's outcome; after the screen has closed, the handle goes with it. */
+  private settle(): OpenCheckout | null {
     const charged = this.charging;
     this.charging = null;
+    if (this.closed) this._razorpay.clear();
+    return charged?.entry ?? null;
+  }
+
+  private readonly _handlePaymentSuccess = (event: CheckoutEvents['payment.success']): void => {
+    const charged = this.settle();
     if (!charged) return;
     // Razorpay's payment id lets the school match the report with the payment.
-    const report: PendingReport = { ...charged, transaction_id: event.paymentId || null };
+    const report = paidReport(charged, event.paymentId || null);
+    // In the book before it is sent, so that closing the app while it is on its way loses nothing.
+    void this.book.paid(charged, report.transaction_id);
+    if (this.closed) {
+      // The screen has gone (an address typed in, a jump through the history): the payment is
+      // reported all the same, and offered on the fees page if it does not go through.
+      void this.book.send(report, this.submitProvider).then((o) => o === 'sent' && this.ui.recorded?.());
+      return;
+    }
     this.queue.push(report);
-    // Kept before it is sent, so that closing the app while it is on its way loses nothing.
-    void this.book.keep(report);
     void this.send();
   };
 
   private readonly _handlePaymentError = (): void => {
-    this.charging = null;
+    const charged = this.settle();
+    if (charged) void this.book.closed(charged);
   };
 
   private readonly _handleExternalWallet = (): void => {
-    this.charging = null;
+    const charged = this.settle();
+    if (charged) void this.book.closed(charged);
   };
 
   /** Sends the pending report again (the Retry of the red toast). */
@@ -148,11 +185,17 @@ export class RazorpayPayment {
     }
   }
 
-  /** The screen closes: the handlers go; a report not sent stays in the book, for the fees page. */
+  /**
+   * The screen closes: a report not sent stays in the book, for the fees page. A checkout still
+   * open keeps its handlers until its outcome arrives, so that a late payment is still reported.
+   */
   close(): void {
     this.closed = true;
-    this._razorpay.clear();
     this.queue.length = 0;
+    const charging = this.charging;
+    if (charging?.shown) return;
+    if (charging) void this.book.closed(charging.entry);
     this.charging = null;
+    this._razorpay.clear();
   }
 }

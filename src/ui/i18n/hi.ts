@@ -24,6 +24,10 @@ export const hi: Texts = {
   English: 'English',
   'Could not load हिन्दी. Check your connection and try again.':
     'हिन्दी लोड नहीं हो सकी। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
+  // The page Capacitor shows on a web view too old for the app (public/webview-update.html)
+  'Veltrane cannot start on this phone': 'Veltrane इस फ़ोन पर शुरू नहीं हो सकता',
+  'Please update Android System WebView (or Chrome) from the Play Store, then open Veltrane again.':
+    'कृपया Play Store से Android System WebView (या Chrome) अपडेट करें, फिर Veltrane दोबारा खोलें।',
 
   // Shared screen elements
   Back: 'वापस',
@@ -306,6 +310,9 @@ export const hi: Texts = {
   'A payment of {amount} for {invoice} is not yet recorded.':
     '{invoice} के लिए {amount} का भुगतान अभी दर्ज नहीं हुआ है।',
   'Send again': 'फिर से भेजें',
+  'A payment of {amount} for {invoice} was started on {day}; check the payment history before paying again.':
+    '{invoice} के लिए {amount} का भुगतान {day} को शुरू हुआ था; दोबारा भुगतान करने से पहले भुगतान इतिहास देख लें।',
+  Dismiss: 'हटाएँ',
   Student: 'विद्यार्थी',
   Payment: 'भुगतान',
   'Student Name': 'विद्यार्थी का नाम',

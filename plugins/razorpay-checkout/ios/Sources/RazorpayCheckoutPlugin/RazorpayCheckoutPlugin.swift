@@ -1,4 +1,5 @@
 import Foundation
+import UIKit
 import Capacitor
 import Razorpay
 
@@ -15,7 +16,8 @@ public class RazorpayCheckoutPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "open", returnType: CAPPluginReturnPromise)
     ]
 
-    /// The checkout on screen and the call it answers; the SDK keeps only a weak delegate.
+    /// The checkout on screen (kept after its answer until the next `open`: the SDK calls its
+    /// delegate from inside itself and must not be released there) and the call it answers.
     private var checkout: RazorpayCheckout?
     private var pending: CAPPluginCall?
 
@@ -28,21 +30,37 @@ public class RazorpayCheckoutPlugin: CAPPlugin, CAPBridgedPlugin {
         // description, timeout).
         let options: [AnyHashable: Any] = call.options ?? [:]
         DispatchQueue.main.async {
-            // One checkout at a time: a new opening ends the one before it.
-            self.finish { $0.reject(Self.errorText(code: 2, description: "Payment cancelled")) }
+            // One checkout at a time: a second one over the first would take the first's outcome.
+            if self.pending != nil {
+                call.reject(Self.errorText(code: "CHECKOUT_OPEN", description: "A checkout is already open"), "CHECKOUT_OPEN")
+                return
+            }
+            guard let presenter = self.topmostViewController() else {
+                call.reject(Self.errorText(code: "NO_SCREEN", description: "There is no screen to show the checkout on"), "NO_SCREEN")
+                return
+            }
             let checkout = RazorpayCheckout.initWithKey(key, andDelegateWithData: self)
             checkout.setExternalWalletSelectionDelegate(self)
             self.checkout = checkout
             self.pending = call
-            checkout.open(options)
+            checkout.open(options, displayController: presenter)
         }
     }
 
-    /// Answers the pending call once and lets the checkout go.
+    /// The view controller on top of the web view's: the checkout is presented from it, as
+    /// Capacitor's own plugins present, so that it shows above whatever the app presented.
+    private func topmostViewController() -> UIViewController? {
+        var top = bridge?.viewController
+        while let presented = top?.presentedViewController, !presented.isBeingDismissed {
+            top = presented
+        }
+        return top
+    }
+
+    /// Answers the pending call once; the checkout object stays until the next `open`.
     private func finish(_ answer: (CAPPluginCall) -> Void) {
         guard let call = pending else { return }
         pending = nil
-        checkout = nil
         answer(call)
     }
 

@@ -35,6 +35,14 @@ public class RazorpayCheckoutPlugin extends Plugin {
     // No Checkout.preload at start-up: it would contact Razorpay on every start, for parents and
     // for students who never pay online. The checkout form loads when a payment is opened.
 
+    /** The code of a second {@code open} while a checkout is on screen. */
+    static final String CHECKOUT_OPEN = "CHECKOUT_OPEN";
+    /** The code of a checkout whose result the SDK could not read. */
+    static final String RESULT_UNREADABLE = "RESULT_UNREADABLE";
+
+    /** The bridge's id of the call whose checkout is on screen (null: none since this start). */
+    private String openCallId;
+
     @PluginMethod
     public void open(PluginCall call) {
         String key = call.getString("key");
@@ -42,26 +50,44 @@ public class RazorpayCheckoutPlugin extends Plugin {
             call.reject(errorText(1, "The Razorpay key is missing"));
             return;
         }
+        // One checkout at a time: a second CheckoutActivity would hand both results to the last
+        // call. The bridge keeps the call until it is answered, so a kept call is one still open.
+        if (openCallId != null && getBridge().getSavedCall(openCallId) != null) {
+            call.reject(errorText(CHECKOUT_OPEN, "A checkout is already open"), CHECKOUT_OPEN);
+            return;
+        }
         // The options go to the SDK exactly as the app sent them (key, amount in paise, name,
         // description, timeout).
         Intent intent = new Intent(getActivity(), CheckoutActivity.class);
         intent.putExtra("OPTIONS", call.getData().toString());
         intent.putExtra("FRAMEWORK", "capacitor");
+        openCallId = call.getCallbackId();
         startActivityForResult(call, intent, "checkoutResult");
     }
 
+    /**
+     * The checkout's result. After the app was ended meanwhile, {@code call} is the call Capacitor
+     * rebuilt from the saved state, and its answer goes to the app's {@code appRestoredResult}.
+     */
     @ActivityCallback
     private void checkoutResult(PluginCall call, ActivityResult result) {
+        openCallId = null;
         if (call == null) return;
         Outcome outcome = new Outcome(call);
-        Checkout.handleActivityResult(
-            getActivity(),
-            Checkout.RZP_REQUEST_CODE,
-            result.getResultCode(),
-            result.getData(),
-            outcome,
-            outcome
-        );
+        try {
+            Checkout.handleActivityResult(
+                getActivity(),
+                Checkout.RZP_REQUEST_CODE,
+                result.getResultCode(),
+                result.getData(),
+                outcome,
+                outcome
+            );
+        } catch (Exception e) {
+            // Capacitor only prints what an activity callback throws (say, on a result without
+            // data): the call would wait for ever and the app's checkout screen with it.
+            outcome.fail(RESULT_UNREADABLE, "The checkout's result could not be read");
+        }
     }
 
     static String errorText(Object code, String description) {
@@ -88,6 +114,12 @@ public class RazorpayCheckoutPlugin extends Plugin {
             PluginCall c = call;
             call = null;
             return c;
+        }
+
+        /** Rejects the call with a code of the plugin's own, unless a callback answered it already. */
+        void fail(String code, String description) {
+            PluginCall c = take();
+            if (c != null) c.reject(errorText(code, description), code);
         }
 
         @Override
