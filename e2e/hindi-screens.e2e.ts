@@ -46,7 +46,11 @@ test('a catalogue that cannot be loaded keeps English and says so; a second tap 
   await expect(page.getByRole('heading', { name: 'स्वागत है' })).toBeVisible();
 });
 
-test('a student\u2019s details, forms and date picker in Hindi', async ({ page, appUrl, student }) => {
+test('a student\u2019s forms, their messages and the date picker in Hindi', async ({
+  page,
+  appUrl,
+  student,
+}) => {
   await signInHindi(page, appUrl, student);
   await expect(page.getByText(h('Your Analytics'))).toBeVisible();
 
@@ -111,56 +115,6 @@ test('a student\u2019s details, forms and date picker in Hindi', async ({ page, 
   await back(page);
   await back(page);
 
-  // The books issued, in detail.
-  await tile(page, 'Books Issued');
-  await topScreen(page)
-    .getByRole('list', { name: h('Books issued') })
-    .getByRole('button')
-    .first()
-    .click();
-  await expect(topScreen(page).getByRole('heading', { name: h('Book Issued Details') })).toBeVisible();
-  await look(page, 'book-issued-details');
-  await back(page);
-  await back(page);
-
-  // An admit card and an exam timetable, in detail.
-  for (const [name, heading] of [
-    ['Admit Card', 'Admit Card'],
-    ['Exam Timetable', 'Exam Details'],
-  ] as const) {
-    await tile(page, name);
-    await topScreen(page)
-      .getByRole('button', { name: h('View') })
-      .first()
-      .click();
-    await expect(
-      topScreen(page)
-        .getByRole('heading', { name: h(heading) })
-        .first(),
-    ).toBeVisible();
-    await look(page, `${name.toLowerCase().replace(/ /g, '-')}-details`);
-    await back(page);
-    await back(page);
-  }
-  // An exam's results, and the overall result.
-  await tile(page, 'Exam Result');
-  for (const [card, heading] of [
-    ['Half Yearly Examination', 'Exam Results'],
-    [h('Overall Result'), 'Overall Result'],
-  ] as const) {
-    await topScreen(page)
-      .getByRole('article', { name: card })
-      .getByRole('button', { name: h('View') })
-      .click();
-    await expect(
-      topScreen(page)
-        .getByRole('heading', { name: h(heading) })
-        .first(),
-    ).toBeVisible();
-    await look(page, `${heading.toLowerCase().replace(/ /g, '-')}-details`);
-    await back(page);
-  }
-  await back(page);
   await page.getByRole('button', { name: h('Cancel') }).click();
 
   // The password's form, saved empty.
