@@ -131,12 +131,14 @@ test('a student\u2019s forms, their messages and the date picker in Hindi', asyn
   await back(page);
   await page.goBack();
 
-  // A lesson without a web link or an attachment.
+  // A lesson without a web link or an attachment: a tile opens its chapter, the chapter the lesson.
   await fromDrawer(page, 'Lessons');
   await topScreen(page)
-    .getByRole('button', { name: /What is a rational number/ })
+    .getByRole('list', { name: h('Lessons') })
+    .getByRole('button', { name: /Multiplying rational numbers/ })
     .click();
-  await topScreen(page)
+  await page
+    .getByRole('list', { name: h('Lessons of the chapter') })
     .getByRole('button', { name: /Multiplying rational numbers/ })
     .click();
   await expect(topScreen(page).getByRole('heading', { name: h('Lessons Details') })).toBeVisible();
