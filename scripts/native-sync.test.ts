@@ -16,6 +16,7 @@ const CAPACITOR_8_PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/camera',
   '@capacitor/file-transfer',
+  '@capacitor/local-notifications',
   '@capacitor/screen-orientation',
 ];
 

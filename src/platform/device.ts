@@ -55,10 +55,10 @@ export class NativeDevice implements Device {
     return () => void sub.then((s) => s.remove());
   }
   async requestStartupPermissions(): Promise<void> {
-    // The answers are not used: each feature asks again when it needs a permission.
-    // The camera plugin's code loads only on the phone, where this asks.
-    const { Camera } = await import('@capacitor/camera');
-    await Camera.requestPermissions({ permissions: ['camera', 'photos'] }).catch(() => undefined);
+    // The plugins' code loads only on the phone, where this asks; only the phone build
+    // (`--mode native`) carries it, so the browser's first load names none of it.
+    if (import.meta.env.MODE === 'native')
+      await (await import('./startupPermissions.ts')).askStartupPermissions();
   }
 }
 

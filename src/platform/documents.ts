@@ -9,6 +9,8 @@ export interface MadeDocument {
   readonly bytes: Uint8Array<ArrayBuffer>;
   /** What the share sheet calls it. */
   readonly title: string;
+  /** Only passed on (a calendar file): on the phone it goes through the cache, not the app's documents. */
+  readonly passing?: boolean;
 }
 
 /** Keeps a document on the device and hands it to the user. */
@@ -39,16 +41,20 @@ function base64Of(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   });
 }
 
+/** The cache's folder for the documents the app only passes on (calendar files); the system may clear it. */
+export const PASSING_FOLDER = 'calendar';
+
 /**
  * On the phone: written into the app's private data folder (not the public Documents folder,
- * which other apps can read) and offered through the system share sheet.
+ * which other apps can read), or for a document only passed on into a folder of its cache, and
+ * offered through the system share sheet.
  */
 export class NativeDocumentSaver implements DocumentSaver {
   async save(doc: MadeDocument): Promise<void> {
     const { uri } = await Filesystem.writeFile({
-      path: `${DOCUMENTS_FOLDER}/${doc.fileName}`,
+      path: `${doc.passing ? PASSING_FOLDER : DOCUMENTS_FOLDER}/${doc.fileName}`,
       data: await base64Of(doc.bytes),
-      directory: Directory.Data,
+      directory: doc.passing ? Directory.Cache : Directory.Data,
       recursive: true,
     });
     try {

@@ -1,18 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardProvider } from '../features/home/dashboardProvider.ts';
 import { FakeDevice } from '../platform/device.ts';
 import { FakeDocumentSaver } from '../platform/documents.ts';
 import { FakeDownloader } from '../platform/downloads.ts';
-import { MemoryKeyValueStore } from '../platform/keyValueStore.ts';
+import { MemoryKeyValueStore, type KeyValueStore } from '../platform/keyValueStore.ts';
 import { FakeLinkOpener } from '../platform/links.ts';
+import { FakeNotifier } from '../platform/notifications.ts';
 import { PendingPayments } from '../features/fees/pendingPayments.ts';
 import { json, ScriptedTransport } from '../portal/testing.ts';
 import { createAppCore, type Platform } from './appCore.ts';
+import { startReminders } from '../ui/reminders/reminders.ts';
 
-function core(initialAddress = '', transport = new ScriptedTransport()) {
+function core(initialAddress = '', transport = new ScriptedTransport(), native = false) {
   const device = new FakeDevice();
+  const notifier = new FakeNotifier();
   const platform = {
-    native: false,
+    native,
     plainStore: new MemoryKeyValueStore(),
     secureStore: new MemoryKeyValueStore(),
     links: new FakeLinkOpener(),
@@ -21,10 +24,17 @@ function core(initialAddress = '', transport = new ScriptedTransport()) {
     checkout: { create: () => ({ on: () => undefined, open: () => undefined, clear: () => undefined }) },
     documents: new FakeDocumentSaver(),
     downloads: new FakeDownloader(),
+    reminders: native
+      ? (store: KeyValueStore, open: (address: string) => void) => {
+          const started = startReminders(store, open, notifier);
+          return () => started;
+        }
+      : null,
   } satisfies Platform;
   return {
     ...createAppCore(platform, 'https://portal.test', transport.send, initialAddress),
     device,
+    notifier,
     plainStore: platform.plainStore,
   };
 }
@@ -133,6 +143,37 @@ describe('addresses from outside', () => {
       expect(c.nav.entries()[0]?.args).toEqual({ tab: url.split('/').pop() });
     },
   );
+});
+
+describe('reminders and the session', () => {
+  it('cancels every scheduled reminder at sign-out, and a tapped one opens its screen by its address', async () => {
+    const c = core('', new ScriptedTransport(), true);
+    await c.session.store.set('token', 't');
+    const reminders = await c.services.reminders!();
+    expect(await reminders.turnOn()).toBe('on');
+    const plan = [
+      {
+        key: 'paper-1',
+        at: new Date(2999, 0, 1),
+        title: 'Unit Test 1',
+        body: 'x',
+        address: '#/exams/timetables/11',
+      },
+    ];
+    await reminders.replace('exam:11', plan);
+    expect(c.notifier.scheduled.size).toBe(1);
+    c.nav.replace('StudentDashboard');
+    c.notifier.tapOn([...c.notifier.scheduled.keys()][0]!);
+    expect(names(c)).toEqual(['StudentDashboard', 'ExamTimetableDetails']);
+    expect(c.nav.top()?.args).toEqual({ id: '11' });
+    c.services.signOut();
+    await vi.waitFor(() => expect(c.notifier.scheduled.size).toBe(0));
+    expect(c.services.addressOf('ExamTimetableDetails', { id: '11' })).toBe('#/exams/timetables/11');
+  });
+
+  it('offers none in a browser', () => {
+    expect(core().services.reminders).toBeUndefined();
+  });
 });
 
 describe('a checkout outcome that the phone kept after ending the app', () => {

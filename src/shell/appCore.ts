@@ -14,6 +14,7 @@ import { SessionStore } from '../session/sessionStore.ts';
 import type { AppServices } from '../ui/appServices.ts';
 import { Navigator } from '../ui/navigation.ts';
 import type { Preloadable } from '../ui/preloadable.ts';
+import type { Reminders } from '../ui/reminders/reminders.ts';
 import type { ProviderLookup } from '../ui/providerContext.ts';
 import { AddressBook } from './addresses.ts';
 import { AddressRouter, HOME_SCREENS } from './addressRouter.ts';
@@ -33,6 +34,11 @@ export interface Platform {
   checkout: PaymentCheckout;
   documents: DocumentSaver;
   downloads: Downloader;
+  /**
+   * Starts the phone's reminders (their code and the notifications plugin load only then) and
+   * gives them to whoever asks; null in a browser, which offers none.
+   */
+  reminders: ((store: KeyValueStore, open: (address: string) => void) => () => Promise<Reminders>) | null;
 }
 
 /**
@@ -130,10 +136,14 @@ export function createAppCore(
   const addresses = new AddressBook(FEATURES, HOME_SCREENS);
   const session = new CommonUtils(new SessionStore(platform.plainStore, platform.secureStore));
   const nav = new Navigator();
-  // Every way out of a session ends here: the login alone on the stack, every provider anew.
+  // Started with the app on the phone, so that a tapped reminder finds its screen.
+  const reminders = platform.reminders?.(platform.plainStore, (address) => router.openAddress(address));
+  // Every way out of a session ends here: the login alone on the stack, every provider anew, and
+  // no reminder left that names the session's fees or exams.
   const signOut = () => {
     nav.reset('LoginPage');
     registry.resetAll();
+    void reminders?.().then((r) => r.cancelAll());
   };
   const router = new AddressRouter(nav, addresses);
   router.openAfterHome(initialAddress);
@@ -193,6 +203,8 @@ export function createAppCore(
     documents: platform.documents,
     plainStore: platform.plainStore,
     downloads: platform.downloads,
+    reminders,
+    addressOf: (name, args) => addresses.format(name, args),
     session,
     signOut,
     openHome: (kind) => ui.openHome(kind),

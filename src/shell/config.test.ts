@@ -107,11 +107,24 @@ describe('Android project', () => {
       expect(path, `${kind} path`).toMatch(/^[\w-]+\/$/);
     }
     // The camera's photos go to the pictures folder of the app's own external files; the saved
-    // receipts to the share sheet from their own folder; nothing of the cache is handed out.
+    // receipts and the calendar files to the share sheet from their own folders; nothing else of
+    // the cache is handed out.
     expect(entries).toEqual([
       ['external-files-path', 'Pictures/'],
       ['files-path', 'documents/'],
+      ['cache-path', 'calendar/'],
     ]);
+  });
+
+  it('posts reminders without asking for exact alarms', () => {
+    // Reminders are scheduled inexact; the notifications plugin's own exact-alarm permission is
+    // taken out again, and POST_NOTIFICATIONS comes with the plugin (asked for at run time).
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+    );
+    expect(manifest).toMatch(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+    const plugin = read('node_modules/@capacitor/local-notifications/android/src/main/AndroidManifest.xml');
+    expect(plugin).toMatch(/android\.permission\.POST_NOTIFICATIONS/);
   });
 
   it('declares the link schemes the app opens, so that Android 11 and later can open them', () => {

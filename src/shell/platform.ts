@@ -15,6 +15,8 @@ import type { Platform } from './appCore.ts';
  */
 export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform {
   const native = isNativePlatform();
+  // What only a phone does is left out of the browser's build (`--mode native` is the phone's).
+  const phone = import.meta.env.MODE === 'native' && native;
   return {
     native,
     plainStore: native ? new PreferencesKeyValueStore() : new WebKeyValueStore('veltrane.'),
@@ -25,7 +27,14 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     checkout: lazyCheckout(() =>
       import('../platform/razorpayCheckout.ts').then((m) => m.createPaymentCheckout(checkoutMode, native)),
     ),
-    documents: native ? new NativeDocumentSaver() : new WebDocumentSaver(),
+    documents: phone ? new NativeDocumentSaver() : new WebDocumentSaver(),
     downloads: native ? new NativeDownloader() : new WebDownloader(),
+    // A web page cannot post a notification for when it is closed: only a phone has reminders.
+    reminders: phone
+      ? (store, open) => {
+          const started = import('../ui/reminders/reminders.ts').then((m) => m.startReminders(store, open));
+          return () => started;
+        }
+      : null,
   };
 }

@@ -11,6 +11,7 @@ import { closeMenu } from './menu.ts';
 import { T, useText } from './text.tsx';
 import { useSent } from './senses.tsx';
 import { LanguageChoice } from './LanguageChoice.tsx';
+import { RemindersSwitch } from './reminders/RemindersSwitch.tsx';
 
 /** The entries of the stored user kind: a parent's in any letter case, a student's otherwise. */
 export const drawerEntries = (catalog: Pick<Catalog, 'drawer'>, userType: string): readonly DrawerEntry[] =>
@@ -92,6 +93,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
           ))}
           <DrawerItem icon={logOutOutline} label="Logout" onClick={() => void logout()} />
         </nav>
+        <RemindersSwitch />
         <LanguageChoice />
       </div>
     </IonMenu>

@@ -9,6 +9,8 @@ import type { PaymentCheckout } from '../platform/paymentCheckout.ts';
 import type { UiPort } from '../portal/messages.ts';
 import type { CommonUtils } from '../session/commonUtils.ts';
 import type { Navigator } from './navigation.ts';
+import type { Reminders } from './reminders/reminders.ts';
+import type { ScreenName } from './screens.ts';
 
 /** What screens reach besides their providers: the UI port, navigation, the session and the platform. */
 export interface AppServices extends UiPort {
@@ -18,11 +20,15 @@ export interface AppServices extends UiPort {
   readonly device: Device;
   readonly picker: ImagePicker;
   readonly checkout: PaymentCheckout;
-  /** Keeps the documents the app makes (receipts) and offers them to the user. */
+  /** Keeps the documents the app makes (receipts, calendar files) and offers them to the user. */
   readonly documents: DocumentSaver;
   /** The platform's key-value store, for what the app keeps apart from the session's keys. */
   readonly plainStore: KeyValueStore;
   readonly downloads: Downloader;
+  /** The opt-in reminders of a phone, loaded on first use; null in a browser, which offers none. */
+  readonly reminders: (() => Promise<Reminders>) | undefined;
+  /** The app's own address of a screen ("#/exams/timetables/11"), or null for one without. */
+  addressOf(name: ScreenName, args: object): string | null;
   /** The session on the phone, the same the providers read. */
   readonly session: CommonUtils;
   /** Loads the code of a home and its first tab ahead, while the splash or the login is shown. */

@@ -10,10 +10,12 @@ import { useProvider } from '../../ui/providerContext.ts';
 import { LabelValue, orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { EventButtons } from './eventButtons.ts';
-import { eventRows, type Event } from './eventModel.ts';
+import { eventRows, type Event, type EventModel } from './eventModel.ts';
 import { EventProvider, JoinEventProvider, UnjoinEventProvider } from './eventProviders.ts';
 import { useRerender } from './useRerender.ts';
 import { T, useText } from '../../ui/text.tsx';
+import { AddToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
+import { calendarFileName, eventEntries, type Owner } from '../../ui/calendar/entries.ts';
 
 /** The school's events, each joined or left with its own button. */
 // The text it is opened with is not used.
@@ -47,14 +49,19 @@ export default function EventsPage(_: { text: string }) {
           label="Events"
           estimate={150}
           className="cw-list"
-          render={(e) => <EventCard event={e} buttons={buttons} />}
+          render={(e) => <EventCard event={e} buttons={buttons} owner={ownerOf(provider.modelFor())} />}
         />
       </div>
     </>
   );
 }
 
-function EventCard({ event, buttons }: { event: Event; buttons: EventButtons }) {
+const ownerOf = (m: EventModel): Owner => ({
+  school: m.data?.student?.school?.name,
+  student: m.data?.student?.id,
+});
+
+function EventCard({ event, buttons, owner }: { event: Event; buttons: EventButtons; owner: Owner }) {
   const t = useText();
   return (
     <Card title={event.title ?? 'Event'} className="cw-card">
@@ -73,6 +80,13 @@ function EventCard({ event, buttons }: { event: Event; buttons: EventButtons }) 
           onClick={() => void buttons.handleJoinButtonPress(event)}
         />
       )}
+      <AddToCalendar
+        compact
+        name={event.title ?? t('Event')}
+        fileName={calendarFileName('event', event.id)}
+        kind="event"
+        plan={() => eventEntries(owner, event, t('Event'))}
+      />
     </Card>
   );
 }

@@ -7,6 +7,7 @@ import { timetableDays } from './classtimetableModel.ts';
 import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
+import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 import { useText } from '../../ui/text.tsx';
 import { useSent } from '../../ui/senses.tsx';
 
@@ -25,27 +26,31 @@ export default function ClassTimetable() {
             const days = timetableDays(answer.record);
             // A week without a single period says so, as the other lists do.
             if (days.length === 0) return <p className="empty-text">{t(NO_CLASS_TIMETABLE)}</p>;
+            const student = answer.record.data?.student;
             return (
-              <VirtualList
-                className="exams-list"
-                items={days}
-                estimate={320}
-                label="Class timetable"
-                render={(day) => (
-                  <section className="timetable-day" aria-label={sent('weekday', day.day) ?? undefined}>
-                    <h2 className="exams-heading">{sent('weekday', day.day)}</h2>
-                    {day.routines.map((r, i) => (
-                      <SafeTimeTableCard
-                        key={i}
-                        subject={r.subject}
-                        time={joined(r.start_time, ' - ', r.end_time)}
-                        room={r.room}
-                        fit
-                      />
-                    ))}
-                  </section>
-                )}
-              />
+              <>
+                <AddWeekToCalendar student={student} days={days} />
+                <VirtualList
+                  className="exams-list"
+                  items={days}
+                  estimate={320}
+                  label="Class timetable"
+                  render={(day) => (
+                    <section className="timetable-day" aria-label={sent('weekday', day.day) ?? undefined}>
+                      <h2 className="exams-heading">{sent('weekday', day.day)}</h2>
+                      {day.routines.map((r, i) => (
+                        <SafeTimeTableCard
+                          key={i}
+                          subject={r.subject}
+                          time={joined(r.start_time, ' - ', r.end_time)}
+                          room={r.room}
+                          fit
+                        />
+                      ))}
+                    </section>
+                  )}
+                />
+              </>
             );
           }}
         </Loadable>

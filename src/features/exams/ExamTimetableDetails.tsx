@@ -5,13 +5,27 @@ import { ExamDetailsCard, NOT_AVAILABLE } from './examCards.tsx';
 import type { ExamData, ExamtimetabledetailsModel } from './examtimetableDetailsModel.ts';
 import { ExamtimetableDetailsProvider } from './examtimetableDetailsProvider.ts';
 import './exams.css';
-import { T } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
+import { AddToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
+import { calendarFileName, paperEntries, type Owner } from '../../ui/calendar/entries.ts';
+import { paperReminders } from '../../ui/reminders/plans.ts';
+import { useLoadedReminders } from '../../ui/reminders/useReminders.ts';
+import { useApp } from '../../ui/appServices.ts';
 
 type Exam = NonNullable<NonNullable<ExamtimetabledetailsModel['data']>['exam']>;
 
 /** One exam's centre, class and dates, and the schedule of every paper. */
 export default function ExamTimetableDetails({ id }: { id: string }) {
   const p = useProvider(ExamtimetableDetailsProvider);
+  const { addressOf } = useApp();
+  const t = useText();
+  const loaded = p.modelFor(id);
+  // Each paper, the evening before; this exam's newer answer replaces its earlier reminders.
+  useLoadedReminders(`exam:${id}`, p.viewState(id) === 'ready', loaded, (now, tr) => {
+    const exam = loaded.data?.exam;
+    const address = addressOf('ExamTimetableDetails', { id }) ?? '#/exams/timetables';
+    return paperReminders(exam?.title ?? null, exam?.data ?? [], now, address, tr);
+  });
   return (
     <DetailsScreen
       title="Exam Timetable"
@@ -21,10 +35,19 @@ export default function ExamTimetableDetails({ id }: { id: string }) {
     >
       {(model) => {
         const exam = model.data?.exam ?? null;
+        const owner: Owner = { school: model.data?.student?.school?.name, student: model.data?.student?.id };
         return (
           <>
             {_buildSectionTitle('Exam Details')}
             {_buildExamDetailsCard(exam)}
+            {(exam?.data?.length ?? 0) > 0 && (
+              <AddToCalendar
+                name={exam?.title ?? t('Exam Timetable')}
+                fileName={calendarFileName('exam-timetable', id)}
+                kind="papers"
+                plan={() => paperEntries(owner, id, exam?.title ?? null, exam?.data ?? [], t('Exam'))}
+              />
+            )}
             <div className="section-gap" />
             {_buildSectionTitle('Subject Details')}
             {(exam?.data ?? []).map((paper, i) => (

@@ -11,11 +11,13 @@ import { UnpaidInvoiceProvider } from './unpaidInvoiceProvider.ts';
 import { reportedTransfersIn } from './reportedTransfers.ts';
 import { TransferNotes } from './TransferNotes.tsx';
 import { useUserBook } from './useUserBook.ts';
+import { invoiceReminders } from '../../ui/reminders/plans.ts';
+import { useLoadedReminders } from '../../ui/reminders/useReminders.ts';
 
 /** The second tab of the fees page: the unpaid invoices, fetched each time the tab is shown. */
 export function UnpaidInvoice() {
   const provider = useProvider(UnpaidInvoiceProvider);
-  const { nav, brief, plainStore, session } = useApp();
+  const { nav, brief, plainStore, session, addressOf } = useApp();
   const transfers = reportedTransfersIn(plainStore, session);
   const owner = useUserBook(transfers);
   const state = provider.viewState();
@@ -27,6 +29,18 @@ export function UnpaidInvoice() {
     const ids = (unpaidInvoices(model) ?? []).flatMap((inv) => (inv.id === null ? [] : [inv.id]));
     void transfers.keepOnly(new Set(ids));
   }, [state, model, owner, transfers]);
+  // Each unpaid invoice's due date; a newer list replaces the reminders of the last (a paid
+  // invoice's go). A tapped reminder opens the invoice's checkout.
+  useLoadedReminders('fees', state === 'ready', model, (now, t) =>
+    invoiceReminders(
+      unpaidInvoices(model) ?? [],
+      now,
+      (inv) =>
+        (inv.id !== null && pathSegment(inv.id) !== null && addressOf('CheckOut', { id: inv.id })) ||
+        (addressOf('StudentDashboard', { tab: 'fees' }) ?? '#/fees'),
+      t,
+    ),
+  );
   const payNow = (invoice: Invoice) => {
     if (invoice.id !== null && pathSegment(invoice.id) !== null) nav.push('CheckOut', { id: invoice.id });
     else brief('This invoice cannot be opened.');

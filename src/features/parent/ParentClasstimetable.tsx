@@ -6,6 +6,7 @@ import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
 import { useSent } from '../../ui/senses.tsx';
+import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 
 const NA = 'N/A';
 
@@ -45,6 +46,9 @@ function SchoolDay({ day }: { day: ClassData }) {
 export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
   const t = useText();
   const provider = useProvider(ParentClassTimeTableProvider);
+  const model = provider.modelFor();
+  const days = timetableDays(model) ?? [];
+  const student = model.data?.student;
   return (
     <ChildPage menuId={menuId} heading="Class Timetable">
       <ChildList
@@ -52,6 +56,11 @@ export default function ParentClasstimetable({ menuId }: Partial<TabProps>) {
         fetch={provider.parentClasstimetable}
         items={timetableDays}
         empty={<p className="empty-text">{t(NO_CLASS_TIMETABLE)}</p>}
+        header={
+          days.some((d) => (d.routines?.length ?? 0) > 0) && (
+            <AddWeekToCalendar student={student} days={days} />
+          )
+        }
         label="Class timetable"
         estimate={240}
         className="child-list"

@@ -6,6 +6,9 @@ import { ChildList, ChildPage } from './ChildPage.tsx';
 import { parentPayments } from './parentPaymentHistoryModel.ts';
 import { ParentPaymentHistoryProvider, ParentUnpaidInvoiceProvider } from './parentProviders.ts';
 import { parentInvoices } from './parentUnpaidInvoiceModel.ts';
+import { useApp } from '../../ui/appServices.ts';
+import { invoiceReminders } from '../../ui/reminders/plans.ts';
+import { useLoadedReminders } from '../../ui/reminders/useReminders.ts';
 
 // A parent neither pays nor opens receipts: the cards keep their buttons, which do nothing.
 const nothing = () => undefined;
@@ -27,6 +30,20 @@ export function ParentPaymentHistory() {
 /** The chosen child's unpaid invoices. */
 export function PArentUnpaidInvoice() {
   const provider = useProvider(ParentUnpaidInvoiceProvider);
+  const { addressOf } = useApp();
+  const model = provider.modelFor();
+  const child = model.data?.student?.id ?? null;
+  // Each child's unpaid invoices are a list of their own: one child's newer answer leaves the
+  // other's reminders. A tapped reminder opens the parent's fees.
+  useLoadedReminders(
+    child === null ? null : `fees:${child}`,
+    provider.viewState() === 'ready',
+    model,
+    (now, t) => {
+      const address = addressOf('ParentDashboard', { tab: 'parent/fees' }) ?? '#/parent/fees';
+      return invoiceReminders(parentInvoices(model) ?? [], now, () => address, t);
+    },
+  );
   return (
     <ChildList
       {...INVOICE_LIST}

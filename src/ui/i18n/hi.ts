@@ -383,6 +383,23 @@ export const hi: Texts = {
   '{start} to {end}': '{start} से {end} तक',
   'Could not load the list of students.': 'विद्यार्थियों की सूची लोड नहीं हो सकी।',
   'No student ID found': 'विद्यार्थी की आईडी नहीं मिली',
+  // Calendar files and reminders.
+  'Add to calendar': 'कैलेंडर में जोड़ें',
+  'The calendar file could not be made. Please try again.': 'कैलेंडर फ़ाइल नहीं बन सकी। कृपया फिर से कोशिश करें।',
+  'There is nothing to add to the calendar.': 'कैलेंडर में जोड़ने के लिए कुछ नहीं है।',
+  'The event has no date and was left out.': 'कार्यक्रम की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '1 paper has no date and was left out.': '1 पेपर की कोई तिथि नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} papers have no date and were left out.': '{count} पेपर की कोई तिथि नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  '1 period has no day or time and was left out.': '1 पीरियड का दिन या समय नहीं है, इसलिए उसे छोड़ दिया गया।',
+  '{count} periods have no day or time and were left out.':
+    '{count} पीरियड का दिन या समय नहीं है, इसलिए उन्हें छोड़ दिया गया।',
+  Reminders: 'रिमाइंडर',
+  "Allow notifications for Veltrane in the phone's settings.":
+    'फ़ोन की सेटिंग में Veltrane के लिए नोटिफ़िकेशन की अनुमति दें।',
+  '{title}: {amount} is due on {date}.': '{title}: {amount} {date} तक देय है।',
+  '{title} is due on {date}.': '{title} {date} तक देय है।',
+  '{subject} is tomorrow at {time}.': '{subject} की परीक्षा कल {time} पर है।',
+  '{subject} is tomorrow.': '{subject} की परीक्षा कल है।',
 
   // The words the portal sends from its closed sets, by set (src/ui/senses.tsx): only these exact
   // values are shown in Hindi; any other value is shown as sent.
