@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { initialGzipBytes, initialScripts } from '../scripts/bundle-breakdown.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_JWT_SECRET } from '../server/config.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/config.ts';
 import { expect, test } from './support.ts';
 
 function appDir(): string {
@@ -17,8 +17,9 @@ function files(dir: string): string[] {
 }
 
 test('the built app holds no secret of the demo portal', () => {
-  // The portal knows no gateway secret of its own to leak: its checkout answer sends them as null.
-  const secrets = [DEFAULT_JWT_SECRET, DEFAULT_DEMO_PASSWORD];
+  // The portal knows no gateway secret of its own to leak (its checkout answer sends them as null),
+  // and its signing key is made at random.
+  const secrets = [DEFAULT_DEMO_PASSWORD];
   for (const file of files(appDir())) {
     const text = readFileSync(file).toString('latin1');
     for (const secret of secrets) expect(text.includes(secret), `${secret} in ${file}`).toBe(false);

@@ -275,6 +275,48 @@ test('a dropped connection at login shows Login Failed', async ({ page, appUrl }
   await expect(page.locator('ion-loading')).toBeHidden();
 });
 
+test.describe('a login told to wait', () => {
+  const told = (retryAfter?: string) => ({
+    status: 429,
+    contentType: 'application/json',
+    body: JSON.stringify({
+      code: 'too_many_login_attempts',
+      message: 'Too many failed logins. Try again later.',
+      data: { status: 429 },
+    }),
+    headers: {
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'Retry-After',
+      ...(retryAfter !== undefined && { 'retry-after': retryAfter }),
+    },
+  });
+
+  for (const [retryAfter, shown] of [
+    ['42', 'Too many failed logins. Try again in 42 s.'],
+    [undefined, 'Too many failed logins. Try again later.'],
+  ] as const) {
+    test(`says "${shown}", and the Login button still works`, async ({ page, appUrl }) => {
+      let asked = 0;
+      await page.route('**/wp-json/jwt-auth/v1/token', (route) => {
+        asked++;
+        return route.fulfill(told(retryAfter));
+      });
+      await openPastSplash(page, appUrl);
+      await usernameField(page).fill('aarav');
+      await passwordField(page).fill('guess');
+      const login = page.getByRole('button', { name: 'Login' });
+      await login.click();
+      await expect(page.getByText(shown)).toBeVisible();
+      await expect(page.getByText('Login Failed')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toBeHidden();
+      if (retryAfter !== undefined) await shot(page, 'login-told-to-wait');
+      await expect(login).toBeEnabled();
+      await login.click();
+      await expect.poll(() => asked).toBe(2);
+    });
+  }
+});
+
 test('the back key closes a screen opened from the drawer, then the drawer', async ({
   page,
   appUrl,

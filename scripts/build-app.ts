@@ -19,6 +19,8 @@ export interface BuildOptions {
   sourceMaps?: boolean;
   /** The checkout to build; this one unless given (the benchmark builds an older one beside it). */
   repo?: string;
+  /** Keeps the build's output to itself unless the build fails (`npm start`). */
+  quiet?: boolean;
 }
 
 /**
@@ -33,6 +35,7 @@ export function buildApp({
   target = 'web',
   sourceMaps = false,
   repo = REPO,
+  quiet = false,
 }: BuildOptions): Promise<void> {
   const args = [resolve(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', logLevel];
   if (target === 'native') args.push('--mode', 'native');
@@ -42,14 +45,19 @@ export function buildApp({
   if (sourceMaps) args.push('--sourcemap', 'hidden');
   const child = spawn(process.execPath, args, {
     cwd: repo,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
     env: { ...process.env, VITE_PORTAL_URL: portalUrl, VITE_RAZORPAY_CHECKOUT: checkout },
   });
+  const output: Buffer[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
   return new Promise((done, fail) => {
     child.once('error', fail);
     child.once('exit', (code, signal) => {
-      if (code === 0) done();
-      else fail(new Error(`vite build failed (${signal ?? `exit code ${code}`})`));
+      if (code === 0) return done();
+      // The build's own words say what went wrong.
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      fail(new Error(`vite build failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }

@@ -18,6 +18,8 @@ export interface DemoServerOptions {
 
 export interface DemoServer {
   url: string;
+  /** The server's process id (the benchmark reads its memory). */
+  pid: number | undefined;
   /** Resolves once the server has exited. */
   stop(): Promise<void>;
   /** Resolves with the exit code when the server exits on its own or is stopped. */
@@ -111,5 +113,5 @@ export async function startDemoServer({
     }
     await sleep(100);
   }
-  return { url: `http://${host}:${port}`, stop, exited };
+  return { url: `http://${host}:${port}`, pid: child.pid, stop, exited };
 }

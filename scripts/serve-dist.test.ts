@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +28,8 @@ interface Answer {
 /** The script of a build, under a name with Vite's content hash, with its compressed copies. */
 const HASHED_JS = 'assets/index-AbCd12_-.js';
 const SCRIPT = 'export const veltrane = "the first load";\n'.repeat(40);
+const SAME_SIZE_JS = 'assets/chunk-SameSz01.js';
+const BIG_FILE = 'assets/big-download.bin';
 
 /** Sends the path exactly as written, without the normalising a URL object would do. */
 function get(path: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
@@ -60,6 +71,12 @@ beforeAll(async () => {
   writeFileSync(join(root, HASHED_JS), SCRIPT);
   writeFileSync(join(root, `${HASHED_JS}.br`), brotliCompressSync(SCRIPT));
   writeFileSync(join(root, `${HASHED_JS}.gz`), gzipSync(SCRIPT));
+  // Three copies of one size and one time, as a build can make them: only the encoding tells them apart.
+  for (const suffix of ['', '.br', '.gz']) {
+    writeFileSync(join(root, `${SAME_SIZE_JS}${suffix}`), `${suffix}`.padEnd(64, 'x'));
+    utimesSync(join(root, `${SAME_SIZE_JS}${suffix}`), 1_700_000_000, 1_700_000_000);
+  }
+  writeFileSync(join(root, BIG_FILE), Buffer.alloc(16 * 1024 * 1024, 7));
   served = await serveDist({ root, port: 0 });
 });
 
@@ -178,6 +195,56 @@ describe('serveDist like a real host', () => {
     for (const path of ['/', '/sw.js', '/assets/images/splash_image.png', '/assets/index-abc.js'])
       expect(cacheControl(path.slice(1) || 'index.html'), path).toBe('no-cache');
     expect(cacheControl('assets/receiptPdf-B8031Um1.js')).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['br', 'gzip', 'identity'])(
+    'keeps a file named by its content for a year when asked with Accept-Encoding %s',
+    async (accept) => {
+      const answer = await get(`/${HASHED_JS}`, 'GET', { 'Accept-Encoding': accept });
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it('gives copies of one size and one time an ETag each, by their encoding', async () => {
+    const tags = new Set<unknown>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      tags.add((await get(`/${SAME_SIZE_JS}`, 'GET', { 'Accept-Encoding': accept })).headers.etag);
+    }
+    expect(tags.size).toBe(3);
+  });
+
+  it.each(['/', `/${HASHED_JS}`, '/missing.js'])('lets no other site frame %s', async (path) => {
+    const answer = await get(path);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('closes the file of every download given up half-way', async () => {
+    const { hostname, port } = new URL(served.url);
+    const big = join(outer, 'dist', BIG_FILE);
+    const openOnBig = () =>
+      readdirSync('/proc/self/fd').filter((fd) => {
+        try {
+          return readlinkSync(`/proc/self/fd/${fd}`) === big;
+        } catch {
+          return false;
+        }
+      }).length;
+    for (let i = 0; i < 10; i++) {
+      await new Promise<void>((done) => {
+        const req = request({ hostname, port, path: `/${BIG_FILE}` }, (res) => {
+          res.once('data', () => {
+            req.destroy();
+            done();
+          });
+        });
+        req.on('error', () => done());
+        req.end();
+      });
+    }
+    // The server notices each close on its next turn; give it a few.
+    for (let i = 0; i < 20 && openOnBig() > 0; i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(openOnBig()).toBe(0);
   });
 
   it('gives each encoding its own ETag, and a Last-Modified', async () => {

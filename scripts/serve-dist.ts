@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -71,11 +72,22 @@ export function fileFor(root: string, requestUrl: string): string | null {
   return file.startsWith(root + sep) ? file : null;
 }
 
+/**
+ * Sent with every answer. No other site may show the app in a frame: the page's own policy is a
+ * <meta> tag, which cannot say frame-ancestors, so it goes as a header here (and X-Frame-Options for
+ * browsers that know only that).
+ */
+export const EVERY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 function send(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER_HEADERS,
     ...headers,
   });
   res.end(text);
@@ -174,7 +186,7 @@ async function handle(realRoot: string, req: IncomingMessage, res: ServerRespons
     'Cache-Control': cacheControl(relative(realRoot, original.file).split(sep).join('/')),
     ETag: etag,
     'Last-Modified': original.mtime.toUTCString(),
-    'X-Content-Type-Options': 'nosniff',
+    ...EVERY_ANSWER_HEADERS,
     'Referrer-Policy': 'no-referrer',
     ...(compressible && { Vary: 'Accept-Encoding' }),
   };
@@ -193,9 +205,8 @@ async function handle(realRoot: string, req: IncomingMessage, res: ServerRespons
     res.end();
     return;
   }
-  const stream = createReadStream(served.file);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // pipeline, not pipe: a download given up half-way closes the file too.
+  pipeline(createReadStream(served.file), res, () => undefined);
 }
 
 export async function serveDist({

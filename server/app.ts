@@ -1,6 +1,7 @@
 // The demo portal server: a stand-in for the school's portal that the app and
 // its tests talk to. Demo and test use only; it is not a production server.
 import { mkdirSync } from 'node:fs';
+import { Transform } from 'node:stream';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
@@ -11,8 +12,16 @@ import { DEFAULT_CORS_ORIGINS, DEFAULT_GATEWAYS } from './config.ts';
 import type { CorsOrigin, GatewaySettings } from './config.ts';
 import { shareConnections } from './connections.ts';
 import { Store } from './db.ts';
-import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm } from './envelope.ts';
-import { answerClientError, answerError, answerFrameworkError, answerTunnel } from './errors.ts';
+import { EVERY_ANSWER_HEADERS, NO_ROUTE, parseForm, sendError } from './envelope.ts';
+import {
+  answerClientError,
+  answerError,
+  answerExpectation,
+  answerFrameworkError,
+  answerTunnel,
+  invalidRequest,
+  tooLarge,
+} from './errors.ts';
 import type { Access, RouteContext, ServerFeature } from './feature.ts';
 import { FEATURES } from './features.ts';
 import { tokenCheck } from './guards.ts';
@@ -23,6 +32,8 @@ import { FORM_BODY_LIMIT, unusableNumberAnswer, unusableQueryNumber } from './sc
 import { seed } from './seed.ts';
 import type { SeedPasswords } from './seed.ts';
 import { testHookRoutes } from './test-hooks.ts';
+import { UPLOAD_LIMITS, UploadPlaces } from './uploads.ts';
+import type { UploadLimits } from './uploads.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". A new, empty database is seeded with the demo school. */
@@ -44,6 +55,8 @@ export interface ServerOptions {
   loginLimits?: Partial<LoginLimits>;
   /** Limits of the connections; CONNECTION_LIMITS unless changed. */
   connections?: Partial<ConnectionLimits>;
+  /** Large bodies at once; UPLOAD_LIMITS unless changed. */
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface ConnectionLimits {
@@ -61,6 +74,13 @@ export interface ConnectionLimits {
   perAddress: number;
   /** While the server nears its cap, a connection without a request is closed after this. */
   idleNearCapMs: number;
+  /** Requests one address may have whose bodies are still coming. */
+  bodiesPerAddress: number;
+  /** The slowest a body may come (bytes a second), over each window of bodyWindowMs. */
+  bodyFloorBytesPerSecond: number;
+  bodyWindowMs: number;
+  /** A body on the open routes (the login) must have come whole within this. */
+  openBodyMs: number;
 }
 
 export const CONNECTION_LIMITS: ConnectionLimits = {
@@ -72,6 +92,11 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   maxConnections: 256,
   perAddress: 64,
   idleNearCapMs: 1_000,
+  bodiesPerAddress: 8,
+  // A phone line far slower than any the app is used on still sends 8 KB in 4 s.
+  bodyFloorBytesPerSecond: 2_048,
+  bodyWindowMs: 4_000,
+  openBodyMs: 5_000,
 };
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('./assets/', import.meta.url));
@@ -109,6 +134,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     gateways: options.gateways ?? DEFAULT_GATEWAYS,
     assetsDir: options.assetsDir ?? DEFAULT_ASSETS_DIR,
     loginThrottle: new LoginThrottle({ ...LOGIN_LIMITS, ...options.loginLimits }),
+    uploads: new UploadPlaces({ ...UPLOAD_LIMITS, ...options.uploads }),
   };
 
   const app = Fastify({
@@ -119,16 +145,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     connectionTimeout: connections.idleMs,
     requestTimeout: connections.requestMs,
     keepAliveTimeout: connections.keepAliveMs,
-    http: { headersTimeout: connections.headersMs },
+    // A request without Host is answered below, in the portal's shape, not by Node's bare 400.
+    http: { headersTimeout: connections.headersMs, requireHostHeader: false },
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
   shareConnections(app.server, connections);
   app.server.on('connect', answerTunnel);
+  app.server.on('checkExpectation', answerExpectation);
 
   // First of all hooks, so that every answer has them, refusals included.
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(EVERY_ANSWER_HEADERS);
+  });
+  // Before the CORS hook, whose own refusal of a preflight without Origin is plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      return sendError(reply, 400, 'rest_invalid_request', 'The request names no host.');
+    }
+    if (request.method === 'OPTIONS' && request.headers.origin === undefined) {
+      return sendError(reply, 400, 'rest_invalid_request', 'A preflight request names its origin.');
+    }
   });
 
   // Bodies are form fields or JSON; nothing else is read.
@@ -137,9 +174,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(null, parseForm(String(body)));
+      const fields = parseForm(String(body));
+      done(fields === undefined ? invalidRequest() : null, fields);
     },
   );
+  // JSON is for small bodies only, whatever the route's limit (the receipt picture comes as a
+  // form): parsing megabytes of nested lists or keys would hold up every other request.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    if (!/^application\/json\b/i.test(request.headers['content-type'] ?? '')) return payload;
+    if (Number(request.headers['content-length'] ?? 0) > FORM_BODY_LIMIT) throw tooLarge();
+    let seen = 0;
+    return payload.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, next) {
+          seen += chunk.length;
+          next(seen > FORM_BODY_LIMIT ? tooLarge() : null, chunk);
+        },
+      }),
+    );
+  });
   // A request without a body has no fields: the route answers for the missing ones.
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined) request.body = Object.create(null);
@@ -148,7 +201,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // After the schema check, which lets infinite numbers through (see unusableQueryNumber); only
   // routes whose schema reads numbers from the query need it.
   const usableNumbers: preHandlerAsyncHookHandler = async (request, reply) => {
-    const name = unusableQueryNumber(request.query);
+    const { url } = request.raw;
+    const sent = url?.includes('?') === true ? url.slice(url.indexOf('?') + 1) : '';
+    const name = unusableQueryNumber(request.query, sent);
     if (name !== undefined) return reply.code(400).send(unusableNumberAnswer(name));
   };
   app.addHook('onRoute', (route) => {
@@ -165,6 +220,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The login tells the app how long to wait after too many failures.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -160,6 +160,15 @@ describe('bearer token check', () => {
         ['a token that expires this second', HS256, claims({ exp: nowSeconds() })],
         ['a token not valid before a later time', HS256, claims({ nbf: nowSeconds() + 600 })],
         ['an issue time that is text', HS256, claims({ iat: 'now' })],
+        ['a token without an issue time', HS256, claims({ iat: undefined })],
+        ['an issue time still to come', HS256, claims({ iat: nowSeconds() + 600 })],
+        // Eight days: beyond the seven of every token issued here.
+        ['a lifetime longer than any issued here', HS256, claims({ exp: nowSeconds() + 8 * 86_400 })],
+        [
+          'a lifetime of years, issued long ago',
+          HS256,
+          claims({ iat: nowSeconds() - 400 * 86_400, exp: nowSeconds() + 3600 }),
+        ],
         ['a token of another issuer', HS256, claims({ iss: 'another-portal' })],
         ['a token without an issuer', HS256, claims({ iss: undefined })],
         ['a subject that is a number', HS256, claims({ sub: 1 })],

@@ -1,7 +1,10 @@
 // Settings of the demo portal server, read from environment variables.
 // Every default here is a made-up demo value: nothing in it is a real credential.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MIN_PASSWORD_LENGTH } from './features/account.ts';
+import { MIN_PASSWORD_LENGTH } from './auth.ts';
 import { LOGIN_LIMITS } from './login-throttle.ts';
 
 /**
@@ -24,9 +27,8 @@ export interface Settings {
   port: number;
   dbPath: string;
   publicBaseUrl: string;
-  jwtSecret: string;
-  /** True when JWT_SECRET was not set and the built-in demo secret is in use. */
-  jwtSecretIsDefault: boolean;
+  /** JWT_SECRET; when unset, the key kept beside the database is used (jwtSecretBeside). */
+  jwtSecret: string | undefined;
   studentPassword: string;
   parentPassword: string;
   corsOrigins: CorsOrigin[];
@@ -40,7 +42,6 @@ export interface Settings {
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = fileURLToPath(new URL('./data/demo.sqlite', import.meta.url));
-export const DEFAULT_JWT_SECRET = 'kelmora-demo-only-jwt-secret-do-not-use-in-production';
 export const DEFAULT_DEMO_PASSWORD = 'kelmora123';
 
 export const DEFAULT_GATEWAYS: GatewaySettings = {
@@ -61,7 +62,7 @@ const GATEWAY_ENV: Record<keyof GatewaySettings, string> = {
   paytmMerchantId: 'PAYTM_MERCHANT_ID',
 };
 
-/** The shortest signing key taken beyond loopback: 256 bits, as long as the HS256 hash. */
+/** The shortest signing key taken: 256 bits, as long as the HS256 hash. */
 export const MIN_JWT_SECRET_BYTES = 32;
 
 /** The shortest test-hooks token taken: it is all that stands between a caller and a reset. */
@@ -76,7 +77,32 @@ export const DEFAULT_CORS_ORIGINS: CorsOrigin[] = [
 ];
 
 export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * The signing key when JWT_SECRET is not set: made at random at the first start and kept beside
+ * the database, readable by its owner only, so that sign-ins outlive a restart and nobody who
+ * reads this repository can sign a token. An in-memory database gets a key of its own.
+ */
+export function jwtSecretBeside(dbPath: string): string {
+  if (dbPath === ':memory:') return randomBytes(32).toString('hex');
+  const file = `${dbPath}.jwt-secret`;
+  mkdirSync(dirname(file), { recursive: true });
+  try {
+    writeFileSync(file, `${randomBytes(32).toString('hex')}\n`, { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  // A copied file may have come with wider rights.
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  const secret = readFileSync(file, 'utf8').trim();
+  if (Buffer.byteLength(secret) < MIN_JWT_SECRET_BYTES) {
+    throw new Error(
+      `${file} holds no signing key of ${MIN_JWT_SECRET_BYTES} bytes; delete it to make a new one`,
+    );
+  }
+  return secret;
 }
 
 /**
@@ -115,25 +141,31 @@ export function loadSettings(env: Env): Settings {
   const jwtSecret = nonEmpty(env.JWT_SECRET);
   const studentPassword = nonEmpty(env.DEMO_STUDENT_PASSWORD);
   const parentPassword = nonEmpty(env.DEMO_PARENT_PASSWORD);
-  if (!isLoopbackHost(host)) {
-    // Beyond this machine anyone may call the server, and the built-in values are written in this
-    // repository for all to read.
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const publicBaseUrl = (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
+  let publicHost: string;
+  try {
+    publicHost = new URL(publicBaseUrl).hostname;
+  } catch {
+    throw new Error(`PUBLIC_BASE_URL=${publicBaseUrl} is not an address`);
+  }
+  // Bound to loopback behind a proxy, the server is as reachable as the address it is reached at.
+  const reach = !isLoopbackHost(host)
+    ? `HOST=${host}`
+    : !isLoopbackHost(publicHost)
+      ? `PUBLIC_BASE_URL=${publicBaseUrl}`
+      : undefined;
+  if (reach !== undefined) {
+    // Beyond this machine anyone may call the server, and the built-in passwords are written in
+    // this repository for all to read.
     const builtIn = [
-      [jwtSecret, DEFAULT_JWT_SECRET, 'JWT_SECRET'],
-      [studentPassword, DEFAULT_DEMO_PASSWORD, 'DEMO_STUDENT_PASSWORD'],
-      [parentPassword, DEFAULT_DEMO_PASSWORD, 'DEMO_PARENT_PASSWORD'],
-    ].flatMap(([value, builtInValue, name]) => (value === undefined || value === builtInValue ? [name] : []));
+      [studentPassword, 'DEMO_STUDENT_PASSWORD'],
+      [parentPassword, 'DEMO_PARENT_PASSWORD'],
+    ].flatMap(([value, name]) => (value === undefined || value === DEFAULT_DEMO_PASSWORD ? [name] : []));
     if (builtIn.length > 0) {
       throw new Error(
-        `HOST=${host} lets other machines reach this server, and the built-in demo secret and passwords are ` +
+        `${reach} lets other machines reach this server, and the built-in demo passwords are ` +
           `public: set ${builtIn.join(', ')} to values of your own`,
-      );
-    }
-    // Anyone who can guess the key can sign tokens for any user.
-    if (Buffer.byteLength((jwtSecret ?? '').trim()) < MIN_JWT_SECRET_BYTES) {
-      throw new Error(
-        `HOST=${host} lets other machines reach this server: JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} ` +
-          'bytes of random text (for example: openssl rand -hex 32)',
       );
     }
     const short = [
@@ -142,10 +174,17 @@ export function loadSettings(env: Env): Settings {
     ].flatMap(([value, name]) => ((value ?? '').length < MIN_PASSWORD_LENGTH ? [name] : []));
     if (short.length > 0) {
       throw new Error(
-        `HOST=${host} lets other machines reach this server: ${short.join(', ')} must be at least ` +
+        `${reach} lets other machines reach this server: ${short.join(', ')} must be at least ` +
           `${MIN_PASSWORD_LENGTH} characters long`,
       );
     }
+  }
+  // Anyone who can guess the key can sign tokens for any user.
+  if (jwtSecret !== undefined && Buffer.byteLength(jwtSecret.trim()) < MIN_JWT_SECRET_BYTES) {
+    throw new Error(
+      `JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes of random text (for example: openssl rand -hex 32); ` +
+        'unset, a random key is made and kept beside the database',
+    );
   }
 
   const testHooksToken = env.DEMO_TEST_HOOKS === '1' ? (env.DEMO_TEST_HOOKS_TOKEN ?? '') : undefined;
@@ -165,15 +204,13 @@ export function loadSettings(env: Env): Settings {
   for (const key of Object.keys(GATEWAY_ENV) as (keyof GatewaySettings)[]) {
     gateways[key] = nonEmpty(env[GATEWAY_ENV[key]]) ?? DEFAULT_GATEWAYS[key];
   }
-  const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
     host,
     port,
     dbPath: nonEmpty(env.DB_PATH) ?? DEFAULT_DB_PATH,
-    publicBaseUrl: (nonEmpty(env.PUBLIC_BASE_URL) ?? `http://${urlHost}:${port}`).replace(/\/+$/, ''),
-    jwtSecret: jwtSecret ?? DEFAULT_JWT_SECRET,
-    jwtSecretIsDefault: jwtSecret === undefined,
+    publicBaseUrl,
+    jwtSecret,
     studentPassword: studentPassword ?? DEFAULT_DEMO_PASSWORD,
     parentPassword: parentPassword ?? DEFAULT_DEMO_PASSWORD,
     corsOrigins: env.CORS_ORIGINS === undefined ? DEFAULT_CORS_ORIGINS : parseCorsOrigins(env.CORS_ORIGINS),

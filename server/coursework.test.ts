@@ -15,6 +15,7 @@ import {
   testHook,
   testServer,
   tokenFor,
+  wholePicture,
 } from './test-support.ts';
 import type { Shape } from './test-support.ts';
 
@@ -52,9 +53,7 @@ async function multipart(fields: [string, string | { name: string; type: string;
   };
 }
 
-/** The start of a PNG: its signature and header chunk. */
-const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
-const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array(PNG_HEAD) };
+const PNG = { name: 'leaf.png', type: 'image/png', bytes: new Uint8Array(wholePicture('png')) };
 
 async function handIn(fields: Parameters<typeof multipart>[0], token = aarav) {
   const body = await multipart(fields);
@@ -363,11 +362,7 @@ describe('the hand-in', () => {
   });
 
   it('takes a picture of exactly 10 MB and refuses a larger one', async () => {
-    const of = (size: number) => {
-      const bytes = new Uint8Array(size);
-      bytes.set(PNG_HEAD);
-      return { ...PNG, bytes };
-    };
+    const of = (size: number) => ({ ...PNG, bytes: new Uint8Array(wholePicture('png', size)) });
     const fields = (size: number): Parameters<typeof multipart>[0] => [
       ['submission_id', '700'],
       ['description', 'x'],
@@ -543,6 +538,16 @@ describe('leave requests', () => {
     [
       'a reason of zero-width spaces',
       { start_date: '05-01-2027', reason: '\u200b\u200b\u200c\u2060\ufeff' },
+      'Write the reason for the leave.',
+    ],
+    [
+      'a reason of Hangul fillers',
+      { start_date: '05-01-2027', reason: '\u3164\uffa0\u115f\u1160' },
+      'Write the reason for the leave.',
+    ],
+    [
+      'a reason of Braille blanks',
+      { start_date: '05-01-2027', reason: '\u2800\u2800' },
       'Write the reason for the leave.',
     ],
     [

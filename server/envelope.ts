@@ -1,7 +1,6 @@
 // The shapes every answer takes: the success envelope, the error object, the
 // pagination record; and the reader of form-encoded bodies.
 import type { FastifyReply } from 'fastify';
-import type { Page } from './schemas.ts';
 
 export interface ErrorBody {
   code: string;
@@ -42,8 +41,16 @@ export function envelope<T>(message: string, data: T): Envelope<T> {
   return { success: true, message, data };
 }
 
-/** Parses an application/x-www-form-urlencoded body; the first of repeated fields wins. */
-export function parseForm(text: string): Record<string, string> {
+/** Fields a form may have: the largest of the app's has six. */
+export const MAX_FORM_FIELDS = 32;
+
+/**
+ * The fields of an application/x-www-form-urlencoded body, the first of repeated fields winning;
+ * undefined for a form of more than
+ * MAX_FORM_FIELDS fields, which is not read (millions of empty fields take seconds to split).
+ */
+export function parseForm(text: string): Record<string, string> | undefined {
+  if (text.split('&', MAX_FORM_FIELDS + 1).length > MAX_FORM_FIELDS) return undefined;
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [name, value] of new URLSearchParams(text)) {
     if (!(name in fields)) fields[name] = value;
@@ -59,6 +66,12 @@ export interface Pagination {
 }
 
 /** The pagination record of one page of a list of `total` records. */
+/** A page of a list, as a route's query names it (schemas.ts's `Page`). */
+interface Page {
+  page: number;
+  per_page: number;
+}
+
 export function pagination(page: Page, total: number): Pagination {
   return {
     current_page: page.page,

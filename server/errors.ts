@@ -3,7 +3,7 @@
 // too large, broken framing, too slow). Every one gets the portal's error shape and never repeats
 // anything of the request.
 import { STATUS_CODES } from 'node:http';
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
@@ -31,6 +31,12 @@ export function answerError(
   return sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
 }
 
+/** Raised by a body parser or hook: answered 413 rest_request_too_large by answerError. */
+export const tooLarge = (): Error => Object.assign(new Error('body too large'), { statusCode: 413 });
+
+/** Raised by a body parser or hook: answered 400 rest_invalid_request by answerError. */
+export const invalidRequest = (): Error => Object.assign(new Error('body unreadable'), { statusCode: 400 });
+
 /**
  * The framework's refusals before any route is found. They skip the hooks, so the headers every
  * answer carries are set here.
@@ -47,19 +53,35 @@ export function answerFrameworkError(
   else sendError(reply, 500, 'rest_internal_error', 'The server could not answer this request.');
 }
 
+export const TOO_SLOW: [status: number, code: string, message: string] = [
+  408,
+  'rest_request_timeout',
+  'The request took too long to arrive.',
+];
+
 const CLIENT_ERRORS: Record<string, [status: number, code: string, message: string]> = {
   HPE_HEADER_OVERFLOW: [431, 'rest_headers_too_large', 'The request headers are too large.'],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'rest_request_timeout', 'The request took too long to arrive.'],
+  ERR_HTTP_REQUEST_TIMEOUT: TOO_SLOW,
 };
 
-/** Writes an answer in the portal's error shape straight on the socket (no request exists), then closes it. */
-export function answerOnSocket(socket: Duplex, status: number, code: string, message: string): void {
+/**
+ * Writes an answer in the portal's error shape straight on the socket (no request exists, or the
+ * one there is given up), then closes it.
+ */
+export function answerOnSocket(
+  socket: Duplex,
+  status: number,
+  code: string,
+  message: string,
+  extraHeaders: Record<string, string> = {},
+): void {
   const body = JSON.stringify(errorBody(status, code, message));
   if (socket.writable) {
     const headers = {
       'content-type': 'application/json; charset=utf-8',
       'content-length': String(Buffer.byteLength(body)),
       ...EVERY_ANSWER_HEADERS,
+      ...extraHeaders,
       connection: 'close',
     };
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
@@ -80,6 +102,23 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     UNREADABLE,
   ];
   answerOnSocket(socket, status, code, message);
+}
+
+/**
+ * An Expect header other than 100-continue: Node answers 417 itself, without a body, unless told
+ * how. The portal expects nothing.
+ */
+export function answerExpectation(_request: IncomingMessage, response: ServerResponse): void {
+  const body = JSON.stringify(
+    errorBody(417, 'rest_expectation_failed', 'The request expects what this server does not do.'),
+  );
+  response.writeHead(417, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    ...EVERY_ANSWER_HEADERS,
+    connection: 'close',
+  });
+  response.end(body);
 }
 
 /**

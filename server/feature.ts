@@ -7,6 +7,7 @@ import type { GatewaySettings } from './config.ts';
 import type { Store } from './db.ts';
 import type { LoginThrottle } from './login-throttle.ts';
 import type { AddressOf } from './records.ts';
+import type { UploadPlaces } from './uploads.ts';
 
 export interface RouteContext {
   store: Store;
@@ -18,6 +19,8 @@ export interface RouteContext {
   assetsDir: string;
   /** Failed logins counted per user name and address (the login's, cleared by the test hooks' reset). */
   loginThrottle: LoginThrottle;
+  /** The places of large bodies: a route that reads one runs `uploads.hook` as its preParsing hook. */
+  uploads: UploadPlaces;
 }
 
 /**

@@ -1,23 +1,20 @@
 // Starts the demo portal server with the settings from the environment
 // (see server/README.md). Demo and test use only.
 import { buildServer } from './app.ts';
-import { loadSettings } from './config.ts';
+import { jwtSecretBeside, loadSettings } from './config.ts';
 
-let settings;
+let settings, jwtSecret;
 try {
   settings = loadSettings(process.env);
+  jwtSecret = settings.jwtSecret ?? jwtSecretBeside(settings.dbPath);
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
 
-if (settings.jwtSecretIsDefault) {
-  console.warn('warning: JWT_SECRET is not set; using the built-in demo secret (demo use only)');
-}
-
 const app = buildServer({
   dbPath: settings.dbPath,
-  jwtSecret: settings.jwtSecret,
+  jwtSecret,
   studentPassword: settings.studentPassword,
   parentPassword: settings.parentPassword,
   publicBaseUrl: settings.publicBaseUrl,
@@ -27,7 +24,18 @@ const app = buildServer({
   loginLimits: { perAddress: settings.loginFailuresPerAddress },
 });
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `cannot listen on ${settings.host}:${settings.port}: the port is in use (set PORT to another)`
+      : `cannot listen on ${settings.host}:${settings.port}: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  await app.close();
+  process.exit(1);
+}
 const hooks = settings.testHooksToken === undefined ? '' : '; test hooks on';
 console.log(
   `Kelmora demo portal listening on ${settings.publicBaseUrl} (bound to ${settings.host}:${settings.port}); ` +

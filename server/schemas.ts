@@ -7,7 +7,6 @@
 // taken as its decimal text; an object or a list of several values is refused.
 import type { FastifyError } from 'fastify';
 import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { NO_ROUTE, errorBody } from './envelope.ts';
 import type { ErrorBody } from './envelope.ts';
 
@@ -33,18 +32,24 @@ export const PageQuery = Type.Object({
   page: Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 }),
   per_page: Type.Integer({ minimum: 1, maximum: MAX_PER_PAGE, default: DEFAULT_PER_PAGE }),
 });
-export type Page = Static<typeof PageQuery>;
 
 /**
  * The first query value that the schema check let through as a number no route can use. The
- * check turns query text into numbers before testing their bounds, and a text such as "1e999",
- * "-Infinity" or a run of 5,000 nines becomes an infinite number that passes every bound; so does
- * a whole number beyond 2^53, which no longer holds the digits sent. Answers its name.
+ * check turns query text into numbers as JavaScript reads them before testing their bounds: "1e999",
+ * "-Infinity" or a run of 5,000 nines becomes an infinite number that passes every bound, a whole
+ * number beyond 2^53 no longer holds the digits sent, and "0x10", "0b1", "0o7" or a lone space
+ * are read as numbers too. Only plain decimal digits, after a minus, are a number here. Answers its name.
+ * `sent` is the query as it came (the part of the address after "?").
  */
-export function unusableQueryNumber(query: unknown): string | undefined {
+export function unusableQueryNumber(query: unknown, sent: string): string | undefined {
   if (query === null || typeof query !== 'object') return undefined;
+  const texts = new URLSearchParams(sent);
   for (const [name, value] of Object.entries(query)) {
-    if (typeof value === 'number' && !Number.isSafeInteger(value)) return name;
+    if (typeof value !== 'number') continue;
+    if (!Number.isSafeInteger(value)) return name;
+    // A default fills in a key that was not sent.
+    const text = texts.get(name);
+    if (text !== null && !/^-?[0-9]{1,16}$/.test(text)) return name;
   }
   return undefined;
 }

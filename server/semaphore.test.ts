@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QueueFullError, Semaphore } from './semaphore.ts';
 
 /** A task that runs until its `finish` or `fail` is called, noting how many ran with it. */
-function controlled(semaphore: Semaphore, log: string[], name: string, caller?: string) {
+function controlled(semaphore: Semaphore, log: string[], name: string, caller?: string, lane?: number) {
   let finish!: () => void;
   let fail!: (error: Error) => void;
   const done = semaphore.run(
@@ -13,6 +13,7 @@ function controlled(semaphore: Semaphore, log: string[], name: string, caller?: 
         fail = reject;
       }),
     caller,
+    lane,
   );
   return { done, finish: () => finish(), fail: (error: Error) => fail(error) };
 }
@@ -71,6 +72,28 @@ describe('Semaphore', () => {
       await settle();
     }
     expect(await other).toBe('e');
+  });
+
+  it('serves the first lane before the second, and bounds each lane and each caller across both', async () => {
+    const semaphore = new Semaphore(1, 2, 3);
+    const log: string[] = [];
+    const running = controlled(semaphore, log, 'r', 'x');
+    const second = [
+      controlled(semaphore, log, 'a1', 'a'),
+      controlled(semaphore, log, 'a2', 'a'),
+      controlled(semaphore, log, 'b1', 'b'),
+    ];
+    await settle();
+    // The second lane is full; caller a has as many waiting as it may, in either lane.
+    await expect(semaphore.run(async () => 'c1', 'c')).rejects.toThrow(QueueFullError);
+    await expect(semaphore.run(async () => 'a3', 'a', 0)).rejects.toThrow(QueueFullError);
+    const first = controlled(semaphore, log, 'f1', 'f', 0);
+    await settle();
+    for (const task of [running, first, second[0]!, second[2]!, second[1]!]) {
+      task.finish();
+      await settle();
+    }
+    expect(log.map((line) => line.split(' ')[0])).toEqual(['r', 'f1', 'a1', 'b1', 'a2']);
   });
 
   it.each([0, -1, 1.5])('refuses a limit of %s', (limit) => {

@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAYS, DEFAULT_JWT_SECRET, loadSettings } from './config.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_GATEWAYS, jwtSecretBeside, loadSettings } from './config.ts';
 import { STUDENT_PASSWORD, bearer, formBody, login, testHook, testServer, tokenFor } from './test-support.ts';
 
 describe('demo pictures', () => {
@@ -209,12 +209,11 @@ describe('settings from the environment', () => {
       host: '127.0.0.1',
       port: 8787,
       publicBaseUrl: 'http://127.0.0.1:8787',
-      jwtSecret: DEFAULT_JWT_SECRET,
-      jwtSecretIsDefault: true,
+      jwtSecret: undefined,
       studentPassword: DEFAULT_DEMO_PASSWORD,
       parentPassword: DEFAULT_DEMO_PASSWORD,
       testHooksToken: undefined,
-      loginFailuresPerAddress: 20,
+      loginFailuresPerAddress: 2000,
       gateways: DEFAULT_GATEWAYS,
     });
     expect(settings.dbPath).toMatch(/server[/\\]data[/\\]demo\.sqlite$/);
@@ -242,7 +241,6 @@ describe('settings from the environment', () => {
       port: 9001,
       publicBaseUrl: 'http://192.168.1.5:9001',
       jwtSecret: OWN_SECRET,
-      jwtSecretIsDefault: false,
       studentPassword: 's-pass',
       parentPassword: 'p-pass',
       testHooksToken: 'a-token-of-this-test-run',
@@ -268,14 +266,24 @@ describe('settings from the environment', () => {
     ['a non-loopback HOST without ALLOW_NON_LOOPBACK', { HOST: '0.0.0.0' }, /loopback/],
     ['ALLOW_NON_LOOPBACK other than 1', { HOST: '192.168.1.5', ALLOW_NON_LOOPBACK: 'yes' }, /loopback/],
     [
-      'the built-in secret and passwords beyond loopback',
+      'the built-in passwords beyond loopback',
       beyondLoopback,
-      /set JWT_SECRET, DEMO_STUDENT_PASSWORD, DEMO_PARENT_PASSWORD /,
+      /set DEMO_STUDENT_PASSWORD, DEMO_PARENT_PASSWORD /,
     ],
     [
-      'the built-in secret set by hand beyond loopback',
-      { ...beyondLoopback, ...ownValues, JWT_SECRET: DEFAULT_JWT_SECRET },
-      /set JWT_SECRET to/,
+      'the built-in passwords behind a proxy that others reach',
+      { PUBLIC_BASE_URL: 'https://portal.school.example' },
+      /PUBLIC_BASE_URL=https:\/\/portal.school.example lets other machines reach this server.*set DEMO_STUDENT_PASSWORD/,
+    ],
+    [
+      'a PUBLIC_BASE_URL that is no address',
+      { PUBLIC_BASE_URL: 'portal' },
+      /PUBLIC_BASE_URL=portal is not an address/,
+    ],
+    [
+      'a secret of 31 bytes on loopback',
+      { JWT_SECRET: OWN_SECRET.slice(0, 31) },
+      /JWT_SECRET must be at least 32 bytes/,
     ],
     [
       'a built-in password beyond loopback',
@@ -309,6 +317,27 @@ describe('settings from the environment', () => {
     ['a port beyond 65535', { PORT: '70000' }, /port/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('without JWT_SECRET, makes a random key at the first start, kept beside the database for its owner only', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'portal-secret-'));
+    try {
+      const dbPath = join(dir, 'data', 'demo.sqlite');
+      const first = jwtSecretBeside(dbPath);
+      expect(first).toMatch(/^[0-9a-f]{64}$/);
+      expect(statSync(`${dbPath}.jwt-secret`).mode & 0o777).toBe(0o600);
+      expect(jwtSecretBeside(dbPath)).toBe(first);
+      expect(jwtSecretBeside(join(dir, 'other.sqlite'))).not.toBe(first);
+      expect(jwtSecretBeside(':memory:')).not.toBe(jwtSecretBeside(':memory:'));
+      // A copy with wider rights is narrowed; a key too short is refused.
+      chmodSync(`${dbPath}.jwt-secret`, 0o644);
+      expect(jwtSecretBeside(dbPath)).toBe(first);
+      expect(statSync(`${dbPath}.jwt-secret`).mode & 0o777).toBe(0o600);
+      writeFileSync(`${dbPath}.jwt-secret`, 'short');
+      expect(() => jwtSecretBeside(dbPath)).toThrow(/delete it/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('clone-student gives a separate student with the same password and invoices', async () => {

@@ -116,3 +116,64 @@ export const PAGINATION_SHAPE = {
   total_records: 'string',
 };
 export const envelopeShape = (data: Shape): Shape => ({ success: 'boolean', message: 'string', data });
+
+/**
+ * A whole picture of the kind, as small as it can be; `size` pads a PNG, JPEG, HEIF or AVIF
+ * (inside its own structure) to exactly that many bytes.
+ */
+export function wholePicture(kind: 'png' | 'jpeg' | 'gif' | 'webp' | 'heif' | 'avif', size = 0): Buffer {
+  const overhead = { png: 78, jpeg: 33, heif: 24, avif: 24, gif: 0, webp: 0 }[kind];
+  const pad = Buffer.alloc(Math.max(0, size - overhead));
+  const u32 = (n: number, le = false) => {
+    const b = Buffer.alloc(4);
+    if (le) b.writeUInt32LE(n);
+    else b.writeUInt32BE(n);
+    return b;
+  };
+  const chunk = (type: string, data: Buffer) =>
+    Buffer.concat([u32(data.length), Buffer.from(type, 'latin1'), data, u32(0)]);
+  switch (kind) {
+    case 'png': {
+      const header = Buffer.from('00000001000000010806000000', 'hex');
+      return Buffer.concat([
+        Buffer.from('89504e470d0a1a0a', 'hex'),
+        chunk('IHDR', header),
+        ...(pad.length > 0 ? [chunk('zzPd', pad)] : []),
+        chunk('IDAT', Buffer.from([0x78, 0x9c, 0x63, 0, 0, 0, 1, 0, 1])),
+        chunk('IEND', Buffer.alloc(0)),
+      ]);
+    }
+    case 'jpeg': {
+      const app0 = Buffer.from('ffe000104a46494600010100000100010000', 'hex');
+      const scan = Buffer.from('ffda0008010100003f00', 'hex');
+      return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, scan, pad, Buffer.from([0x12, 0xff, 0xd9])]);
+    }
+    case 'gif':
+      return Buffer.concat([
+        Buffer.from('GIF89a', 'latin1'),
+        Buffer.from([1, 0, 1, 0, 0, 0, 0]),
+        Buffer.from([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x4c, 0x01, 0]),
+        Buffer.from([0x3b]),
+      ]);
+    case 'webp': {
+      const vp8l = Buffer.concat([
+        Buffer.from('VP8L', 'latin1'),
+        u32(6, true),
+        Buffer.from('2f0000000000', 'hex'),
+      ]);
+      return Buffer.concat([
+        Buffer.from('RIFF', 'latin1'),
+        u32(4 + vp8l.length, true),
+        Buffer.from('WEBP', 'latin1'),
+        vp8l,
+      ]);
+    }
+    case 'heif':
+    case 'avif': {
+      const brand = kind === 'heif' ? 'mif1' : 'avif';
+      const ftyp = Buffer.concat([u32(16), Buffer.from(`ftyp${brand}`, 'latin1'), u32(0)]);
+      const mdat = Buffer.concat([u32(8 + pad.length), Buffer.from('mdat', 'latin1'), pad]);
+      return Buffer.concat([ftyp, mdat]);
+    }
+  }
+}

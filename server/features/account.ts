@@ -1,13 +1,12 @@
 // POST /wp-json/vtr/account-settings: a new password for the signed-in account, student or parent.
 import { Type } from 'typebox';
-import { hashPassword } from '../auth.ts';
+import { MIN_PASSWORD_LENGTH, hashPassword } from '../auth.ts';
 import { sendError } from '../envelope.ts';
 import { QueueFullError } from '../semaphore.ts';
 import type { RouteContext, Scope, ServerFeature } from '../feature.ts';
 import { bearerToken, tokenDigest } from '../guards.ts';
 import { FORM_BODY_LIMIT } from '../schemas.ts';
 
-export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 200;
 
 // The fields are optional here so that a missing one gets the same answer as an empty one.
@@ -35,6 +34,10 @@ function accountRoutes(app: Scope, { store }: RouteContext): void {
         'password_too_short',
         `The password must be at least ${MIN_PASSWORD_LENGTH} characters long.`,
       );
+    }
+    // scrypt pads a short key with zero bytes, so "secret\0" would pass for "secret".
+    if (password.includes('\u0000')) {
+      return sendError(reply, 400, 'password_invalid', 'The password must not contain a NUL character.');
     }
     if (password.length > MAX_PASSWORD_LENGTH) {
       return sendError(

@@ -227,15 +227,27 @@ export function handInCount(store: Store, homeworkId: number): number {
   return row?.n ?? 0;
 }
 
-/** The student's leave requests, the latest asked first. */
-export function leaveRequests(store: Store, studentId: number): LeaveRow[] {
+/** One page of the student's leave requests, the latest asked first. */
+export function leaveRequests(store: Store, studentId: number, limit: number, offset: number): LeaveRow[] {
   return asRows<LeaveRow>(
     store.db
       .prepare(
-        'SELECT id, start_date, end_date, reason, approval FROM leave_requests WHERE student_id = ? ORDER BY id DESC',
+        'SELECT id, start_date, end_date, reason, approval FROM leave_requests WHERE student_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
       )
-      .all(studentId),
+      .all(studentId, limit, offset),
   );
+}
+
+/** How many leave requests the student has, and how many of them wait for approval. */
+export function leaveCounts(store: Store, studentId: number): { all: number; pending: number } {
+  const row = asRow<{ all_n: number; pending_n: number | null }>(
+    store.db
+      .prepare(
+        "SELECT COUNT(*) AS all_n, SUM(approval = 'Pending') AS pending_n FROM leave_requests WHERE student_id = ?",
+      )
+      .get(studentId),
+  );
+  return { all: row?.all_n ?? 0, pending: row?.pending_n ?? 0 };
 }
 
 export function addLeaveRequest(

@@ -18,6 +18,11 @@ const LAST_DAY = '2101-01-01';
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Letters, digits, punctuation or symbols: a reason of spaces or invisible marks says nothing. */
 const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+/**
+ * Blanks that Unicode files as letters or symbols: the Hangul fillers (U+115F, U+1160, U+3164,
+ * U+FFA0) and the Braille blank (U+2800).
+ */
+const BLANK_LETTERS = /[\u115F\u1160\u3164\uFFA0\u2800]/gu;
 
 const inRange = (iso: string): boolean => iso >= FIRST_DAY && iso <= LAST_DAY;
 const daysBetween = (from: string, to: string): number => (Date.parse(to) - Date.parse(from)) / DAY_MS;
@@ -56,7 +61,8 @@ export function leaveProblem(body: LeaveFields): { code: string; message: string
     }
   }
   const reason = (body.reason ?? '').trim();
-  if (!VISIBLE.test(reason)) return { code: 'missing_reason', message: 'Write the reason for the leave.' };
+  if (!VISIBLE.test(reason.replace(BLANK_LETTERS, '')))
+    return { code: 'missing_reason', message: 'Write the reason for the leave.' };
   if (reason.length > MAX_REASON) return { code: 'invalid_reason', message: 'The reason is too long.' };
   return null;
 }

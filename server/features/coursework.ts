@@ -16,6 +16,7 @@ import {
   eventsFor,
   homeworkList,
   homeworkOf,
+  leaveCounts,
   leaveRequests,
   lessonCount,
   lessonOf,
@@ -63,6 +64,14 @@ const LeaveBody = Type.Object({
   is_multiple_days: Type.Optional(Type.String()),
 });
 
+/** Leave requests one student may keep waiting for approval; a further one is 409. */
+export const MAX_PENDING_LEAVES = 20;
+
+const LeaveQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: 999_999, default: 1 }),
+  per_page: Type.Integer({ minimum: 1, maximum: 100, default: 50 }),
+});
+
 function pageOf(total: number, page: number, perPage: number) {
   return { current_page: page, per_page: perPage, total_pages: Math.ceil(total / perPage) };
 }
@@ -99,11 +108,17 @@ function courseworkRoutes(app: Scope, ctx: RouteContext): void {
 
   handInRoutes(app, ctx);
 
-  app.get('/wp-json/vtr/student/leave-requests', async (request) => {
-    const rows = leaveRequests(store, request.student.id);
+  // The app asks without a page: the first holds every request a student may keep waiting.
+  app.get('/wp-json/vtr/student/leave-requests', { schema: { querystring: LeaveQuery } }, async (request) => {
+    const { page, per_page: perPage } = request.query;
+    const rows = leaveRequests(store, request.student.id, perPage, (page - 1) * perPage);
+    const { all } = leaveCounts(store, request.student.id);
     return envelope('Leave requests retrieved successfully.', {
       student: student(request.student),
-      leaves: { data: rows.map(leaveItem), pagination: onePage(rows.length) },
+      leaves: {
+        data: rows.map(leaveItem),
+        pagination: { ...pageOf(all, page, perPage), total_records: String(all) },
+      },
     });
   });
 
@@ -113,6 +128,14 @@ function courseworkRoutes(app: Scope, ctx: RouteContext): void {
     async (request, reply) => {
       const problem = leaveProblem(request.body);
       if (problem !== null) return sendError(reply, 400, problem.code, problem.message);
+      if (leaveCounts(store, request.student.id).pending >= MAX_PENDING_LEAVES) {
+        return sendError(
+          reply,
+          409,
+          'too_many_pending_leaves',
+          `You have ${MAX_PENDING_LEAVES} leave requests waiting for approval; wait until some are decided.`,
+        );
+      }
       const { start_date = '', end_date = '', reason = '', is_multiple_days = '0' } = request.body;
       const multiple = Number(is_multiple_days) > 0;
       const id = addLeaveRequest(store, {

@@ -175,6 +175,19 @@ export function paymentCountOf(store: Store, invoiceId: number, status: PaymentS
   return row?.n ?? 0;
 }
 
+/** The bytes of the receipt pictures of the student's transfer reports still waiting for the office. */
+export function pendingReceiptBytes(store: Store, studentId: number): number {
+  const row = asRow<{ n: number | null }>(
+    store.db
+      .prepare(
+        `SELECT SUM(LENGTH(p.attachment)) AS n FROM payments p JOIN invoices i ON i.id = p.invoice_id
+         WHERE i.student_id = ? AND p.status = 'pending'`,
+      )
+      .get(studentId),
+  );
+  return row?.n ?? 0;
+}
+
 export function paidPaymentCount(store: Store, studentId: number): number {
   const row = asRow<{ n: number }>(
     store.db

@@ -13,6 +13,8 @@ export const MAX_TRANSACTION_ID_LENGTH = 100;
 export const PAYMENT_REPORT_BODY_LIMIT = 24 * 1024 * 1024;
 /** Transfer reports of one invoice waiting for the office; a further one is refused until it checks them. */
 export const MAX_PENDING_REPORTS = 5;
+/** The receipt pictures one student may keep waiting for the office, in all: two of the largest. */
+export const MAX_PENDING_RECEIPT_BYTES = 30 * 1024 * 1024;
 /** Online payments of one invoice: instalments, not thousands of payments of one paisa. */
 export const MAX_ONLINE_PAYMENTS = 20;
 

@@ -16,6 +16,7 @@ import {
   paidPayments,
   paymentSettings,
   paymentCountOf,
+  pendingReceiptBytes,
   unpaidInvoices,
 } from './fees-db.ts';
 import type { PaymentStatus } from './fees-db.ts';
@@ -31,6 +32,7 @@ import {
 } from './fees-records.ts';
 import {
   MAX_ONLINE_PAYMENTS,
+  MAX_PENDING_RECEIPT_BYTES,
   MAX_PENDING_REPORTS,
   MAX_TRANSACTION_ID_LENGTH,
   ONLINE,
@@ -55,7 +57,7 @@ const PaymentReport = Type.Object({
 const INVOICE_ID = new RegExp(ID_PATTERN);
 
 function feeRoutes(app: Scope, ctx: RouteContext): void {
-  const { store, address, gateways } = ctx;
+  const { store, address, gateways, uploads } = ctx;
 
   app.get('/wp-json/vtr/student/fee-invoices', async ({ student }) =>
     envelope('Unpaid invoices retrieved successfully.', {
@@ -135,7 +137,7 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
 
   app.post(
     '/wp-json/vtr/student/submit-invoice-payment-request',
-    { schema: { body: PaymentReport }, bodyLimit: PAYMENT_REPORT_BODY_LIMIT },
+    { schema: { body: PaymentReport }, bodyLimit: PAYMENT_REPORT_BODY_LIMIT, preParsing: uploads.hook },
     async (request, reply) => {
       const { student, body } = request;
       if (body.id === '') {
@@ -214,6 +216,14 @@ function feeRoutes(app: Scope, ctx: RouteContext): void {
         const decoded = decodeAttachment(picture);
         if (!decoded.ok) return sendError(reply, 400, 'invalid_attachment', decoded.message);
         attachment = decoded.bytes;
+        if (pendingReceiptBytes(store, student.id) + attachment.length > MAX_PENDING_RECEIPT_BYTES) {
+          return sendError(
+            reply,
+            409,
+            'too_many_pending_receipts',
+            'Your receipt pictures waiting for the office are too many to keep; wait until they are checked.',
+          );
+        }
       }
 
       // An online gateway has already taken the money; a transfer waits for the office to check it.

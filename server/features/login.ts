@@ -27,8 +27,10 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
       return sendError(reply, 403, '[jwt_auth] empty_password', 'The password field is empty.');
     }
 
-    const refused = () => throttle.retryAfter(username, request.ip) > 0;
-    const tooMany = (seconds = throttle.retryAfter(username, request.ip)) =>
+    const user = ctx.store.userByUsername(username);
+    const exists = user !== undefined;
+    const refused = () => throttle.retryAfter(username, request.ip, exists) > 0;
+    const tooMany = (seconds = throttle.retryAfter(username, request.ip, exists)) =>
       sendError(
         reply.header('retry-after', String(Math.max(seconds, 1))),
         429,
@@ -37,30 +39,42 @@ function loginRoutes(app: Scope, ctx: RouteContext): void {
       );
     if (refused()) return tooMany();
 
-    const user = ctx.store.userByUsername(username);
-    const stored = user === undefined ? decoy() : { salt: user.password_salt, hash: user.password_hash };
-    let matches: boolean | undefined;
-    try {
-      // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
-      // the count while they wait.
-      matches = await verifyPassword(password, stored, request.ip, () => !refused());
-    } catch (error) {
-      // This address has a queue of logins waiting already: it may send more once they are done.
-      if (error instanceof QueueFullError) return tooMany(1);
-      throw error;
-    }
-    if (matches === undefined) return tooMany();
-    // One answer for an unknown name and a wrong password, so names cannot be probed.
-    if (user === undefined || !matches) {
-      throttle.failed(username, request.ip);
+    const wrong = () => {
+      throttle.failed(username, request.ip, exists);
       return sendError(
         reply,
         403,
         '[jwt_auth] incorrect_password',
         'The username or password you entered is incorrect.',
       );
+    };
+    // No password holds a NUL (a change to one is refused): scrypt's key padding would let
+    // "secret\0" pass for "secret".
+    if (password.includes('\u0000')) return wrong();
+
+    const stored = user === undefined ? decoy() : { salt: user.password_salt, hash: user.password_hash };
+    let matches: boolean | undefined;
+    try {
+      // Asked again when the hash's turn comes, so that guesses sent side by side cannot slip past
+      // the count while they wait. An address without failed logins, or one the user signed in
+      // from before, is hashed first.
+      matches = await verifyPassword(password, stored, request.ip, {
+        admit: () => !refused(),
+        lane: throttle.laneOf(username, request.ip),
+      });
+    } catch (error) {
+      // This address (or every one like it) has a queue of logins waiting already: it may send
+      // more once they are done.
+      if (error instanceof QueueFullError) {
+        throttle.crowded(request.ip);
+        return tooMany(1);
+      }
+      throw error;
     }
-    throttle.succeeded(username);
+    if (matches === undefined) return tooMany();
+    // One answer for an unknown name and a wrong password, so names cannot be probed.
+    if (user === undefined || !matches) return wrong();
+    throttle.succeeded(username, request.ip);
 
     const school = ctx.store.school();
     return reply.code(200).send({

@@ -10,6 +10,8 @@ export interface HttpRequest {
 export interface HttpResponse {
   status: number;
   text: string;
+  /** The answer's Retry-After, where it has one (a login told to wait). */
+  retryAfter?: string | null;
 }
 
 /** Sends one request; fails with ClientException when no answer arrives. */
@@ -47,7 +49,7 @@ export const fetchTransport: Transport = async (req) => {
   } catch {
     decoder = new TextDecoder('utf-8');
   }
-  return { status: res.status, text: decoder.decode(bytes) };
+  return { status: res.status, text: decoder.decode(bytes), retryAfter: res.headers.get('retry-after') };
 };
 
 /** Form fields in the order given, as UTF-8 application/x-www-form-urlencoded. */

@@ -26,6 +26,8 @@ export interface ToastOptions {
   long?: boolean;
   /** Text size in points, where a message asks for one. */
   size?: number;
+  /** Values put into the text's `{name}` marks when it is shown. */
+  values?: Readonly<Record<string, string | number>>;
   /** A button on the toast; such a toast stays until it is tapped, replaced or dismissed. */
   action?: { text: string; handler: () => void };
 }

@@ -46,6 +46,7 @@ export interface RecordedToast {
   tone: ToastOptions['tone'];
   long: boolean;
   size?: number;
+  values?: ToastOptions['values'];
 }
 
 export class RecordingUi implements UiPort {
@@ -60,6 +61,7 @@ export class RecordingUi implements UiPort {
       tone: o.tone,
       long: o.long ?? false,
       ...(o.size !== undefined && { size: o.size }),
+      ...(o.values !== undefined && { values: o.values }),
     });
     this.events.push(`toast:${text}`);
   }

@@ -90,7 +90,7 @@ export function UiHost({ onReady }: { onReady: (h: UiHostHandle) => void }) {
       if (o.size !== undefined) classes.push(`toast-size-${o.size}`);
       presentToast(
         {
-          message: shownText(t, text),
+          message: shownText((english, values) => t(english, values ?? o.values), text),
           duration: o.action ? 0 : o.long ? LONG : SHORT,
           ...(o.action && { buttons: [{ text: t(o.action.text), handler: o.action.handler }] }),
           position: 'bottom',

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_ANSWERS, formFields, json, testContext, TEST_BASE, type Answer } from '../../portal/testing.ts';
+import { hi } from '../../ui/i18n/hi.ts';
+import { translate } from '../../ui/text.tsx';
 import { LoginProvider } from './loginProvider.ts';
+import { TOO_MANY_TRIES, TOO_MANY_TRIES_LATER } from './toldToWait.ts';
 
 const ANSWER = {
   token: 'jwt.token',
@@ -68,15 +71,6 @@ describe('login', () => {
 
   const failures: [string, Answer][] = [
     ['rejected credentials', json(403, { code: '[jwt_auth] incorrect_password', message: 'x' })],
-    [
-      'too many failed logins (429)',
-      json(429, {
-        code: 'too_many_login_attempts',
-        message: 'Too many failed logins.',
-        data: { status: 429 },
-      }),
-    ],
-    ['429 with a token in its body', json(429, ANSWER)],
     ['200 without a token', json(200, { user_type: 'student' })],
     ['a value of the wrong type', json(200, { ...ANSWER, photo: 5 })],
     ...BAD_ANSWERS,
@@ -90,4 +84,49 @@ describe('login', () => {
       expect(plain.data.size + secure.data.size).toBe(0);
     },
   );
+
+  const TOLD_TO_WAIT = {
+    code: 'too_many_login_attempts',
+    message: 'Too many failed logins. Try again later.',
+    data: { status: 429 },
+  };
+  it.each<[string, Answer, { text: string; values?: Record<string, number> }]>([
+    [
+      'with Retry-After',
+      { ...json(429, TOLD_TO_WAIT), retryAfter: '42' },
+      { text: TOO_MANY_TRIES, values: { seconds: 42 } },
+    ],
+    [
+      'with a token in its body',
+      { ...json(429, ANSWER), retryAfter: '3' },
+      { text: TOO_MANY_TRIES, values: { seconds: 3 } },
+    ],
+    ['without Retry-After', json(429, TOLD_TO_WAIT), { text: TOO_MANY_TRIES_LATER }],
+    [
+      'with a Retry-After date',
+      { ...json(429, TOLD_TO_WAIT), retryAfter: 'Fri, 01 Jan 2027 20:00:00 GMT' },
+      { text: TOO_MANY_TRIES_LATER },
+    ],
+  ])(
+    'tells a login answered 429 %s how long to wait, stores nothing, and takes the next try',
+    async (_, answer, shown) => {
+      const t = await testContext({});
+      t.transport.answer(answer);
+      const provider = new LoginProvider(t.ctx);
+      await provider.login('aarav', 'pw');
+      expect(t.ui.toasts).toEqual([{ ...shown, tone: 'error', long: false }]);
+      expect(t.ui.dialogsOpen).toBe(0);
+      expect(t.plain.data.size + t.secure.data.size).toBe(0);
+      // Nothing holds the next attempt back: it is sent, and a right answer signs in.
+      t.transport.answer(json(200, ANSWER));
+      await provider.login('aarav', 'pw');
+      expect(t.transport.requests).toHaveLength(2);
+      expect(t.ui.events.at(-1)).toBe('home:student');
+    },
+  );
+
+  it('has both wait texts in the catalogue with their Hindi', () => {
+    for (const text of [TOO_MANY_TRIES, TOO_MANY_TRIES_LATER]) expect(hi[text]).toMatch(/[\u0900-\u097F]/);
+    expect(translate(hi, TOO_MANY_TRIES, { seconds: 42 })).toContain('42');
+  });
 });

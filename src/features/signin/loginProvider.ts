@@ -18,6 +18,8 @@ export class LoginProvider extends Provider {
     const { portal, ui } = this.ctx;
     const dialog = ui.loadingWidget();
     let answer: LoginAnswer | null = null;
+    /** The answer's Retry-After when it tells the user to wait (429). */
+    let wait: string | null | undefined;
     try {
       const res = await portal.sendUnauthenticated({
         method: 'POST',
@@ -27,6 +29,7 @@ export class LoginProvider extends Provider {
           ['password', password],
         ],
       });
+      if (res.status === 429) wait = res.retryAfter ?? null;
       const body = res.status === 200 || res.status === 201 ? parseJson(res.text) : null;
       if (body !== null && isObject(body) && Object.hasOwn(body, 'token')) {
         LoginModel.fromJson(body);
@@ -38,7 +41,12 @@ export class LoginProvider extends Provider {
     }
     dialog.close();
     if (!answer) {
-      ui.toast(LOGIN_FAILED, { tone: 'error' });
+      if (wait === undefined) ui.toast(LOGIN_FAILED, { tone: 'error' });
+      else {
+        // Told to wait: trying again at once would only be refused again.
+        const told = await import('./toldToWait.ts').catch(() => undefined);
+        ui.toast(...(told?.toldToWait(wait) ?? [LOGIN_FAILED, { tone: 'error' }]));
+      }
       return;
     }
     this.notify();

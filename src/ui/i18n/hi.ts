@@ -17,6 +17,9 @@ export const hi: Texts = {
   'Please Enter Your Username': 'कृपया अपना यूज़रनेम दर्ज करें',
   'Please Enter Your Password': 'कृपया अपना पासवर्ड दर्ज करें',
   'Login Failed': 'लॉगिन नहीं हो सका',
+  'Too many failed logins. Try again in {seconds} s.':
+    'बहुत बार गलत लॉगिन हुआ। {seconds} सेकंड बाद फिर से कोशिश करें।',
+  'Too many failed logins. Try again later.': 'बहुत बार गलत लॉगिन हुआ। थोड़ी देर बाद फिर से कोशिश करें।',
   'Unknown user type': 'उपयोगकर्ता का प्रकार पहचाना नहीं जा सका',
   'Session expired. Please log in again.': 'सत्र समाप्त हो गया। कृपया फिर से लॉगिन करें।',
   'Please log in again.': 'कृपया फिर से लॉगिन करें।',
