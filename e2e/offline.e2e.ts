@@ -68,6 +68,8 @@ test('offline, every screen shows its failure with Retry, and nothing of the por
   }
   // Back online, Retry brings the page (the drawer waited beneath the screens it opened).
   await page.getByRole('button', { name: 'My Profile' }).click();
+  // The home beneath shows the same failure: only the profile's own, once it is on top, counts.
+  await expect(topScreen(page).getByRole('heading', { name: 'Profile' })).toBeVisible();
   await failed();
   await context.setOffline(false);
   await topScreen(page).getByRole('button', { name: 'Retry' }).click();

@@ -11,7 +11,7 @@ import {
 import { NativeLinkOpener, WebLinkOpener } from '../platform/links.ts';
 import { isNativePlatform } from '../platform/native.ts';
 import { SecureKeyValueStore } from '../platform/protectedStore.ts';
-import { createPaymentCheckout } from '../platform/razorpayCheckout.ts';
+import { lazyCheckout } from '../platform/lazyCheckout.ts';
 import type { Platform } from './appCore.ts';
 
 /**
@@ -63,7 +63,9 @@ export function createPlatform(checkoutMode: 'razorpay' | 'simulated'): Platform
     links: native ? new NativeLinkOpener() : new WebLinkOpener(),
     device: native ? new NativeDevice() : new WebDevice(),
     picker: native ? new CameraImagePicker() : new WebImagePicker(),
-    checkout: createPaymentCheckout(checkoutMode, native),
+    checkout: lazyCheckout(() =>
+      import('../platform/razorpayCheckout.ts').then((m) => m.createPaymentCheckout(checkoutMode, native)),
+    ),
     documents: lazyDocuments(phone),
     downloads: lazyDownloads(native),
     // A web page cannot post a notification for when it is closed: only a phone has reminders.

@@ -1,4 +1,5 @@
 import type { Language } from '../session/languageStore.ts';
+import { useApp } from './appServices.ts';
 import { useLanguage } from './text.tsx';
 import './languageChoice.css';
 
@@ -8,9 +9,14 @@ const CHOICES: readonly { language: Language; name: string }[] = [
   { language: 'hi', name: 'हिन्दी' },
 ];
 
+/** Said in the language still shown when the one tapped cannot be loaded (a dropped connection). */
+export const HINDI_NOT_LOADED = 'Could not load हिन्दी. Check your connection and try again.';
+
 /** The language switch of the login and the drawers; its name is read in both languages. */
 export function LanguageChoice() {
   const { language, choose } = useLanguage();
+  const { brief } = useApp();
+  const tap = (l: Language) => void choose(l).catch(() => brief(HINDI_NOT_LOADED, { tone: 'error' }));
   return (
     <div className="language-choice" role="group" aria-label="Language / भाषा">
       {CHOICES.map((c) => (
@@ -19,7 +25,7 @@ export function LanguageChoice() {
           type="button"
           lang={c.language}
           aria-pressed={language === c.language}
-          onClick={() => choose(c.language)}
+          onClick={() => tap(c.language)}
           {...(c.language === 'hi' && { 'aria-label': c.name })}
         >
           {c.language === 'hi' ? <HindiWord /> : c.name}

@@ -9,6 +9,7 @@ import { logOutOutline } from './icons.ts';
 import type { ScreenName } from './screens.ts';
 import { closeMenu } from './menu.ts';
 import { T, useText } from './text.tsx';
+import { useSent } from './senses.tsx';
 import { LanguageChoice } from './LanguageChoice.tsx';
 import { RemindersSwitch } from './reminders/RemindersSwitch.tsx';
 
@@ -50,6 +51,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
   const app = useApp();
   const catalog = useCatalog();
   const t = useText();
+  const sent = useSent();
   const [h, setH] = useState<Header>(EMPTY);
 
   const read = () => void readHeader(app.session).then(setH);
@@ -81,7 +83,7 @@ export function MyDrawer({ menuId, contentId }: { menuId: string; contentId: str
           <UserPicture url={h.photo} />
           <div className="drawer-header-text">
             <span className="bold clamped">{h.name}</span>
-            <span className="clamped">{h.kind}</span>
+            <span className="clamped">{sent('user', h.kind)}</span>
             <span className="clamped">{h.email}</span>
           </div>
         </div>

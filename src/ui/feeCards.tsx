@@ -6,6 +6,7 @@ import { LabelValue, orDash } from './rows.tsx';
 import type { Invoice, PaymentData } from '../portal/listRecords.ts';
 import './feeCards.css';
 import { T, useText } from './text.tsx';
+import { useSent } from './senses.tsx';
 
 interface CardOptions {
   /** False draws every text at its set size (the parent's cards); they wrap instead of shrinking. */
@@ -54,6 +55,7 @@ export function InvoiceCard({
   note?: ReactNode;
 }) {
   const t = useText();
+  const sent = useSent();
   return (
     <Card title={invoice.invoice_title ?? t('Invoice')} className="fees-card">
       <div className="row-between">
@@ -68,7 +70,7 @@ export function InvoiceCard({
       <hr className="divider" />
       <LabelValue label="Payable:" value={invoice.payable} tone="bold" shrink={shrink} />
       <LabelValue label="Paid:" value={invoice.paid} tone="bold" shrink={shrink} />
-      <LabelValue label="Status:" value={invoice.status_text} tone="bold" shrink={shrink} />
+      <LabelValue label="Status:" value={sent('invoice', invoice.status_text)} tone="bold" shrink={shrink} />
       {note}
       <hr className="divider" />
       <div className="row-between pay-row">
@@ -96,6 +98,7 @@ export function PaymentCard({
   shrink = true,
 }: CardOptions & { payment: PaymentData; onView: () => void }) {
   const t = useText();
+  const sent = useSent();
   return (
     <Card title={payment.receipt_number ?? t('Payment')} className="fees-card">
       <div className="row-between">
@@ -107,7 +110,7 @@ export function PaymentCard({
         {orDash(payment.invoice?.toUpperCase())}
       </AutoText>
       <LabelValue label="Amount" value={payment.amount} shrink={shrink} />
-      <LabelValue label="Method" value={payment.payment_method} shrink={shrink} />
+      <LabelValue label="Method" value={sent('method', payment.payment_method)} shrink={shrink} />
       <LabelValue label="Transaction No." value={payment.transaction_id} shrink={shrink} />
       <Button label="View" onClick={onView} />
     </Card>

@@ -7,10 +7,11 @@ import type { JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { ionElement } from './ionic/element.tsx';
+import { named } from './ionic/named.tsx';
 
 export * from './ionicBase.tsx';
 export { useIonAlert } from './ionic/alert.ts';
 export { IonModal } from './ionic/modal.tsx';
 
 export const IonLabel = ionElement<HTMLIonLabelElement, IonicJSX.IonLabel>('ion-label', defineLabel);
-export const IonMenu = ionElement<HTMLIonMenuElement, IonicJSX.IonMenu>('ion-menu', defineMenu);
+export const IonMenu = named(ionElement<HTMLIonMenuElement, IonicJSX.IonMenu>('ion-menu', defineMenu));

@@ -29,16 +29,20 @@ export async function loadTexts(language: Language): Promise<void> {
   loads.notify();
 }
 
+/** A catalogue's own entry only: a text such as "constructor" is not a key of every object. */
+const entry = (table: Readonly<Record<string, string>> | undefined, key: string): string | undefined =>
+  table && Object.hasOwn(table, key) ? table[key] : undefined;
+
 const fill = (text: string, values?: Values): string =>
   values ? text.replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole)) : text;
 
 /** A text in the catalogue's language; one the catalogue lacks (a portal's own, say) as it is. */
 export function translate(texts: Texts | undefined, english: string, values?: Values): string {
-  const exact = texts?.[english];
+  const exact = entry(texts, english);
   if (exact !== undefined) return fill(exact, values);
   // A label set apart by its spaces ("Class   ") keeps them around its translation.
   const [, before = '', core = '', after = ''] = /^(\s*)([\s\S]*?)(\s*)$/.exec(english) ?? [];
-  const inner = core === english ? undefined : texts?.[core];
+  const inner = core === english ? undefined : entry(texts, core);
   return fill(inner === undefined ? english : before + inner + after, values);
 }
 
@@ -61,11 +65,14 @@ const LanguageContext = createContext<LanguageStore | null>(null);
 const ENGLISH = () => 'en' as const;
 const NEVER = () => () => undefined;
 
-/** The chosen language, and a way to choose another; English where no store is given (tests). */
-export function useLanguage(): { language: Language; choose: (l: Language) => void } {
+/**
+ * The chosen language, and a way to choose another; English where no store is given (tests). A
+ * choice whose catalogue cannot be loaded (no connection) keeps the language shown and rejects.
+ */
+export function useLanguage(): { language: Language; choose: (l: Language) => Promise<void> } {
   const store = useContext(LanguageContext);
   const language = useSyncExternalStore(store?.subscribe ?? NEVER, store?.get ?? ENGLISH);
-  const choose = useCallback((l: Language) => void loadTexts(l).then(() => store?.choose(l)), [store]);
+  const choose = useCallback((l: Language) => loadTexts(l).then(() => store?.choose(l)), [store]);
   return { language, choose };
 }
 
@@ -74,7 +81,7 @@ export function useText(): Translate {
   const { language } = useLanguage();
   const texts = useSyncExternalStore(loads.subscribe, () => loaded.get(language));
   useEffect(() => {
-    if (!texts) void loadTexts(language);
+    if (!texts) void loadTexts(language).catch(() => undefined);
   }, [language, texts]);
   return useCallback<Translate>((english, values) => translate(texts, english, values), [texts]);
 }

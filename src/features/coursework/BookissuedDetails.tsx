@@ -8,6 +8,7 @@ import { bookRows, type BooksIssuedData } from './bookIssuedModel.ts';
 import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/senses.tsx';
 
 /** Every book issued to the student with all its particulars. */
 export default function BookissuedDetails() {
@@ -35,6 +36,7 @@ export default function BookissuedDetails() {
 
 function BookCard({ book }: { book: BooksIssuedData }) {
   const t = useText();
+  const sent = useSent();
   const rows: [string, string | null][] = [
     [t('Subject'), book.subject],
     [t('Date Issued'), book.date_issued],
@@ -46,7 +48,7 @@ function BookCard({ book }: { book: BooksIssuedData }) {
   ];
   return (
     <Card title={book.book_title ?? t('Book')} className="cw-card cw-book">
-      <span className="cw-badge refused">{book.return_status ?? ''}</span>
+      <span className="cw-badge refused">{sent('book', book.return_status) ?? ''}</span>
       <img className="cw-book-picture" src="assets/studymaterialimage.png" alt="" />
       <p className="bold cw-title">{book.book_title ?? ''}</p>
       <p className="bold cw-line">{book.author ?? ''}</p>

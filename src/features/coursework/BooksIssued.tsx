@@ -7,10 +7,14 @@ import { BookIssuedProvider } from './bookIssuedProvider.ts';
 import './coursework.css';
 import { Tile, TileGrid } from './TileGrid.tsx';
 import { T } from '../../ui/text.tsx';
+import { useSent } from '../../ui/senses.tsx';
+
+export const NO_BOOK_ISSUED = ' No Book Issued';
 
 /** The library books issued to the student, two tiles a row. */
 export default function BooksIssued() {
   const { nav } = useApp();
+  const sent = useSent();
   const provider = useProvider(BookIssuedProvider);
   const answer = useKeyed(provider, undefined, () => provider.fetchBookIssued());
   return (
@@ -20,7 +24,12 @@ export default function BooksIssued() {
         <Loadable state={answer.state} onRetry={answer.retry}>
           {() => {
             const books = bookRows(answer.record);
-            if (!books || books.length === 0) return <p className="empty-text">{' No Book Issued'}</p>;
+            if (!books || books.length === 0)
+              return (
+                <p className="empty-text">
+                  <T>{NO_BOOK_ISSUED}</T>
+                </p>
+              );
             return (
               <>
                 <p className="bold cw-label">
@@ -32,7 +41,7 @@ export default function BooksIssued() {
                   render={(b) => (
                     <Tile
                       onClick={() => nav.push('BookissuedDetails')}
-                      badge={<span className="cw-badge refused">{b.return_status ?? ''}</span>}
+                      badge={<span className="cw-badge refused">{sent('book', b.return_status) ?? ''}</span>}
                     >
                       <span className="cw-book-line clamped">
                         <span className="bold cw-book-title">{b.book_title ?? ''}</span>

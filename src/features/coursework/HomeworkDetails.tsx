@@ -43,7 +43,9 @@ export default function HomeworkDetails({ id }: { id: string }) {
                 </AutoText>
                 <hr className="divider" />
                 <p className="cw-text">{orDash(homework?.description)}</p>
-                <p className="bold cw-line">{`Submission Date:- ${orDash(shown(homework?.Submitted_date))}`}</p>
+                <p className="bold cw-line">
+                  {t('Submission Date:- {date}', { date: orDash(shown(homework?.Submitted_date)) })}
+                </p>
                 <Button label="Submit Homework" onClick={() => app.nav.push('SubmitHomework', { id })} />
               </Card>
               <h2 className="cw-heading">

@@ -10,8 +10,9 @@ import './coursework.css';
 import { leaveRows, type LeaveData } from './leaveModel.ts';
 import { LeavelistProvider } from './leaveProviders.ts';
 import { T, useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/senses.tsx';
 
-/** `_getColorForApprovalStatus`: green for "Approved" exactly, red for anything else. */
+/** `_getColorForApprovalStatus`: green for "Approved" exactly, as sent, red for anything else. */
 export const _getColorForApprovalStatus = (approval: string | null): 'approved' | 'refused' =>
   approval === 'Approved' ? 'approved' : 'refused';
 
@@ -42,7 +43,9 @@ export default function LeavePage() {
           empty={
             <>
               {header}
-              <p className="empty-text">{NO_LEAVE_REQUEST}</p>
+              <p className="empty-text">
+                <T>{NO_LEAVE_REQUEST}</T>
+              </p>
             </>
           }
           label="Leave requests"
@@ -57,6 +60,7 @@ export default function LeavePage() {
 
 function LeaveCard({ leave }: { leave: LeaveData }) {
   const t = useText();
+  const sent = useSent();
   const date = leave.leave_date ?? t('No Date Available');
   return (
     <Card title={date} className="cw-card">
@@ -65,7 +69,7 @@ function LeaveCard({ leave }: { leave: LeaveData }) {
           {date}
         </AutoText>
         <span className={`cw-badge ${_getColorForApprovalStatus(leave.approval)}`}>
-          {orDash(leave.approval)}
+          {orDash(sent('leave', leave.approval))}
         </span>
       </div>
       <p className="bold cw-line">{orDash(leave.reason)}</p>

@@ -13,12 +13,14 @@ import { calculateDaysDifference, PICKER_MAX, PICKER_MIN, pickedDateText, todayI
 import { LeavelistProvider, SubmitLeaveProvider } from './leaveProviders.ts';
 import { useRerender } from './useRerender.ts';
 import { T, useText } from '../../ui/text.tsx';
+import { useDateLocale } from '../../ui/dateLocale.ts';
 
 type DateField = 'start' | 'end';
 
 /** The form of a new leave request, for one day or several. */
 export default function LeaveRequest() {
   const t = useText();
+  const locale = useDateLocale();
   const { nav } = useApp();
   const entry = useContext(ScreenEntryContext);
   const list = useProvider(LeavelistProvider);
@@ -104,7 +106,7 @@ export default function LeaveRequest() {
         {picking !== null && (
           <IonDatetime
             presentation="date"
-            locale="en-GB"
+            locale={locale}
             min={PICKER_MIN}
             max={PICKER_MAX}
             value={todayIso()}

@@ -9,10 +9,11 @@ import { orDash } from '../../ui/rows.tsx';
 import './coursework.css';
 import { LessonsViewDetailsProvider } from './lessonsProviders.ts';
 import { LinkLine } from './LinkLine.tsx';
-import { T } from '../../ui/text.tsx';
+import { T, useText } from '../../ui/text.tsx';
 
 /** One lesson: its class, subject and chapter, its text, its web link and its attachment. */
 export default function LessonsViewDetials({ id }: { id: bigint }) {
+  const t = useText();
   const app = useApp();
   const provider = useProvider(LessonsViewDetailsProvider);
   const details = useKeyed(provider, String(id), () => provider.fetchLessonsViewDetials(id));
@@ -28,7 +29,7 @@ export default function LessonsViewDetials({ id }: { id: bigint }) {
           {() => (
             <Card className="cw-card">
               <p className="light cw-line">{orDash(lesson?.created_at)}</p>
-              <p className="light cw-line">{`Class ${orDash(lesson?.class)}`}</p>
+              <p className="light cw-line">{t('Class {class}', { class: orDash(lesson?.class) })}</p>
               <AutoText as="h2" size={20} className="cw-title">
                 {orDash(lesson?.title)}
               </AutoText>

@@ -7,6 +7,8 @@ import './coursework.css';
 import { PageArrows, PagedBody, TileGrid } from './TileGrid.tsx';
 import { usePagedGrid } from './usePagedGrid.ts';
 
+/** The label above a page of tiles: "Showing Results: 1/2". */
+const PAGE_LABEL = 'Showing Results: {position}';
 /** What a page's answer holds for the grid: its tiles, where it stands, and the last page if known. */
 export interface GridPage<T> {
   items: readonly T[] | null | undefined;
@@ -42,13 +44,16 @@ export function PagedGridScreen<F extends Fields, T>(p: {
           {() => {
             const page = p.page(p.provider.modelFor(key), turner.page);
             if (!page.items || page.items.length === 0) return <p className="empty-text">{t(p.empty)}</p>;
+            // The page's position stands out in bold wherever the language puts it.
+            const [before, after = ''] = t(PAGE_LABEL).split('{position}');
             return (
               <>
                 <PageArrows
                   label={
                     <>
-                      {t('Showing Results: ')}
+                      {before}
                       <b>{page.position}</b>
+                      {after}
                     </>
                   }
                   turner={turner}

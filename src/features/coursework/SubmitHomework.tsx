@@ -63,7 +63,7 @@ export default function SubmitHomework({ id }: { id: string }) {
           </label>
           {invalid && (
             <p className="field-error" role="alert">
-              {DESCRIPTION_EMPTY}
+              {t(DESCRIPTION_EMPTY)}
             </p>
           )}
           <Button label="Submit" onClick={() => void submit()} />

@@ -8,9 +8,13 @@ import { ClasstimetableProvider } from './classtimetableProvider.ts';
 import { joined } from './examCards.tsx';
 import './exams.css';
 import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
+import { useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/senses.tsx';
 
 /** The week of the student's class, day by day, in the school's order. */
 export default function ClassTimetable() {
+  const t = useText();
+  const sent = useSent();
   const p = useProvider(ClasstimetableProvider);
   const answer = useKeyed(p, undefined, () => p.classtimetable());
   return (
@@ -21,7 +25,7 @@ export default function ClassTimetable() {
           {() => {
             const days = timetableDays(answer.record);
             // A week without a single period says so, as the other lists do.
-            if (days.length === 0) return <p className="empty-text">{NO_CLASS_TIMETABLE}</p>;
+            if (days.length === 0) return <p className="empty-text">{t(NO_CLASS_TIMETABLE)}</p>;
             const student = answer.record.data?.student;
             return (
               <>
@@ -32,8 +36,8 @@ export default function ClassTimetable() {
                   estimate={320}
                   label="Class timetable"
                   render={(day) => (
-                    <section className="timetable-day" aria-label={day.day ?? undefined}>
-                      <h2 className="exams-heading">{day.day}</h2>
+                    <section className="timetable-day" aria-label={sent('weekday', day.day) ?? undefined}>
+                      <h2 className="exams-heading">{sent('weekday', day.day)}</h2>
                       {day.routines.map((r, i) => (
                         <SafeTimeTableCard
                           key={i}

@@ -76,7 +76,7 @@ function _buildExamDetailsCard(exam: Exam | null) {
 function _buildSubjectCard(paper: ExamData) {
   return (
     <div className="card paper-card">
-      <h3 className="paper-subject">{paper.subject ?? NOT_AVAILABLE}</h3>
+      <h3 className="paper-subject">{paper.subject ?? <T>{NOT_AVAILABLE}</T>}</h3>
       <hr className="divider" />
       {_buildInfoRow('Paper Code:', paper.paper_code)}
       {_buildInfoRow('Paper Date:', paper.paper_date)}

@@ -32,10 +32,10 @@ function SubjectCard({ subject }: { subject: ResultData }) {
   return (
     <div className="card">
       <p className="subject-line">
-        {t('Subject:')} <span className="bold">{subject.subject_name ?? NOT_AVAILABLE}</span>
+        {t('Subject:')} <span className="bold">{subject.subject_name ?? t(NOT_AVAILABLE)}</span>
       </p>
       <p className="subject-line">
-        {t('Subject Code:')} {subject.paper_code ?? NOT_AVAILABLE}
+        {t('Subject Code:')} {subject.paper_code ?? t(NOT_AVAILABLE)}
       </p>
       {_buildResultRow('Subject Type', subject.subject_type)}
       {_buildResultRow('Total Marks', subject.maximum_marks)}
@@ -51,7 +51,7 @@ function _buildResultRow(label: string, value: string | null) {
       <AutoText className="medium">
         <T>{label}</T>
       </AutoText>
-      <AutoText className="bold">{value ?? NOT_AVAILABLE}</AutoText>
+      <AutoText className="bold">{value ?? <T>{NOT_AVAILABLE}</T>}</AutoText>
     </div>
   );
 }
@@ -59,28 +59,28 @@ function _buildResultRow(label: string, value: string | null) {
 /** The four figure tiles; a figure the answer left out reads "N/A" (and the percentage no "%"). */
 function _buildStatsSection(model: ExamresultdetailsModel) {
   const r = model.data?.result;
-  const figure = (v: number | bigint | string | null | undefined) => (v == null ? NOT_AVAILABLE : String(v));
+  const figure = (v: number | bigint | string | null | undefined) => (v == null ? null : String(v));
   const percentage = r?.percentage_value;
   return (
     <div className="stat-tiles">
       {_buildStatCard('Total Marks', figure(r?.total_maximum_marks))}
       {_buildStatCard('Obtained Marks', figure(r?.total_obtained_marks))}
-      {_buildStatCard('Total Percentage', percentage == null ? NOT_AVAILABLE : `${percentage}%`)}
+      {_buildStatCard('Total Percentage', percentage == null ? null : `${percentage}%`)}
       {_buildStatCard('Student Rank', figure(r?.student_rank))}
     </div>
   );
 }
 
-function _buildStatCard(title: string, value: string) {
+function _buildStatCard(title: string, value: string | null) {
   return <StatCard title={title} value={value} />;
 }
 
-function StatCard({ title, value }: { title: string; value: string }) {
+function StatCard({ title, value }: { title: string; value: string | null }) {
   const t = useText();
   return (
     <div className="stat-tile" role="group" aria-label={t(title)}>
       <AutoText size={18} maxLines={2} className="stat-value">
-        {value}
+        {value ?? t(NOT_AVAILABLE)}
       </AutoText>
       <span className="stat-title">
         <T>{title}</T>

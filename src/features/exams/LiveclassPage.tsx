@@ -13,6 +13,7 @@ import { liveClasses, type ClassData } from './liveClassesModel.ts';
 import { LiveClassProvider } from './liveClassProvider.ts';
 import './exams.css';
 import { T, useText } from '../../ui/text.tsx';
+import { Sensed } from '../../ui/senses.tsx';
 
 /** The live tab: the scheduled online classes, each with "Join". */
 export default function LiveclassPage({ menuId }: TabProps) {
@@ -62,7 +63,7 @@ function ClassCard({ c }: { c: ClassData }) {
           {subject}
         </AutoText>
         <button type="button" className="view-button" onClick={() => void joinLiveClass(app, c.join_url)}>
-          <T>Join</T>
+          <Sensed sense="live class">Join</Sensed>
         </button>
       </div>
       <p className="light exam-card-dates">{c.start_date_time ?? MISSING}</p>

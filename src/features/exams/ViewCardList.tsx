@@ -4,6 +4,7 @@ import type { Fields, RecordOf } from '../../portal/kinds.ts';
 import { MyAppBar } from '../../ui/appBars.tsx';
 import { ListScreen } from '../../ui/ListScreen.tsx';
 import './exams.css';
+import { T } from '../../ui/text.tsx';
 
 /** A screen listing exams as cards with "View": the exam timetables and the admit cards. */
 export function ViewCardList<F extends Fields, T>(p: {
@@ -23,7 +24,11 @@ export function ViewCardList<F extends Fields, T>(p: {
           provider={p.provider}
           fetch={p.fetch}
           items={p.items}
-          empty={<p className="empty-text exams-empty">{p.empty}</p>}
+          empty={
+            <p className="empty-text exams-empty">
+              <T>{p.empty}</T>
+            </p>
+          }
           label={p.label}
           estimate={96}
           className="exams-list"

@@ -12,6 +12,7 @@ import { receiptSheet, type SheetRow } from './receiptSheet.ts';
 import { ReceiptSaver } from './saveReceipt.ts';
 import { SingleReceiptProvider } from './singleReceiptProvider.ts';
 import { useLanguage, useText } from '../../ui/text.tsx';
+import { useSent } from '../../ui/senses.tsx';
 
 // Drawn at 10 points but, like every text here, never below 12.
 const COLUMN = { layout: 'stacked', labelSize: 15, valueSize: 12 } as const;
@@ -32,7 +33,7 @@ export default function SingleReceipt({ id }: { id: string }) {
   const [saver] = useState(() => new ReceiptSaver(app.documents, app));
   const receipt = useKeyed(provider, id, (key) => provider.singlereceipt(key));
   const data = receipt.record.data;
-  const sheet = receiptSheet(data, t);
+  const sheet = receiptSheet(data, t, useSent());
   return (
     <>
       <MyAppBar title="Single Receipt" />

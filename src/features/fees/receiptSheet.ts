@@ -1,4 +1,5 @@
 import { orDash } from '../../ui/rows.tsx';
+import type { SentSet } from '../../ui/senses.tsx';
 import type { SingleReceiptModel } from './singleReceiptModel.ts';
 
 /** A label and its value as the receipt shows it: a missing value reads "-". */
@@ -27,10 +28,14 @@ const sheetRow = (label: string, value: string | null | undefined): SheetRow => 
   value: orDash(value),
 });
 
-/** `t` gives the labels in the chosen language; the values stay as the school sent them. */
+/**
+ * `t` gives the labels in the chosen language, `sent` the words of the portal's closed sets (the
+ * payment method); the other values stay as the school sent them.
+ */
 export function receiptSheet(
   data: SingleReceiptModel['data'],
   t: (english: string) => string = (s) => s,
+  sent: (set: SentSet, value: string | null | undefined) => string | null | undefined = (_, v) => v,
 ): ReceiptSheet {
   const row = (label: string, value: string | null | undefined) => sheetRow(t(label), value);
   const p = data?.payment;
@@ -45,7 +50,7 @@ export function receiptSheet(
     invoice: orDash(p?.invoice),
     payment: [
       row('Amount', p?.amount),
-      row('Method', p?.payment_method),
+      row('Method', sent('method', p?.payment_method)),
       row('Transaction No:', p?.transaction_id),
     ],
   };

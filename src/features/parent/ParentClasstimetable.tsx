@@ -5,6 +5,7 @@ import { useText } from '../../ui/text.tsx';
 import { ChildList, ChildPage } from './ChildPage.tsx';
 import { timetableDays, type ClassData, type Routine } from './parentClassTimetableModel.ts';
 import { ParentClassTimeTableProvider } from './parentProviders.ts';
+import { useSent } from '../../ui/senses.tsx';
 import { AddWeekToCalendar } from '../../ui/calendar/AddToCalendar.tsx';
 
 const NA = 'N/A';
@@ -15,22 +16,25 @@ interface Period {
   room: string | null;
 }
 
-/** What a day without periods shows. */
-const NO_PERIOD: Period = { subject: NA, time: NA, room: NA };
+/** What a day without periods shows, "N/A" in the chosen language. */
+const noPeriod = (na: string): Period => ({ subject: na, time: na, room: na });
 
 // A missing start or end reads "N/A" too, as a day without periods does.
-const period = (r: Routine): Period => ({
+const period = (r: Routine, na: string): Period => ({
   subject: r.subject,
-  time: `${r.start_time ?? NA} - ${r.end_time ?? NA}`,
+  time: `${r.start_time ?? na} - ${r.end_time ?? na}`,
   room: r.room,
 });
 
 function SchoolDay({ day }: { day: ClassData }) {
+  const na = useText()(NA);
+  const name = useSent()('weekday', day.day);
   // Unlike the student's timetable, a day without periods keeps its heading.
-  const periods = day.routines && day.routines.length > 0 ? day.routines.map(period) : [NO_PERIOD];
+  const periods =
+    day.routines && day.routines.length > 0 ? day.routines.map((r) => period(r, na)) : [noPeriod(na)];
   return (
-    <section className="timetable-day" aria-label={day.day ?? undefined}>
-      <h2 className="timetable-day-name">{day.day ?? ''}</h2>
+    <section className="timetable-day" aria-label={name ?? undefined}>
+      <h2 className="timetable-day-name">{name ?? ''}</h2>
       {periods.map((p, i) => (
         <SafeTimeTableCard key={i} {...p} />
       ))}

@@ -24,7 +24,7 @@ function ExamCard({ exam }: { exam: ResultData }) {
         </button>
       </div>
       <p className="exam-dates">
-        {t('{start} to {end}', { start: exam.start_date ?? NA, end: exam.end_date ?? NA })}
+        {t('{start} to {end}', { start: exam.start_date ?? t(NA), end: exam.end_date ?? t(NA) })}
       </p>
     </Card>
   );

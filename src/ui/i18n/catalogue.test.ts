@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { IONIC_NAMES } from '../ionic/shadowNames.ts';
 import { shownText, translate } from '../text.tsx';
+import { senseText, sentText } from '../senses.tsx';
 import { hi } from './hi.ts';
 
 const SRC = join(import.meta.dirname, '..', '..');
@@ -36,6 +38,9 @@ const PATTERNS: readonly RegExp[] = [
   /\bconst [A-Z][A-Z0-9_]+ = (['"])((?:\\.|(?!\1).)*(?: |\.|!)(?:\\.|(?!\1).)*)\1;/g,
 ];
 
+/** A word written with its sense, `<Sensed sense="live class">Join</Sensed>`: the catalogue keys it "Join#live class". */
+const WITH_SENSE = /<Sensed sense="([^"]+)">([^<{]+?)<\/Sensed>/g;
+
 /** Texts that look like the app's but are not shown: addresses, patterns, names of things. */
 const NOT_SHOWN = /^(?:\/|https?:|[a-z_.-]+$|ion-|dd-MM|assets\/|application\/)/;
 
@@ -49,6 +54,7 @@ function appTexts(): Map<string, string> {
         if (text !== '' && /[A-Za-z]/.test(text) && !NOT_SHOWN.test(text))
           found.set(text, file.slice(SRC.length));
       }
+    for (const m of code.matchAll(WITH_SENSE)) found.set(`${m[2]!.trim()}#${m[1]!}`, file.slice(SRC.length));
   }
   return found;
 }
@@ -57,7 +63,7 @@ describe('the Hindi catalogue', () => {
   const texts = appTexts();
 
   it('finds the texts it checks', () => {
-    for (const known of ['Login', 'Fees', 'Please Enter Your Username', 'Logout', 'Retry'])
+    for (const known of ['Login', 'Fees', 'Please Enter Your Username', 'Logout', 'Retry', 'Join#live class'])
       expect(texts.has(known), known).toBe(true);
   });
 
@@ -71,13 +77,51 @@ describe('the Hindi catalogue', () => {
     for (const [english, hindi] of Object.entries(hi)) expect(names(hindi), english).toEqual(names(english));
   });
 
+  // Each case names its catalogue: Hindi, or none (English, the keys themselves).
   it.each([
-    ['a text it holds', 'Login', undefined, hi['Login']],
-    ['a text it lacks, as sent', 'Fee for the bus', undefined, 'Fee for the bus'],
-    ['a placeholder filled', 'Amount: {amount}', { amount: '1500.00' }, 'Amount: 1500.00'],
-    ['an unknown placeholder kept', 'Amount: {amount}', {}, 'Amount: {amount}'],
-  ])('translates %s', (_, english, values, shown) => {
-    expect(translate(english === 'Login' ? hi : undefined, english, values)).toBe(shown);
+    ['Hindi: a text it holds', hi, 'Login', undefined, 'लॉगिन करें'],
+    ['English: the text itself', undefined, 'Login', undefined, 'Login'],
+    ['Hindi: a text it lacks, as sent', hi, 'Fee for the bus', undefined, 'Fee for the bus'],
+    ['Hindi: a placeholder filled', hi, 'Saved on {day}', { day: '01-01-2027' }, 'सहेजने की तिथि: 01-01-2027'],
+    [
+      'English: a placeholder filled',
+      undefined,
+      'Amount: {amount}',
+      { amount: '1500.00' },
+      'Amount: 1500.00',
+    ],
+    ['English: an unknown placeholder kept', undefined, 'Amount: {amount}', {}, 'Amount: {amount}'],
+    ['Hindi: a word of an object, as sent', hi, 'constructor', undefined, 'constructor'],
+  ])('translates %s', (_, catalogue, english, values, shown) => {
+    expect(translate(catalogue, english, values)).toBe(shown);
+  });
+
+  it.each([
+    ['Hindi: a word in its sense', hi, 'live class', 'जुड़ें'],
+    ['Hindi: a sense it lacks, the word alone', hi, 'a club', 'भाग लें'],
+    ['English: the word', undefined, 'live class', 'Join'],
+  ])('translates a word with its sense: %s', (_, catalogue, sense, shown) => {
+    expect(senseText((e) => translate(catalogue, e), 'Join', sense)).toBe(shown);
+  });
+
+  it.each([
+    ['a known status, in Hindi', hi, 'leave', 'Approved', 'स्वीकृत'],
+    ['a known status in English, as sent', undefined, 'leave', 'Approved', 'Approved'],
+    ['another letter case, as sent', hi, 'leave', 'approved', 'approved'],
+    ['a value the set does not know, as sent', hi, 'leave', 'On hold', 'On hold'],
+    ['an app text, not a word of the set, as sent', hi, 'leave', 'Present', 'Present'],
+    ["another set's word, as sent", hi, 'weekday', 'Approved', 'Approved'],
+    ['a payment method by its code', hi, 'method', 'bank-transfer', 'बैंक ट्रांसफ़र'],
+    ['a word of an object, as sent', hi, 'user', 'toString', 'toString'],
+    ['a missing value, missing', hi, 'weekday', null, null],
+    ['a known word with spaces around it, as sent', hi, 'leave', ' Approved ', ' Approved '],
+    ['a word that ends in its own sense, as sent', hi, 'leave', 'Approved#leave', 'Approved#leave'],
+  ] as const)("shows the portal's word: %s", (_, sent, set, value, shown) => {
+    expect(sentText((e) => translate(sent, e), set, value)).toBe(shown);
+  });
+
+  it('has Hindi for the names Ionic writes for screen readers', () => {
+    expect(IONIC_NAMES.filter((name) => !Object.hasOwn(hi, name))).toEqual([]);
   });
 
   it.each([

@@ -3,8 +3,8 @@ import './icon.ts';
 import type { JSX as IonicJSX } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { ionElement } from './element.tsx';
+import { named } from './named.tsx';
 
-export const IonDatetime = ionElement<HTMLIonDatetimeElement, IonicJSX.IonDatetime>(
-  'ion-datetime',
-  defineDatetime,
+export const IonDatetime = named(
+  ionElement<HTMLIonDatetimeElement, IonicJSX.IonDatetime>('ion-datetime', defineDatetime),
 );

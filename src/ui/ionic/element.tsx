@@ -54,7 +54,7 @@ function useClassName(className: string | undefined): (el: HTMLElement | null) =
   }, []);
 }
 
-function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+export function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 }

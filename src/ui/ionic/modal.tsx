@@ -1,9 +1,11 @@
 // Ionic's modal and sheet, for the screens and overlays that open one.
 import { modalController, type ModalOptions } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { useText } from '../text.tsx';
 import { useOverlay, type OverlayProps } from './overlays.tsx';
+import { nameInLanguage } from './shadowNames.ts';
 
 defineModal();
 
@@ -32,10 +34,23 @@ function modalHost(): HTMLDivElement {
 export function IonModal(props: IonModalProps) {
   const [host] = useState(modalHost);
   const [shown, setShown] = useState(false);
+  const t = useText();
+  const latest = useRef(t);
+  useEffect(() => {
+    latest.current = t;
+  }, [t]);
   useOverlay(
     props,
     ['children', 'keepContentsMounted'],
-    (options) => modalController.create({ ...(options as Omit<ModalOptions, 'component'>), component: host }),
+    async (options) => {
+      const modal = await modalController.create({
+        ...(options as Omit<ModalOptions, 'component'>),
+        component: host,
+      });
+      // The sheet's handle is named by Ionic; the observer goes with the element.
+      nameInLanguage(modal, () => latest.current);
+      return modal;
+    },
     (latest) => ({
       ...latest,
       onDidDismiss: (e) => {
