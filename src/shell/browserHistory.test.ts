@@ -53,7 +53,7 @@ class FakeHistory implements HistoryPort {
 const settle = () => new Promise((r) => setTimeout(r, 5));
 const names = (nav: Navigator) => nav.entries().map((e) => e.name);
 
-function setup(start = '#/') {
+function setup(start = '#/', o: { slowBack?: boolean } = {}) {
   const nav = new Navigator();
   const port = new FakeHistory();
   port.entries.push({ state: null, hash: start });
@@ -67,6 +67,8 @@ function setup(start = '#/') {
     addresses,
     port,
     back: async () => {
+      // The app's back key first asks whether a drawer is open, which takes a moment.
+      if (o.slowBack) await new Promise((r) => setTimeout(r, 2));
       if (nav.entries().length === 1 && refuseBack) return; // the exit confirmation said no
       nav.back(() => browser.leave());
     },
@@ -108,6 +110,18 @@ describe('the browser history follows the stack', () => {
     await settle();
     expect(names(nav)).toEqual(['StudentDashboard', 'MyProfile', 'EditProfile']);
     expect(port.hash).toBe('#/profile/edit');
+  });
+
+  it('two quick Backs close two screens and never leave the app', async () => {
+    const { nav, port } = setup('#/', { slowBack: true });
+    nav.replace('StudentDashboard');
+    nav.push('MyProfile');
+    nav.push('EditProfile');
+    // The second Back comes while the first is still being answered.
+    port.go(-1);
+    port.go(-1);
+    for (let i = 0; i < 4; i++) await settle();
+    expect([names(nav), port.hash, port.left]).toEqual([['StudentDashboard'], '#/home', false]);
   });
 
   it('a screen that keeps the back key keeps its place in the history', async () => {

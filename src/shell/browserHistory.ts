@@ -62,6 +62,10 @@ export class BrowserHistory {
   private following = false;
   private stopListening: () => void = () => undefined;
   private stopPop: () => void = () => undefined;
+  /** Whether a Back is being answered (the top screen was asked and has not said yet). */
+  private answering = false;
+  /** Backs and Forwards that came meanwhile, in their order. */
+  private held: { state: unknown; hash: string }[] = [];
 
   constructor(o: BrowserHistoryOptions) {
     this.o = o;
@@ -76,7 +80,7 @@ export class BrowserHistory {
     port.replaceState(this.state(-1), port.hash);
     this.writeTop('push', port.hash);
     this.stopListening = nav.onChange((change) => this.onChange(change));
-    this.stopPop = port.onPopState((state, hash) => void this.onPop(state, hash));
+    this.stopPop = port.onPopState((state, hash) => this.popped(state, hash));
   }
 
   stop(): void {
@@ -164,12 +168,33 @@ export class BrowserHistory {
     }
   }
 
-  private async onPop(state: unknown, hash: string): Promise<void> {
+  private popped(state: unknown, hash: string): void {
     if (this.traversing) {
       if (isOurs(state)) this.index = state.index;
       this.landed();
       return;
     }
+    // A second Back while the first is still being answered waits for it, so that each sees the
+    // stack the one before left: two quick Backs close two screens, rather than closing them
+    // beneath the first one's question and then asking the home to leave.
+    if (this.answering) this.held.push({ state, hash });
+    else this.answer(state, hash);
+  }
+
+  private answer(state: unknown, hash: string): void {
+    const answered = this.onPop(state, hash);
+    if (!this.answering) return; // answered at once
+    void answered.finally(() => {
+      this.answering = false;
+      while (!this.answering) {
+        const next = this.held.shift();
+        if (!next) return;
+        this.answer(next.state, next.hash);
+      }
+    });
+  }
+
+  private async onPop(state: unknown, hash: string): Promise<void> {
     const { nav, port } = this.o;
     if (!isOurs(state)) {
       // An address typed in: the browser made a new entry for it.
@@ -202,6 +227,7 @@ export class BrowserHistory {
     // One step back is the back key: a dialog or a screen may keep it.
     const before = nav.entries().length;
     this.following = true;
+    this.answering = true;
     try {
       await this.o.back();
     } finally {
