@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import ICAL from 'ical.js';
-import { openPastSplash, PASSWORD, signIn, topScreen } from './flows.ts';
-import { chooseHindi, expectHindi, h } from './hindi.ts';
+import { signIn, topScreen } from './flows.ts';
+import { expectHindi, h, signInHindi } from './hindi.ts';
 import { expect, shot, test } from './support.ts';
 
 // Every test begins on the dashboard of a student of its own.
@@ -121,11 +121,7 @@ test('papers without a date are left out and counted', async ({ page }) => {
 
 test('in Hindi: the button and the count of papers left out', async ({ page, appUrl, student }) => {
   await twoPapersUndated(page);
-  await openPastSplash(page, appUrl);
-  await chooseHindi(page);
-  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(student);
-  await page.getByPlaceholder(h('Password'), { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: h('Login') }).click();
+  await signInHindi(page, appUrl, student);
   await expect(page.getByText(h('Your Analytics'))).toBeVisible();
   const screen = await fromMenu(page, h('Exam Timetable'), h('More'));
   await screen

@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { pdfInfo, pdfLines } from '../src/features/fees/testing/pdfLines.ts';
-import { chooseHindi, h } from './hindi.ts';
+import { chooseHindi, h, signInHindi } from './hindi.ts';
 import { madeUp, png } from './madeUp.ts';
 import {
   LOAD_FAILED,
-  openPastSplash,
   openLatestReceipt,
   PASSWORD,
   passwordField,
@@ -668,11 +667,7 @@ test('a receipt saved in Hindi says its own words in Hindi, and is called and de
 }) => {
   const school = await portal(request, portalUrl, student);
   const { payment: p } = await school.receipt((await school.payments())[0]!.id);
-  await openPastSplash(page, appUrl);
-  await chooseHindi(page);
-  await page.getByRole('textbox', { name: h('Username'), exact: true }).fill(student);
-  await page.getByPlaceholder(h('Password'), { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: h('Login') }).click();
+  await signInHindi(page, appUrl, student);
   await page.getByRole('tab', { name: h('Fees'), exact: true }).click();
   await page
     .getByRole('button', { name: h('View') })
